@@ -1,0 +1,17 @@
+import { AppError, noticeText } from './appError';
+
+describe('AppError', () => {
+  it('reads as "Exception: " + sentence and notices strip the marker', () => {
+    const error = new AppError('تعذر الاتصال');
+    expect(String(error)).toBe('Exception: تعذر الاتصال');
+    expect(noticeText(error)).toBe('تعذر الاتصال');
+  });
+
+  it.each([
+    [new Error('Invalid login credentials'), 'Invalid login credentials'],
+    ['  Exception: نص  ', 'نص'],
+    [42, '42'],
+  ])('turns %p into notice text', (input, expected) => {
+    expect(noticeText(input)).toBe(expected);
+  });
+});

@@ -1,0 +1,20 @@
+/** The app's own failure: its message is the Arabic sentence a notice shows. */
+export class AppError extends Error {
+  constructor(sentence: string) {
+    super(sentence);
+    this.name = 'AppError';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** The text a notice shows for any failure: the "Exception:" marker removed and the rest trimmed. */
+export function noticeText(error: unknown): string {
+  let text: string;
+  if (error instanceof AppError) text = error.toString();
+  else if (error instanceof Error) text = error.message;
+  else text = String(error);
+  return text.replace('Exception:', '').trim();
+}
