@@ -1,7 +1,4 @@
-/** Rounds to a whole number with halves away from zero (Math.round sends -0.5 towards zero). */
-function roundHalfAwayFromZero(amount: number): number {
-  return Math.sign(amount) * Math.round(Math.abs(amount));
-}
+import { roundHalfAwayFromZero } from './rounding';
 
 const roundHalfUp = (value: number): number => Math.floor(value + 0.5);
 

@@ -1,0 +1,11 @@
+/** A string-keyed record as the backend delivers rows: anything may be missing or of another type. */
+export type UnknownRecord = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is UnknownRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value as text, or undefined when it is missing or null. */
+export function textOrNone(value: unknown): string | undefined {
+  return value === null || value === undefined ? undefined : String(value);
+}
