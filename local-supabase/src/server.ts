@@ -1,0 +1,134 @@
+// The local stand-in for a hosted project: one HTTP server, services mounted by path prefix.
+import { existsSync, readdirSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { claimsFromRequest } from './auth/jwt';
+import { bootstrapDatabase } from './db/bootstrap';
+import { applyMigrations } from './db/migrations';
+import { openDatabase } from './db/open';
+import type { Database } from './db/types';
+import { applyCors } from './http/cors';
+import { HttpError } from './http/errors';
+import { sendEmpty, sendJson } from './http/respond';
+import type { ServerContext, ServiceHandler } from './http/types';
+import { settingsFromEnv, type LocalSupabaseSettings } from './settings';
+
+export interface RunningLocalSupabase {
+  url: string;
+  anonKey: string;
+  serviceKey: string;
+  jwtSecret: string;
+  db: Database;
+  settings: LocalSupabaseSettings;
+  stop(): Promise<void>;
+}
+
+export type StartOptions = Partial<LocalSupabaseSettings> & {
+  /** Load the demo data as well, on a fresh data folder only. */
+  demo?: boolean;
+  /** Where server messages go (development SMS codes among them); defaults to stderr. */
+  log?: (line: string) => void;
+};
+
+const defaultLog = (line: string) => process.stderr.write(`[local-supabase] ${line}\n`);
+
+function demoFiles(migrationsDir: string): string[] {
+  const dir = path.join(path.dirname(path.resolve(migrationsDir)), 'demo');
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.sql'))
+    .sort()
+    .map((name) => path.join(dir, name));
+}
+
+function routeTable(): [string, ServiceHandler][] {
+  const routes: [string, ServiceHandler][] = [];
+  return routes;
+}
+
+async function dispatch(
+  routes: [string, ServiceHandler][],
+  req: IncomingMessage,
+  res: ServerResponse,
+  ctx: ServerContext,
+): Promise<void> {
+  applyCors(req, res);
+  if (req.method === 'OPTIONS') return sendEmpty(res, 204);
+  const pathname = new URL(req.url ?? '/', 'http://local').pathname;
+  for (const [prefix, handler] of routes) {
+    if (pathname === prefix || pathname.startsWith(`${prefix}/`)) {
+      return handler(req, res, ctx, pathname.slice(prefix.length) || '/');
+    }
+  }
+  sendJson(res, 404, { message: 'no Route matched with those values' });
+}
+
+function sendFailure(res: ServerResponse, error: unknown, log: (line: string) => void): void {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  if (error instanceof HttpError) return sendJson(res, error.status, error.body, error.headers);
+  log(`unexpected failure: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  sendJson(res, 500, { message: 'Internal server error' });
+}
+
+export async function startLocalSupabase(options: StartOptions = {}): Promise<RunningLocalSupabase> {
+  const { demo = false, log = defaultLog, ...overrides } = options;
+  const settings: LocalSupabaseSettings = { ...settingsFromEnv(), ...overrides };
+  const db = await openDatabase(settings);
+  let httpServer: Server | undefined;
+  try {
+    await bootstrapDatabase(db);
+    const report = await applyMigrations(db, {
+      migrationsDir: settings.migrationsDir,
+      seedFiles: settings.seedFiles,
+      freshOnlyFiles: demo ? demoFiles(settings.migrationsDir) : [],
+    });
+    for (const key of report.applied) log(`applied ${key}`);
+
+    const ctx: ServerContext = {
+      db,
+      settings,
+      claimsFromRequest: (req) => claimsFromRequest(req, settings.jwtSecret),
+    };
+    const routes = routeTable();
+    const server = createServer((req, res) => {
+      dispatch(routes, req, res, ctx).catch((error: unknown) => sendFailure(res, error, log));
+    });
+    httpServer = server;
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(settings.port, settings.host, () => resolve());
+    });
+    const address = server.address() as AddressInfo;
+    const url = `http://${settings.host}:${address.port}`;
+    const attachments: { close(): Promise<void> }[] = [];
+
+    let stopping: Promise<void> | undefined;
+    const stop = () => {
+      stopping ??= (async () => {
+        for (const attachment of attachments) await attachment.close();
+        server.closeAllConnections();
+        await new Promise<void>((resolve) => server.close(() => resolve()));
+        await db.close();
+      })();
+      return stopping;
+    };
+    return {
+      url,
+      anonKey: settings.anonKey,
+      serviceKey: settings.serviceKey,
+      jwtSecret: settings.jwtSecret,
+      db,
+      settings: { ...settings, port: address.port },
+      stop,
+    };
+  } catch (error) {
+    httpServer?.close();
+    await db.close().catch(() => undefined);
+    throw error;
+  }
+}

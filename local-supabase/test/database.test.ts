@@ -1,0 +1,86 @@
+// The database layer on its own: the caller's role and claims, and restarts on a kept data folder.
+import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { withCaller } from '../src/db/caller';
+import { startBackendProcess, startTestBackend, type TestBackend } from './harness';
+
+jest.setTimeout(60_000);
+
+describe('withCaller', () => {
+  let backend: TestBackend;
+  beforeAll(async () => {
+    backend = await startTestBackend({ migrationsDir: path.join(__dirname, 'fixtures', 'none'), seedFiles: [] });
+  });
+  afterAll(() => backend.stop());
+
+  const userId = '6f1f2c1e-8f0a-4c55-9d43-0d3c1a0b7e11';
+  it.each([
+    [{ role: 'anon' as const }, 'anon', null],
+    [{ role: 'authenticated' as const, sub: userId }, 'authenticated', userId],
+    [{ role: 'service_role' as const }, 'service_role', null],
+  ])('runs as %j', async (claims, expectedRole, expectedUid) => {
+    const row = await withCaller(backend.server.db, claims, async (tx) => {
+      const { rows } = await tx.query<{ who: string; uid: string | null; role: string }>(
+        'select current_user as who, auth.uid() as uid, auth.role() as role',
+      );
+      return rows[0];
+    });
+    expect(row).toEqual({ who: expectedRole, uid: expectedUid, role: expectedRole });
+    const after = await backend.server.db.query<{ who: string }>('select current_user as who');
+    expect(after.rows[0].who).not.toBe(expectedRole);
+  });
+
+  it('refuses a role the database does not serve', async () => {
+    const forged = { role: 'postgres' } as unknown as Parameters<typeof withCaller>[1];
+    await expect(withCaller(backend.server.db, forged, async () => 1)).rejects.toThrow('unknown database role');
+  });
+});
+
+describe('migrations on a kept data folder', () => {
+  const root = mkdtempSync(path.join(tmpdir(), 'local-supabase-restart-'));
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it('applies each migration once, seeds again only when changed, demo data only when fresh', async () => {
+    if (process.env.DATABASE_URL) return; // a kept folder only exists for the embedded database
+    const migrations = path.join(root, 'supabase', 'migrations');
+    mkdirSync(migrations, { recursive: true });
+    mkdirSync(path.join(root, 'supabase', 'demo'));
+    writeFileSync(path.join(migrations, '001_counter.sql'), 'create table public.runs (what text);');
+    writeFileSync(path.join(migrations, '002_mark.sql'), "insert into public.runs values ('migration');");
+    const seed = path.join(root, 'supabase', 'seed.sql');
+    writeFileSync(seed, "insert into public.runs values ('seed');");
+    writeFileSync(path.join(root, 'supabase', 'demo', 'demo.sql'), "insert into public.runs values ('demo');");
+
+    const start = () =>
+      startBackendProcess({
+        port: 0,
+        memory: false,
+        databaseUrl: undefined,
+        dataDir: path.join(root, 'data'),
+        migrationsDir: migrations,
+        seedFiles: [seed],
+        demo: true,
+      });
+    const counts = async (server: Awaited<ReturnType<typeof start>>) =>
+      (await server.db.query<{ what: string; n: number }>('select what, count(*)::int as n from public.runs group by what order by what')).rows;
+
+    const first = await start();
+    expect(await counts(first)).toEqual([
+      { what: 'demo', n: 1 },
+      { what: 'migration', n: 1 },
+      { what: 'seed', n: 1 },
+    ]);
+    await first.stop();
+
+    writeFileSync(seed, "insert into public.runs values ('seed'); -- regenerated");
+    const second = await start();
+    expect(await counts(second)).toEqual([
+      { what: 'demo', n: 1 },
+      { what: 'migration', n: 1 },
+      { what: 'seed', n: 2 },
+    ]);
+    await second.stop();
+  });
+});

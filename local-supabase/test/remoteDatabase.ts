@@ -1,0 +1,74 @@
+// Test-process side of the database channel: a `Database` whose statements run in the child.
+import type { ChildProcess } from 'node:child_process';
+
+import type { Database, Queryable, QueryResult } from '../src/db/types';
+import { deserializeError, type ChildMessage, type DbRequest } from './dbProtocol';
+
+type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
+
+export interface RemoteDatabase extends Database {
+  /** Asks the child to stop its server and exit. */
+  stopServer(): Promise<void>;
+}
+
+export function remoteDatabase(child: ChildProcess): RemoteDatabase {
+  const pending = new Map<number, Pending>();
+  const listeners = new Map<number, (payload: string) => void>();
+  let nextId = 1;
+
+  child.on('message', (message: ChildMessage) => {
+    if (message.type === 'reply') {
+      const waiter = pending.get(message.id);
+      pending.delete(message.id);
+      if (message.error) waiter?.reject(deserializeError(message.error));
+      else waiter?.resolve(message.result);
+    } else if (message.type === 'notify') {
+      listeners.get(message.listener)?.(message.payload);
+    }
+  });
+  child.on('exit', () => {
+    for (const waiter of pending.values()) waiter.reject(new Error('backend process exited'));
+    pending.clear();
+  });
+
+  function call<T>(request: WithoutId<DbRequest>): Promise<T> {
+    const id = nextId++;
+    return new Promise<T>((resolve, reject) => {
+      pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      child.send({ ...request, id } as DbRequest);
+    });
+  }
+
+  const queryable = (tx?: number): Queryable => ({
+    query: <Row>(sql: string, params?: unknown[]) => call<QueryResult<Row>>({ op: 'query', tx, sql, params }),
+    exec: (sql: string) => call<void>({ op: 'exec', tx, sql }),
+  });
+
+  return {
+    ...queryable(),
+    async transaction(fn) {
+      const tx = await call<number>({ op: 'begin' });
+      let result;
+      try {
+        result = await fn(queryable(tx));
+      } catch (error) {
+        await call({ op: 'end', tx, commit: false });
+        throw error;
+      }
+      await call({ op: 'end', tx, commit: true });
+      return result;
+    },
+    async listen(channel, onPayload) {
+      const listener = await call<number>({ op: 'listen', channel });
+      listeners.set(listener, onPayload);
+      return async () => {
+        listeners.delete(listener);
+        await call({ op: 'unlisten', listener });
+      };
+    },
+    // The child owns the connection; it closes it when the server stops.
+    close: async () => undefined,
+    stopServer: () => call<void>({ op: 'stop' }),
+  };
+}
