@@ -1,4 +1,6 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns';
+
+import { parseIsoDate } from './isoDate';
 
 /**
  * The protected chat's screening rules. The backend screens the same way in SQL, so the
@@ -45,7 +47,6 @@ export function _validateMessageSecurity(text: string): boolean {
 
 /** A message's time label: local "HH:mm", or empty when the value is missing or unreadable. */
 export function _formatTime(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  const date = parseISO(String(value));
-  return isValid(date) ? format(date, 'HH:mm') : '';
+  const date = parseIsoDate(value);
+  return date === undefined ? '' : format(date, 'HH:mm');
 }
