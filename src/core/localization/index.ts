@@ -1,0 +1,12 @@
+export {
+  ARABIC_EGYPT,
+  type AppLocale,
+  ENGLISH_US,
+  isArabicLocale,
+  localeTag,
+  SUPPORTED_LOCALES,
+  type TextDirection,
+  textDirectionOf,
+} from './appLocale';
+export { AppLocalizations } from './appLocalizations';
+export { LanguageHolder, LanguageProvider, type LanguageState, useLanguage } from './languageProvider';

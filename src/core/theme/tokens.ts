@@ -1,0 +1,36 @@
+// The brand's raw design values; components reach them through the theme or directly for
+// colours that carry meaning (status chips, notices).
+
+export const palette = {
+  brandPurple: '#4A148C',
+  brandPurpleDeep: '#32026F',
+  accentOrange: '#FC6D01',
+  darkOrange: '#EA580C',
+  paleOrange: '#FFF7ED',
+  error: '#DC2626',
+  success: '#059669',
+  successPale: '#ECFDF5',
+  whatsappGreen: '#25D366',
+  white: '#FFFFFF',
+  black: '#000000',
+  ink: '#0F172A',
+  slate: '#475569',
+  muted: '#64748B',
+  border: '#E2E8F0',
+  pageBackground: '#F8FAFC',
+  paleViolet: '#F5F3FF',
+  greyBox: '#F1F5F9',
+} as const;
+
+export const radii = {
+  field: 14,
+  card: 18,
+  pill: 9999,
+} as const;
+
+export const durations = {
+  noticeMs: 4000,
+  themeChangeMs: 200,
+} as const;
+
+export type FontWeight = 400 | 500 | 600 | 700 | 800 | 900;
