@@ -4,7 +4,10 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { createAuthHandler } from './auth/index';
 import { claimsFromRequest } from './auth/jwt';
+import { createAuthService } from './auth/service';
+import { DevSmsSender } from './auth/sms';
 import { bootstrapDatabase } from './db/bootstrap';
 import { applyMigrations } from './db/migrations';
 import { openDatabase } from './db/open';
@@ -43,9 +46,10 @@ function demoFiles(migrationsDir: string): string[] {
     .map((name) => path.join(dir, name));
 }
 
-function routeTable(): [string, ServiceHandler][] {
-  const routes: [string, ServiceHandler][] = [];
-  return routes;
+function routeTable(ctx: ServerContext, url: string, log: (line: string) => void): [string, ServiceHandler][] {
+  const sms = new DevSmsSender(log);
+  const auth = createAuthService(ctx.db, ctx.settings, `${url}/auth/v1`, sms);
+  return [['/auth/v1', createAuthHandler(auth, sms)]];
 }
 
 async function dispatch(
@@ -94,7 +98,7 @@ export async function startLocalSupabase(options: StartOptions = {}): Promise<Ru
       settings,
       claimsFromRequest: (req) => claimsFromRequest(req, settings.jwtSecret),
     };
-    const routes = routeTable();
+    const routes: [string, ServiceHandler][] = [];
     const server = createServer((req, res) => {
       dispatch(routes, req, res, ctx).catch((error: unknown) => sendFailure(res, error, log));
     });
@@ -105,6 +109,7 @@ export async function startLocalSupabase(options: StartOptions = {}): Promise<Ru
     });
     const address = server.address() as AddressInfo;
     const url = `http://${settings.host}:${address.port}`;
+    routes.push(...routeTable(ctx, url, log));
     const attachments: { close(): Promise<void> }[] = [];
 
     let stopping: Promise<void> | undefined;

@@ -119,17 +119,6 @@ create table if not exists auth.one_time_tokens (
 );
 create index if not exists one_time_tokens_phone_idx on auth.one_time_tokens (phone);
 
--- PKCE flow state (auth code exchange).
-create table if not exists auth.flow_state (
-  id uuid primary key default gen_random_uuid(),
-  user_id uuid references auth.users (id) on delete cascade,
-  auth_code text not null unique,
-  code_challenge text not null,
-  code_challenge_method text not null,
-  authentication_method text not null,
-  created_at timestamptz default now()
-);
-
 create or replace function auth.uid() returns uuid
 language sql stable
 as $$

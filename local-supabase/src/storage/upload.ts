@@ -1,0 +1,88 @@
+// Upload, upsert and update: the file is written first under a fresh version, then the row is
+// written as the caller, so the bucket's policies decide; a refused row leaves no file behind.
+import { createHash, randomUUID } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { withCaller } from '../db/caller';
+import { sendJson } from '../http/respond';
+import type { ServerContext } from '../http/types';
+import { notFound, storageDbError, storageError } from './errors';
+import { fileStoreFor } from './fileStore';
+import { callerClaims, findBucket, ownerOf, type ObjectMetadata } from './rows';
+import { MAX_OBJECT_BYTES, mimeAllowed, readUpload } from './uploadBody';
+
+export type UploadMode = 'insert' | 'upsert' | 'update';
+
+const VALUES = `($1, $2, $3::uuid, $4, $5::jsonb, $6)`;
+const OLD_VERSION = `with old as (select version from storage.objects where bucket_id = $1 and name = $2 for update)`;
+const WRITE_SQL: Record<UploadMode, string> = {
+  insert: `insert into storage.objects (bucket_id, name, owner, owner_id, metadata, version) values ${VALUES}
+    returning id::text as id, null::text as old_version`,
+  upsert: `${OLD_VERSION}
+    insert into storage.objects (bucket_id, name, owner, owner_id, metadata, version) values ${VALUES}
+    on conflict (bucket_id, name) do update set owner = excluded.owner, owner_id = excluded.owner_id,
+      metadata = excluded.metadata, version = excluded.version, updated_at = now(), last_accessed_at = now()
+    returning id::text as id, (select version from old) as old_version`,
+  update: `${OLD_VERSION}
+    update storage.objects set owner = $3::uuid, owner_id = $4, metadata = $5::jsonb, version = $6,
+      updated_at = now(), last_accessed_at = now()
+    where bucket_id = $1 and name = $2
+    returning id::text as id, (select version from old) as old_version`,
+};
+
+export function uploadMode(req: IncomingMessage): UploadMode {
+  if (req.method === 'PUT') return 'update';
+  return req.headers['x-upsert'] === 'true' ? 'upsert' : 'insert';
+}
+
+export async function uploadObject(
+  req: IncomingMessage,
+  res: ServerResponse,
+  ctx: ServerContext,
+  bucketId: string,
+  name: string,
+): Promise<void> {
+  const mode = uploadMode(req);
+  const claims = await callerClaims(req, ctx);
+  const bucket = await findBucket(ctx, bucketId);
+  const file = await readUpload(req, Math.min(bucket.file_size_limit ?? MAX_OBJECT_BYTES, MAX_OBJECT_BYTES));
+  if (!mimeAllowed(file.contentType, bucket.allowed_mime_types)) {
+    throw storageError(415, 'invalid_mime_type', `mime type ${file.contentType} is not supported`);
+  }
+  const metadata: ObjectMetadata = {
+    eTag: `"${createHash('md5').update(file.data).digest('hex')}"`,
+    size: file.data.length,
+    mimetype: file.contentType,
+    cacheControl: file.cacheControl,
+    lastModified: new Date().toISOString(),
+    contentLength: file.data.length,
+    httpStatusCode: 200,
+  };
+  const store = await fileStoreFor(ctx);
+  const version = randomUUID();
+  const owner = ownerOf(claims);
+  await store.write(bucketId, name, version, file.data);
+  let written: { id: string; old_version: string | null } | undefined;
+  try {
+    written = await withCaller(ctx.db, claims, async (tx) => {
+      const { rows } = await tx.query<{ id: string; old_version: string | null }>(WRITE_SQL[mode], [
+        bucketId,
+        name,
+        owner,
+        owner,
+        JSON.stringify(metadata),
+        version,
+      ]);
+      return rows[0];
+    });
+  } catch (error) {
+    await store.remove(bucketId, name, version);
+    throw storageDbError(error);
+  }
+  if (!written) {
+    await store.remove(bucketId, name, version);
+    throw notFound();
+  }
+  if (written.old_version) await store.remove(bucketId, name, written.old_version).catch(() => undefined);
+  sendJson(res, 200, { Id: written.id, Key: `${bucketId}/${name}` });
+}
