@@ -1,4 +1,4 @@
-import { textOrNone, type UnknownRecord } from './records';
+import { filled, firstPresent, textOrNone, type UnknownRecord } from './records';
 
 /** The ends of the feed's price slider; a bound at its end is open. */
 export const PRICE_SLIDER_MIN = 500000;
@@ -26,10 +26,6 @@ export interface ListingFilterFields {
   maxYear?: number;
 }
 
-// Matching accepts normalized records and raw backend rows alike, hence the fallback keys.
-const firstPresent = (listing: UnknownRecord, keys: readonly string[]): unknown =>
-  keys.map((key) => listing[key]).find((value) => value !== null && value !== undefined);
-
 function wholeNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined;
 }
@@ -37,8 +33,6 @@ function wholeNumber(value: unknown): number | undefined {
 function numberOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
-
-const filled = (text: string | undefined): text is string => text !== undefined && text !== '';
 
 function isTradeOff(kind: string, target: string): boolean {
   return (kind === 'real_estate' && target === 'car') || (kind === 'car' && target === 'real_estate');
@@ -131,6 +125,7 @@ export class ListingFilterCriteria implements Readonly<ListingFilterFields> {
     );
   }
 
+  // Accepts normalized records and raw backend rows alike, hence the fallback keys.
   matches(listing: UnknownRecord, { category = 'all' }: { category?: string } = {}): boolean {
     const kind = textAt(listing, ['type', 'asset_type']);
     const target = textOrNone(listing.desired_target) ?? 'any';

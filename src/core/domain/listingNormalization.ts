@@ -1,4 +1,4 @@
-import { isRecord, textOrNone, type UnknownRecord } from './records';
+import { filled, isRecord, textOrNone, type UnknownRecord } from './records';
 import { roundHalfAwayFromZero } from './rounding';
 
 /** The one record shape every page reads a listing in, whichever backend read it came from. */
@@ -59,8 +59,6 @@ function placeName(row: UnknownRecord, flatKey: string, joinedKey: string): stri
   const name = row[flatKey] ?? (isRecord(joined) ? joined.name_ar : undefined);
   return textOrNone(name)?.trim();
 }
-
-const filled = (text: string | undefined): text is string => text !== undefined && text !== '';
 
 function photoAddresses(row: UnknownRecord): string[] {
   if (Array.isArray(row.images)) {

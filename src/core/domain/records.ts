@@ -9,3 +9,13 @@ export function isRecord(value: unknown): value is UnknownRecord {
 export function textOrNone(value: unknown): string | undefined {
   return value === null || value === undefined ? undefined : String(value);
 }
+
+/** The first of the keys whose value is neither missing nor null. */
+export function firstPresent(record: UnknownRecord, keys: readonly string[]): unknown {
+  return keys.map((key) => record[key]).find((value) => value !== null && value !== undefined);
+}
+
+/** True for a text that is there and not empty. */
+export function filled(text: string | undefined): text is string {
+  return text !== undefined && text !== '';
+}

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 
 import { formatEgp } from './amountFormatting';
 import { parseIsoDate } from './isoDate';
-import { isRecord, textOrNone, type UnknownRecord } from './records';
+import { firstPresent, isRecord, textOrNone, type UnknownRecord } from './records';
 import { roundHalfAwayFromZero } from './rounding';
 
 /** A raw request row with its display fields set; every raw key passes through. */
@@ -21,9 +21,6 @@ function amount(record: UnknownRecord, key: string): number {
   if (typeof value !== 'number') throw new TypeError(`Request field "${key}" is not a number: ${String(value)}`);
   return value;
 }
-
-const firstPresent = (record: UnknownRecord, keys: readonly string[]): unknown =>
-  keys.map((key) => record[key]).find((value) => value !== null && value !== undefined);
 
 /** The title of a listing nested in a request row. */
 export function _formatListingTitle(listing: UnknownRecord): string {
