@@ -1,0 +1,40 @@
+import { normalizeListingRow, type NormalizedListing } from '../../domain/listingNormalization';
+import { isRecord, type UnknownRecord } from '../../domain/records';
+import { LISTING_WITH_NAMES } from './listingColumns';
+import { dataOf } from './outcome';
+import { recordItems } from './records';
+import { client, currentUserId } from './session';
+
+const FEED_LIMIT = 200;
+
+/** The live feed of active listings, in the order the feed function gives them. */
+export async function fetchListings(): Promise<NormalizedListing[]> {
+  const result = await dataOf<unknown>(
+    client().rpc('get_active_listings_feed', { p_active_tab: 'all', p_limit: FEED_LIMIT }),
+  );
+  return recordItems(result).map(normalizeListingRow);
+}
+
+/** Every listing of the signed-in user, whatever its status, newest first. */
+export async function fetchMyListings(): Promise<NormalizedListing[]> {
+  const userId = currentUserId();
+  if (!userId) return [];
+  const rows = await dataOf<UnknownRecord[]>(
+    client()
+      .from('listings')
+      .select(LISTING_WITH_NAMES)
+      .eq('user_id', userId)
+      .order('created_at', { ascending: false, nullsFirst: false }),
+  );
+  return rows.map(normalizeListingRow);
+}
+
+/** The review state of the listing with this code, as the backend gives it; null for an unknown code. */
+export async function lookupListingByTrackingCode(code: string): Promise<UnknownRecord | null> {
+  const trackingCode = code.trim().toUpperCase();
+  if (trackingCode === '') return null;
+  const result = await dataOf<unknown>(client().rpc('track_listing_status', { p_tracking_code: trackingCode }));
+  if (!isRecord(result)) return null;
+  const record = { ...result };
+  return record.found === true ? record : null;
+}

@@ -1,0 +1,46 @@
+import type { UnknownRecord } from '../../domain/records';
+import { AppError } from '../../errors/appError';
+import { dataOf } from './outcome';
+import { recordItems } from './records';
+import { client, currentUserId } from './session';
+
+/** Offers a swap (with an own listing) or a purchase (with cash) for another owner's listing. */
+export async function sendMatchRequest(
+  offeredCashAmount: number | null | undefined,
+  offeredListingId: string | null | undefined,
+  receiverId: string,
+  requestType: string,
+  targetListingId: string,
+): Promise<void> {
+  const userId = currentUserId();
+  if (!userId) throw new AppError('لازم تسجّل دخولك الأول');
+  await dataOf(
+    client()
+      .from('match_requests')
+      .insert({
+        sender_id: userId,
+        receiver_id: receiverId,
+        target_listing_id: targetListingId,
+        request_type: requestType,
+        ...(offeredListingId !== null && offeredListingId !== undefined && { offered_listing_id: offeredListingId }),
+        ...(offeredCashAmount !== null && offeredCashAmount !== undefined && { offered_cash_amount: offeredCashAmount }),
+        cash_direction: 'equal',
+        status: 'pending',
+      }),
+  );
+}
+
+/** Answers a received request; for an acceptance, the id of the chat room the backend opened, if any. */
+export async function respondToMatchRequest(status: string, requestId: string): Promise<string | null> {
+  await dataOf(client().from('match_requests').update({ status }).eq('id', requestId));
+  if (status !== 'accepted') return null;
+  const room = await dataOf<{ id: unknown } | null>(
+    client().from('chat_rooms').select('id').eq('match_request_id', requestId).maybeSingle(),
+  );
+  return room ? String(room.id) : null;
+}
+
+/** Every request the user sent or received, as the backend gives them. */
+export async function fetchMyMatchRequests(): Promise<UnknownRecord[]> {
+  return recordItems(await dataOf<unknown>(client().rpc('get_my_match_requests')));
+}
