@@ -9,6 +9,9 @@ import {
   type VerificationEndpoint,
 } from './aiVerificationService';
 
+// The app's settings module reads the Expo manifest, which Node has not got; every request here names its endpoint.
+jest.mock('../config', () => ({ AppConfig: { verifyOrigin: 'http://127.0.0.1:54321' } }));
+
 // Every byte value once, and a length that is not a multiple of three, so alphabet and padding both show.
 const PHOTO_BYTES = Buffer.from([...Array.from({ length: 256 }, (_, i) => i), 7]);
 

@@ -1,3 +1,4 @@
+import { AppConfig } from '../config';
 import type { ImageFile } from '../types/imageFile';
 import { readImageBytes } from './imageBytes';
 
@@ -60,7 +61,7 @@ export interface VerificationEndpoint {
 }
 
 export const defaultVerificationEndpoint: VerificationEndpoint = Object.freeze({
-  origin: 'http://127.0.0.1:54321',
+  origin: AppConfig.verifyOrigin,
   connectTimeoutMs: 18_000,
 });
 
