@@ -9,4 +9,5 @@ export {
   textDirectionOf,
 } from './appLocale';
 export { AppLocalizations } from './appLocalizations';
+export { textDirectionOfText } from './textDirectionOfText';
 export { LanguageHolder, LanguageProvider, type LanguageState, useLanguage } from './languageProvider';

@@ -1,0 +1,35 @@
+import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
+import * as Linking from 'expo-linking';
+
+import { AppConfig } from '../core/config';
+import { ROUTES, type RouteName, type RouteParamList } from './routes';
+
+type PathState = Parameters<typeof getPathFromState>[0];
+
+function isAddressValue(value: unknown): boolean {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+}
+
+// Records pushed between pages may hold picked photos and nested records; only plain values can
+// travel in an address, the rest stays in the navigator's memory.
+function withAddressParams(state: PathState): PathState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: route.params
+        ? Object.fromEntries(Object.entries(route.params).filter(([, value]) => isAddressValue(value)))
+        : undefined,
+      state: route.state ? withAddressParams(route.state as PathState) : undefined,
+    })),
+  } as PathState;
+}
+
+/** Web addresses (and app links) for the registered routes: "/review-status?trackingCode=…". */
+export function routeLinking(registered: readonly RouteName[]): LinkingOptions<RouteParamList> {
+  return {
+    prefixes: [Linking.createURL('/'), AppConfig.publicWebOrigin],
+    config: { screens: Object.fromEntries(registered.map((name) => [name, ROUTES[name].path])) },
+    getPathFromState: (state, options) => getPathFromState(withAddressParams(state), options),
+  };
+}
