@@ -9,7 +9,9 @@ import {
   type VerificationEndpoint,
 } from './aiVerificationService';
 
-// The app's settings module reads the Expo manifest, which Node has not got; every request here names its endpoint.
+// Node cannot load these two Expo modules. The web build's expo/fetch is the global fetch, which Node
+// has as well; the settings only give the default origin, and every request here names its endpoint.
+jest.mock('expo/fetch', () => ({ fetch: globalThis.fetch }));
 jest.mock('../config', () => ({ AppConfig: { verifyOrigin: 'http://127.0.0.1:54321' } }));
 
 // Every byte value once, and a length that is not a multiple of three, so alphabet and padding both show.

@@ -1,3 +1,5 @@
+import { fetch } from 'expo/fetch';
+
 import { AppConfig } from '../config';
 import type { ImageFile } from '../types/imageFile';
 import { readImageBytes } from './imageBytes';
@@ -100,12 +102,13 @@ async function requestBody(image: ImageFile, type: string, fields: VerificationF
 
 /**
  * POSTs the body; the time limit covers only getting the reply's headers, so a slow verifier that has
- * started answering is waited for.
+ * started answering is waited for. Expo's fetch resolves at the headers on the device too (React
+ * Native's own fetch waits for the whole body).
  */
 async function post(url: string, body: string, connectTimeoutMs: number): Promise<{ status: number; text: string }> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), connectTimeoutMs);
-  let response: Response;
+  let response: Awaited<ReturnType<typeof fetch>>;
   try {
     response = await fetch(url, {
       method: 'POST',
