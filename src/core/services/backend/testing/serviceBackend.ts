@@ -1,0 +1,58 @@
+// What the gateway's integration suites share: a private backend, real clients for several
+// members, and the one-client switch the gateway reads, as the app's start-up would install it.
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+
+import { startTestBackend, type TestBackend } from '../../../../../local-supabase/test/harness';
+import type { UnknownRecord } from '../../../domain/records';
+import type { ImageFile } from '../../../types/imageFile';
+import { useBackendClient } from '../../supabaseClient';
+import { followSession } from '../sessionTracker';
+
+export type { TestBackend } from '../../../../../local-supabase/test/harness';
+
+/** The backend the gateway talks to from now on; resolves once its session is known. */
+export async function installClient(client: SupabaseClient): Promise<void> {
+  useBackendClient(client);
+  await followSession(client);
+}
+
+/** A fresh, signed-out member client, installed as the gateway's client. */
+export async function freshMember(backend: TestBackend): Promise<SupabaseClient> {
+  const client = backend.anonClient();
+  await installClient(client);
+  return client;
+}
+
+/** A client whose every answer passes through `intercept` first, standing in for a backend that answers differently. */
+export function interceptingClient(
+  backend: TestBackend,
+  intercept: (url: string, response: Response) => Promise<Response>,
+): SupabaseClient {
+  const interceptingFetch: typeof fetch = async (input, init) => intercept(String(input), await fetch(input, init));
+  return createClient(backend.url, backend.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+    global: { fetch: interceptingFetch },
+  });
+}
+
+/** An image of exactly `byteLength` bytes (a WebP header, then padding), readable by its data: address. */
+export function webpImage(byteLength: number, name = 'photo_compressed.webp'): ImageFile {
+  const bytes = Buffer.alloc(byteLength, 0x2a);
+  Buffer.from('RIFF____WEBPVP8 ', 'latin1').copy(bytes, 0, 0, Math.min(16, byteLength));
+  return { uri: `data:image/webp;base64,${bytes.toString('base64')}`, name, size: byteLength, mime: 'image/webp' };
+}
+
+/** Rows as the database holds them, read past every policy. */
+export async function rowsOf(backend: TestBackend, sql: string, params: unknown[] = []): Promise<UnknownRecord[]> {
+  const { rows } = await backend.server.db.query<UnknownRecord>(sql, params);
+  return rows;
+}
+
+/** The administration's approval of a listing, which puts it in the feed. */
+export async function activateListing(backend: TestBackend, listingId: string): Promise<void> {
+  await backend.server.db.query("update public.listings set status = 'active' where id = $1", [listingId]);
+}
+
+export { startTestBackend };
