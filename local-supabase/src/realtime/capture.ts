@@ -1,0 +1,122 @@
+// Keeps a trigger on every table of the supabase_realtime publication and hands each committed
+// change, in commit order, to the deliverer.
+import type { Database } from '../db/types';
+import {
+  CHANGES_CHANNEL,
+  INSTALL_SQL,
+  PUBLISHED_TABLES_SQL,
+  qualified,
+  STALE_TRIGGERS_SQL,
+  TAKE_CHANGES_SQL,
+  TRIGGER_NAME,
+} from './captureSql';
+
+export interface Column {
+  name: string;
+  type: string;
+}
+
+export interface PublishedTable {
+  oid: number;
+  schema: string;
+  table: string;
+  rls: boolean;
+  replicaFull: boolean;
+  columns: Column[];
+  primaryKey: string[];
+  captured: boolean;
+}
+
+export type ChangeKind = 'INSERT' | 'UPDATE' | 'DELETE';
+export type Row = Record<string, unknown>;
+
+export interface Change {
+  id: number;
+  schema: string;
+  table: string;
+  kind: ChangeKind;
+  record: Row | null;
+  oldRecord: Row | null;
+  committedAt: string;
+}
+
+async function jsonRows<T>(db: Database, sql: string): Promise<T[]> {
+  const { rows } = await db.query<{ j: string }>(sql);
+  return rows.map((row) => JSON.parse(row.j) as T);
+}
+
+export class ChangeCapture {
+  private tables = new Map<string, PublishedTable>();
+  private syncing: Promise<void> = Promise.resolve();
+  private draining: Promise<void> = Promise.resolve();
+  private drainQueued = false;
+  private unlisten?: () => Promise<void>;
+  private stopped = false;
+
+  constructor(
+    private readonly db: Database,
+    private readonly deliver: (change: Change, table: PublishedTable | undefined) => Promise<void>,
+  ) {}
+
+  async start(): Promise<void> {
+    await this.db.exec(INSTALL_SQL);
+    this.unlisten = await this.db.listen(CHANGES_CHANNEL, () => this.scheduleDrain());
+    await this.sync();
+    this.scheduleDrain();
+  }
+
+  /** Brings the triggers in line with the publication; tables may have joined it since. */
+  sync(): Promise<void> {
+    this.syncing = this.syncing.catch(() => undefined).then(() => this.syncNow());
+    return this.syncing;
+  }
+
+  private async syncNow(): Promise<void> {
+    const published = await jsonRows<PublishedTable>(this.db, PUBLISHED_TABLES_SQL);
+    for (const table of published.filter((t) => !t.captured)) {
+      await this.db.exec(
+        `create or replace trigger ${TRIGGER_NAME} after insert or update or delete on ${qualified(table.schema, table.table)}
+         for each row execute function _local_realtime.capture()`,
+      );
+    }
+    for (const stale of await jsonRows<{ schema: string; table: string }>(this.db, STALE_TRIGGERS_SQL)) {
+      await this.db.exec(`drop trigger if exists ${TRIGGER_NAME} on ${qualified(stale.schema, stale.table)}`);
+    }
+    this.tables = new Map(published.map((t) => [`${t.schema}.${t.table}`, { ...t, captured: true }]));
+  }
+
+  published(schema: string, table: string): PublishedTable | undefined {
+    return this.tables.get(`${schema}.${table}`);
+  }
+
+  publishedIn(schema: string): PublishedTable[] {
+    return [...this.tables.values()].filter((t) => t.schema === schema);
+  }
+
+  private scheduleDrain(): void {
+    if (this.drainQueued || this.stopped) return;
+    this.drainQueued = true;
+    this.draining = this.draining.then(async () => {
+      this.drainQueued = false;
+      await this.drainNow().catch(() => undefined);
+    });
+  }
+
+  private async drainNow(): Promise<void> {
+    for (;;) {
+      if (this.stopped) return;
+      const changes = (await jsonRows<Change>(this.db, TAKE_CHANGES_SQL)).sort((a, b) => a.id - b.id);
+      if (changes.length === 0) return;
+      for (const change of changes) {
+        await this.deliver(change, this.published(change.schema, change.table)).catch(() => undefined);
+      }
+    }
+  }
+
+  async stop(): Promise<void> {
+    this.stopped = true;
+    await this.unlisten?.().catch(() => undefined);
+    await this.draining;
+    await this.syncing.catch(() => undefined);
+  }
+}

@@ -1,0 +1,69 @@
+// The change queue: a trigger on each published table writes the row into a private table and
+// sends its id by NOTIFY once the transaction commits. The row itself stays out of the NOTIFY,
+// whose payload is limited to 8000 bytes.
+
+export const CHANGES_CHANNEL = 'local_realtime_changes';
+export const TRIGGER_NAME = 'local_realtime_capture';
+
+export const INSTALL_SQL = `
+create schema if not exists _local_realtime;
+revoke all on schema _local_realtime from public;
+create table if not exists _local_realtime.changes (
+  id bigserial primary key,
+  schema_name text not null,
+  table_name text not null,
+  kind text not null,
+  record jsonb,
+  old_record jsonb,
+  committed_at timestamptz not null default clock_timestamp()
+);
+create or replace function _local_realtime.capture() returns trigger
+language plpgsql security definer set search_path = '' as $$
+declare
+  change_id bigint;
+begin
+  insert into _local_realtime.changes (schema_name, table_name, kind, record, old_record)
+  values (tg_table_schema, tg_table_name, tg_op,
+          case when tg_op <> 'DELETE' then to_jsonb(new) end,
+          case when tg_op <> 'INSERT' then to_jsonb(old) end)
+  returning id into change_id;
+  perform pg_notify('${CHANGES_CHANNEL}', change_id::text);
+  return null;
+end
+$$;
+revoke all on function _local_realtime.capture() from public;
+`;
+
+/** What delivery needs to know of each published table. */
+export const PUBLISHED_TABLES_SQL = `
+select json_build_object(
+  'oid', c.oid::bigint, 'schema', n.nspname, 'table', c.relname,
+  'rls', c.relrowsecurity, 'replicaFull', c.relreplident = 'f',
+  'columns', (select coalesce(json_agg(json_build_object('name', a.attname, 'type', t.typname) order by a.attnum), '[]')
+              from pg_attribute a join pg_type t on t.oid = a.atttypid
+              where a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped),
+  'primaryKey', (select coalesce(json_agg(a.attname order by array_position(i.indkey::int2[], a.attnum)), '[]')
+                 from pg_index i join pg_attribute a on a.attrelid = c.oid and a.attnum = any(i.indkey::int2[])
+                 where i.indrelid = c.oid and i.indisprimary),
+  'captured', exists (select 1 from pg_trigger g where g.tgrelid = c.oid and g.tgname = '${TRIGGER_NAME}')
+)::text as j
+from pg_publication_tables p
+join pg_namespace n on n.nspname = p.schemaname
+join pg_class c on c.relnamespace = n.oid and c.relname = p.tablename
+where p.pubname = 'supabase_realtime'`;
+
+/** Tables still carrying the trigger after they left the publication. */
+export const STALE_TRIGGERS_SQL = `
+select json_build_object('schema', n.nspname, 'table', c.relname)::text as j
+from pg_trigger g join pg_class c on c.oid = g.tgrelid join pg_namespace n on n.oid = c.relnamespace
+where g.tgname = '${TRIGGER_NAME}'
+  and not exists (select 1 from pg_publication_tables p
+                  where p.pubname = 'supabase_realtime' and p.schemaname = n.nspname and p.tablename = c.relname)`;
+
+export const TAKE_CHANGES_SQL = `
+delete from _local_realtime.changes where id in (select id from _local_realtime.changes order by id limit 200)
+returning json_build_object('id', id, 'schema', schema_name, 'table', table_name, 'kind', kind,
+  'record', record, 'oldRecord', old_record, 'committedAt', committed_at)::text as j`;
+
+export const quoteIdent = (name: string) => `"${name.replace(/"/g, '""')}"`;
+export const qualified = (schema: string, table: string) => `${quoteIdent(schema)}.${quoteIdent(table)}`;

@@ -1,0 +1,101 @@
+// One committed change, sent to every channel that subscribed to it and may see the row.
+import type { Database } from '../db/types';
+import type { JwtClaims } from '../http/types';
+import type { Change, ChangeKind, PublishedTable, Row } from './capture';
+import { rowMatches, type RowFilter } from './filter';
+import { canSeeRow, couldSeeDeletedRow, selectableColumns } from './visibility';
+
+export interface PostgresBinding {
+  id: number;
+  event: '*' | ChangeKind;
+  schema: string;
+  table?: string;
+  filter?: RowFilter;
+}
+
+/** A joined channel as delivery sees it. */
+export interface Subscriber {
+  readonly claims: JwtClaims;
+  readonly bindings: readonly PostgresBinding[];
+  send(event: string, payload: Record<string, unknown>): void;
+  /** Closes the channel because its token ran out. */
+  expire(reason: string): void;
+}
+
+const covers = (binding: PostgresBinding, change: Change) =>
+  binding.schema === change.schema &&
+  (binding.table === undefined || binding.table === '*' || binding.table === change.table) &&
+  (binding.event === '*' || binding.event === change.kind);
+
+function once<T>(cache: Map<string, Promise<T>>, key: string, make: () => Promise<T>): Promise<T> {
+  let value = cache.get(key);
+  if (!value) {
+    value = make();
+    cache.set(key, value);
+  }
+  return value;
+}
+
+export const tokenExpired = (claims: JwtClaims) => typeof claims.exp === 'number' && claims.exp * 1000 <= Date.now();
+
+/**
+ * Records carry only the columns the subscriber's role may select. An old record is the primary
+ * key alone, as on a hosted project, unless the table keeps full old rows and has no row security.
+ */
+function changePayload(change: Change, table: PublishedTable, columns: Set<string>): Record<string, unknown> {
+  const pick = (row: Row | null) => Object.fromEntries(Object.entries(row ?? {}).filter(([name]) => columns.has(name)));
+  const keyOnly = (row: Row | null) => Object.fromEntries(table.primaryKey.map((name) => [name, row?.[name] ?? null]));
+  const data: Record<string, unknown> = {
+    schema: change.schema,
+    table: change.table,
+    commit_timestamp: new Date(change.committedAt).toISOString(),
+    type: change.kind,
+    columns: table.columns.filter((column) => columns.has(column.name)),
+    errors: null,
+  };
+  if (change.kind !== 'DELETE') data.record = pick(change.record);
+  if (change.kind !== 'INSERT') {
+    const fullOld = change.kind === 'UPDATE' && table.replicaFull && !table.rls;
+    data.old_record = fullOld ? pick(change.oldRecord) : keyOnly(change.oldRecord);
+  }
+  return data;
+}
+
+export async function deliverChange(
+  db: Database,
+  subscribers: Iterable<Subscriber>,
+  change: Change,
+  table: PublishedTable | undefined,
+): Promise<void> {
+  // A table without a primary key cannot be checked row by row, so its changes go to no one.
+  if (!table || table.primaryKey.length === 0) return;
+  const row = change.kind === 'DELETE' ? change.oldRecord : change.record;
+  if (!row) return;
+  const filterResults = new Map<string, Promise<boolean>>();
+  const visibility = new Map<string, Promise<boolean>>();
+  const columnSets = new Map<string, Promise<Set<string>>>();
+
+  const passes = (binding: PostgresBinding) => {
+    const { filter } = binding;
+    if (!filter) return Promise.resolve(true);
+    return once(filterResults, JSON.stringify(filter), () => rowMatches(db, table, filter, row).catch(() => false));
+  };
+  const visible = (claims: JwtClaims) =>
+    once(visibility, JSON.stringify(claims), () =>
+      change.kind === 'DELETE' ? couldSeeDeletedRow(db, claims, table, row) : canSeeRow(db, claims, table, row),
+    );
+
+  await Promise.all(
+    [...subscribers].map(async (subscriber) => {
+      const candidates = subscriber.bindings.filter((binding) => covers(binding, change));
+      if (candidates.length === 0) return;
+      if (tokenExpired(subscriber.claims)) return subscriber.expire('Token has expired');
+      const ids: number[] = [];
+      for (const binding of candidates) if (await passes(binding)) ids.push(binding.id);
+      if (ids.length === 0 || !(await visible(subscriber.claims))) return;
+      const role = subscriber.claims.role;
+      const columns = await once(columnSets, role, () => selectableColumns(db, role, table));
+      subscriber.send('postgres_changes', { ids, data: changePayload(change, table, columns) });
+    }),
+  );
+}

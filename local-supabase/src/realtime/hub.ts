@@ -1,0 +1,33 @@
+// Everything one server's realtime endpoint shares: the joined channels, presence and capture.
+import type { Database } from '../db/types';
+import { ChangeCapture } from './capture';
+import { deliverChange, type Subscriber } from './delivery';
+import { PresenceRegistry, type PresenceMember } from './presence';
+
+export interface HubChannel extends Subscriber, PresenceMember {
+  readonly broadcastSelf: boolean;
+}
+
+export class RealtimeHub {
+  readonly channels = new Set<HubChannel>();
+  readonly presence = new PresenceRegistry();
+  readonly capture: ChangeCapture;
+
+  constructor(
+    readonly db: Database,
+    readonly jwtSecret: string,
+  ) {
+    this.capture = new ChangeCapture(db, (change, table) => deliverChange(db, this.channels, change, table));
+  }
+
+  broadcast(from: HubChannel, payload: Record<string, unknown>): void {
+    for (const channel of this.channels) {
+      if (channel.topic === from.topic && (channel !== from || from.broadcastSelf)) channel.send('broadcast', payload);
+    }
+  }
+
+  leave(channel: HubChannel): void {
+    this.channels.delete(channel);
+    this.presence.untrack(channel, this.channels);
+  }
+}

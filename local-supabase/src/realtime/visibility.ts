@@ -1,0 +1,82 @@
+// Who may receive a change: decided by the database as the subscriber, so row-level security and
+// column privileges hold for realtime as they do for REST.
+import { withCaller } from '../db/caller';
+import type { Database, Queryable } from '../db/types';
+import type { JwtClaims } from '../http/types';
+import type { PublishedTable, Row } from './capture';
+import { qualified, quoteIdent } from './captureSql';
+
+const asRecord = (table: PublishedTable) => `jsonb_populate_record(null::${qualified(table.schema, table.table)}, $1::jsonb)`;
+
+async function truthy(tx: Queryable, sql: string, params: unknown[]): Promise<boolean> {
+  const { rows } = await tx.query(sql, params);
+  return rows.length > 0;
+}
+
+/** The columns the role may select; a change carries no others. */
+export async function selectableColumns(db: Database, role: string, table: PublishedTable): Promise<Set<string>> {
+  const { rows } = await db.query<{ name: string }>(
+    `select a.attname::text as name from pg_attribute a
+     where a.attrelid = $1::oid and a.attnum > 0 and not a.attisdropped
+       and has_column_privilege($2, a.attrelid, a.attnum, 'SELECT')`,
+    [table.oid, role],
+  );
+  return new Set(rows.map((row) => row.name));
+}
+
+/** An inserted or updated row: the subscriber must be able to select it by its primary key now. */
+export function canSeeRow(db: Database, claims: JwtClaims, table: PublishedTable, record: Row): Promise<boolean> {
+  if (table.primaryKey.length === 0) return Promise.resolve(false);
+  const match = table.primaryKey.map((col) => `t.${quoteIdent(col)} = k.${quoteIdent(col)}`).join(' and ');
+  return withCaller(db, claims, (tx) =>
+    truthy(tx, `select 1 from ${qualified(table.schema, table.table)} t, ${asRecord(table)} k where ${match} limit 1`, [
+      JSON.stringify(record),
+    ]),
+  ).catch(() => false);
+}
+
+interface PolicyExpr {
+  permissive: boolean;
+  qual: string | null;
+}
+
+/**
+ * A deleted row can no longer be selected, so the table's select policies for the subscriber's
+ * role are evaluated, as the subscriber, against the row as it was. Permissive policies are
+ * or-ed and restrictive ones and-ed, as PostgreSQL combines them; no applicable policy means
+ * no access, and anything that cannot be evaluated counts as no access.
+ */
+export function couldSeeDeletedRow(db: Database, claims: JwtClaims, table: PublishedTable, oldRecord: Row): Promise<boolean> {
+  return withCaller(db, claims, async (tx) => {
+    // Deparsed with an empty search path, every name in a policy comes back schema-qualified.
+    await tx.query(`select set_config('search_path', '', true)`);
+    const keyReadable = await truthy(
+      tx,
+      `select 1 where (select bool_and(has_column_privilege(current_user, $1::oid, col, 'SELECT'))
+                        from jsonb_array_elements_text($2::jsonb) col)`,
+      [table.oid, JSON.stringify(table.primaryKey)],
+    );
+    if (!keyReadable || table.primaryKey.length === 0) return false;
+    const bypass = await truthy(tx, `select 1 from pg_catalog.pg_roles where rolname = current_user and (rolbypassrls or rolsuper)`, []);
+    if (bypass || !table.rls) return true;
+    const { rows } = await tx.query<{ j: string }>(
+      `select json_build_object('permissive', p.polpermissive, 'qual', pg_catalog.pg_get_expr(p.polqual, p.polrelid))::text as j
+       from pg_catalog.pg_policy p
+       where p.polrelid = $1::oid and p.polcmd in ('r', '*')
+         and (0::oid = any(p.polroles)
+              or exists (select 1 from unnest(p.polroles) r where pg_catalog.pg_has_role(current_user, r, 'member')))`,
+      [table.oid],
+    );
+    const policies = rows.map((row) => JSON.parse(row.j) as PolicyExpr);
+    const permissive = policies.filter((p) => p.permissive);
+    const restrictive = policies.filter((p) => !p.permissive);
+    if (permissive.length === 0 || policies.some((p) => p.qual === null)) return false;
+    const condition = [
+      `(${permissive.map((p) => `(${p.qual})`).join(' or ')})`,
+      ...restrictive.map((p) => `(${p.qual})`),
+    ].join(' and ');
+    return truthy(tx, `select 1 from ${asRecord(table)} as ${quoteIdent(table.table)} where ${condition}`, [
+      JSON.stringify(oldRecord),
+    ]);
+  }).catch(() => false);
+}
