@@ -1,0 +1,157 @@
+import type { RegistrationPayload } from './registrationPayload';
+import { customAreaName, identityUpdate, listingRow, photoSizeKb, subscriptionRow } from './submissionRows';
+
+const NOW = new Date(2026, 11, 19, 10, 0, 0);
+const row = (payload: RegistrationPayload) => listingRow(payload, 'VLR-2712345', 'user-1', {}, NOW);
+
+describe('customAreaName', () => {
+  it.each([
+    [{ governorate: 'القاهرة', region: 'مدينة نصر', area: 'الحي العاشر' }, 'القاهرة - مدينة نصر - الحي العاشر'],
+    [{ governorate: 'الجيزة', region: 'الشيخ زايد', area: 'الشيخ زايد' }, 'الجيزة - الشيخ زايد'],
+    [{ governorate: ' الجيزة ', region: '   ', area: 'الجيزة' }, 'الجيزة'],
+    [{ region: 'العبور', area: null }, 'العبور'],
+    [{}, 'القاهرة'],
+    [{ governorate: '', region: ' ', area: '' }, 'القاهرة'],
+  ])('%j is stored as %s', (payload, expected) => {
+    expect(customAreaName(payload)).toBe(expected);
+  });
+});
+
+describe('listingRow', () => {
+  it.each([
+    [0, 100000],
+    [-10, 100000],
+    [undefined, 100000],
+    [2500000.5, 2500000.5],
+  ])('price %s is stored as %s', (price, stored) => {
+    expect(row({ price }).price).toBe(stored);
+  });
+
+  it.each([
+    [{ is_negotiable: true, final_price: 900, price: 1000 }, 900],
+    [{ is_negotiable: true, price: 1000 }, 1000],
+    [{ is_negotiable: true, price: 0 }, 0],
+    [{ is_negotiable: true }, 0],
+    [{ is_negotiable: false, final_price: 900, price: 1000 }, null],
+    [{ is_negotiable: 'true', final_price: 900, price: 1000 }, null],
+  ])('%j keeps the final price %s', (payload, finalPrice) => {
+    expect(row(payload).final_price).toBe(finalPrice);
+  });
+
+  it.each([
+    [2019, 2019],
+    ['2021', 2021],
+    [2019.5, 2026],
+    ['قديم', 2026],
+    [undefined, 2026],
+  ])('a car made in %j is stored with year %s', (year, stored) => {
+    expect(row({ asset_type: 'car', manufacturing_year: year }).manufacturing_year).toBe(stored);
+  });
+
+  it('writes a car with its own columns and defaults, and none of the real-estate ones', () => {
+    expect(
+      listingRow(
+        { asset_type: 'car', car_brand: '  ', car_model: ' كورولا ', governorate_id: 1, governorate: 'القاهرة' },
+        'VLR-2700001',
+        'user-1',
+        { carLicenseFront: 'user-1/car_licenses/1.webp', ownershipContract: 'user-1/ownership_contracts/2.webp' },
+        NOW,
+      ),
+    ).toEqual({
+      tracking_code: 'VLR-2700001',
+      user_id: 'user-1',
+      asset_type: 'car',
+      desired_swap_target: 'any',
+      budget_mode: 'equal',
+      cash_difference_amount: 0,
+      price: 100000,
+      is_negotiable: false,
+      final_price: null,
+      status: 'draft',
+      custom_car_brand: 'أخرى',
+      custom_car_model: 'كورولا',
+      manufacturing_year: 2026,
+      car_license_front_url: 'user-1/car_licenses/1.webp',
+      car_notes: null,
+    });
+  });
+
+  it('writes real estate with its place, leaving out absent ids, and any other kind counts as real estate', () => {
+    expect(
+      listingRow(
+        { asset_type: 'boat', region_id: 101, region: 'القاهرة الجديدة', property_size_sqm: 120, detailed_address: 'شارع 9' },
+        'VLR-2700002',
+        'user-1',
+        { ownershipContract: 'user-1/ownership_contracts/3.webp', carLicenseBack: 'user-1/car_licenses/4.webp' },
+        NOW,
+      ),
+    ).toMatchObject({
+      asset_type: 'real_estate',
+      property_subtype: 'apartment',
+      region_id: 101,
+      custom_area_name: 'القاهرة الجديدة',
+      detailed_address: 'شارع 9',
+      property_size_sqm: 120,
+      ownership_contract_url: 'user-1/ownership_contracts/3.webp',
+    });
+    const written = row({ region_id: 101 });
+    expect(written).not.toHaveProperty('governorate_id');
+    expect(written).not.toHaveProperty('car_license_back_url');
+    expect(written).not.toHaveProperty('custom_car_brand');
+  });
+
+  it('refuses a price that is not a number', () => {
+    expect(() => row({ price: '1000' })).toThrow(TypeError);
+  });
+});
+
+describe('photoSizeKb', () => {
+  it.each([
+    [100, 1],
+    [0, 1],
+    [1024, 1],
+    [1025, 2],
+    [700 * 1024, 500],
+    [500 * 1024 + 1, 500],
+  ])('%s bytes are recorded as %s KB', (bytes, kb) => {
+    expect(photoSizeKb(bytes)).toBe(kb);
+  });
+});
+
+describe('subscriptionRow', () => {
+  it.each([
+    [0, 1],
+    [1, 1],
+    [3, 3],
+    [7, 4],
+  ])('tier %s is stored as %s, at twice the paid amount with half off', (tier, stored) => {
+    expect(subscriptionRow('u', 'l', tier, 1250, 'u/receipts/1.webp')).toEqual({
+      user_id: 'u',
+      listing_id: 'l',
+      tier_level: stored,
+      base_amount: 2500,
+      discount_percentage: 50,
+      paid_amount: 1250,
+      instapay_reference_number: 'مرفق بصورة الإيصال',
+      instapay_receipt_url: 'u/receipts/1.webp',
+      payment_status: 'pending_review',
+    });
+  });
+});
+
+describe('identityUpdate', () => {
+  it.each([
+    [{}, '', undefined],
+    [{}, '01222222222', { phone_secondary: '01222222222' }],
+    [{ nationalIdFront: 'f' }, '', { national_id_front_url: 'f' }],
+    [{ nationalIdFront: 'f', nationalIdBack: 'b' }, '', { national_id_front_url: 'f', national_id_back_url: 'b', role: 'swapper' }],
+    [
+      { nationalIdFront: 'f', nationalIdBack: 'b', faceId: 'p' },
+      '',
+      { national_id_front_url: 'f', national_id_back_url: 'b', face_id_image_url: 'p', role: 'swapper', is_kyc_complete: true },
+    ],
+    [{ faceId: 'p', nationalIdBack: 'b' }, '', { national_id_back_url: 'b', face_id_image_url: 'p' }],
+  ])('documents %j and second phone %j change %j', (documents, secondPhone, expected) => {
+    expect(identityUpdate(documents, secondPhone)).toEqual(expected);
+  });
+});
