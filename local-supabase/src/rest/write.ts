@@ -1,0 +1,91 @@
+// POST (insert, upsert), PATCH (update) and DELETE on a table.
+import type { Queryable } from '../db/types';
+import { isRecord, type JsonRecord } from '../http/fields';
+import type { Relation } from './catalog';
+import { CatalogMiss } from './catalogMiss';
+import { pgrstError } from './errors';
+import { filterSql, buildNode, type BuildContext } from './selectBuilder';
+import { ident } from './sql';
+
+export type WriteKind = 'insert' | 'update' | 'delete';
+
+const missingColumn = (relation: Relation, column: string) =>
+  new CatalogMiss(
+    pgrstError(400, 'PGRST204', `Could not find the '${column}' column of '${relation.name}' in the schema cache`),
+  );
+
+function checkedColumns(relation: Relation, names: string[]): string[] {
+  for (const name of names) if (!relation.columns.has(name)) throw missingColumn(relation, name);
+  return names;
+}
+
+function payloadRows(body: unknown, kind: WriteKind): JsonRecord[] {
+  if (kind === 'insert' && Array.isArray(body) && body.every(isRecord)) return body;
+  if (isRecord(body)) return [body];
+  throw pgrstError(400, 'PGRST102', kind === 'insert' ? 'All object keys must match' : 'Empty or invalid json');
+}
+
+export interface WriteRequest {
+  kind: WriteKind;
+  relation: Relation;
+  body: unknown;
+  resolution?: 'merge' | 'ignore';
+}
+
+/** The data-modifying statement, returning the affected rows as `_t0.*`. */
+function writeStatement(ctx: BuildContext, request: WriteRequest): string {
+  const { relation, kind } = request;
+  const table = `${ident(ctx.catalog.schema)}.${ident(relation.name)}`;
+  const root = ctx.options.nodes.get('');
+  const source = { name: relation.name, columns: relation.columns, relation };
+  const where = (root?.filters ?? []).map((f) => filterSql(f, source, '_t0', ctx.params));
+  const whereSql = where.length ? `where ${where.join(' and ')}` : '';
+
+  if (kind === 'delete') return `delete from ${table} _t0 ${whereSql} returning _t0.*`;
+
+  const rows = payloadRows(request.body, kind);
+  const keys = ctx.options.columns ?? [...new Set(rows.flatMap((row) => Object.keys(row)))];
+  const columns = checkedColumns(relation, keys).map(ident);
+  const typeRef = `null::${table}`;
+
+  if (kind === 'update') {
+    if (!columns.length) return `select _t0.* from ${table} _t0 where false`;
+    const payload = ctx.params.add(JSON.stringify(rows[0]));
+    const sets = columns.map((c) => `${c} = _j.${c}`).join(', ');
+    return `update ${table} _t0 set ${sets} from json_populate_record(${typeRef}, ${payload}::json) _j ${whereSql} returning _t0.*`;
+  }
+
+  const payload = ctx.params.add(JSON.stringify(rows));
+  let statement = columns.length
+    ? `insert into ${table} as _t0 (${columns.join(', ')}) select ${columns.join(', ')} from json_populate_recordset(${typeRef}, ${payload}::json)`
+    : `insert into ${table} as _t0 default values`;
+  if (request.resolution) {
+    const target = checkedColumns(relation, ctx.options.onConflict ?? relation.primaryKey);
+    if (!target.length) throw pgrstError(400, 'PGRST103', `'${relation.name}' has no primary key; name the conflict columns with on_conflict`);
+    const conflict = `on conflict (${target.map(ident).join(', ')})`;
+    const updates = columns.map((c) => `${c} = excluded.${c}`).join(', ');
+    statement += request.resolution === 'ignore' || !updates ? ` ${conflict} do nothing` : ` ${conflict} do update set ${updates}`;
+  }
+  return `${statement} returning _t0.*`;
+}
+
+export async function runWrite(
+  tx: Queryable,
+  ctx: BuildContext,
+  request: WriteRequest,
+  representation: boolean,
+): Promise<{ body?: string; rows: number }> {
+  const statement = writeStatement(ctx, request);
+  const source = { name: request.relation.name, columns: request.relation.columns, relation: request.relation };
+  if (!representation) {
+    const { rows } = await tx.query<{ n: number }>(`with _w as (${statement}) select count(*)::int as n from _w`, ctx.params.values);
+    return { rows: rows[0].n };
+  }
+  // Filters already chose the written rows; the representation only shapes them.
+  const root = buildNode(ctx, source, '_t0', ctx.options.select, '', 'shape');
+  const sql =
+    `with _w as (${statement}) select coalesce(json_agg(_r), '[]'::json)::text as body, count(*)::int as n ` +
+    `from (select ${root.selectList} from _w _t0) _r`;
+  const { rows } = await tx.query<{ body: string; n: number }>(sql, ctx.params.values);
+  return { body: rows[0].body, rows: rows[0].n };
+}
