@@ -8,6 +8,7 @@ import { createAuthHandler } from './auth/index';
 import { claimsFromRequest } from './auth/jwt';
 import { createAuthService } from './auth/service';
 import { DevSmsSender } from './auth/sms';
+import { createRestHandler } from './rest/index';
 import { bootstrapDatabase } from './db/bootstrap';
 import { applyMigrations } from './db/migrations';
 import { openDatabase } from './db/open';
@@ -17,6 +18,8 @@ import { HttpError } from './http/errors';
 import { sendEmpty, sendJson } from './http/respond';
 import type { ServerContext, ServiceHandler } from './http/types';
 import { settingsFromEnv, type LocalSupabaseSettings } from './settings';
+import { attachRealtime } from './realtime/index';
+import { handleStorage } from './storage/index';
 
 export interface RunningLocalSupabase {
   url: string;
@@ -49,7 +52,11 @@ function demoFiles(migrationsDir: string): string[] {
 function routeTable(ctx: ServerContext, url: string, log: (line: string) => void): [string, ServiceHandler][] {
   const sms = new DevSmsSender(log);
   const auth = createAuthService(ctx.db, ctx.settings, `${url}/auth/v1`, sms);
-  return [['/auth/v1', createAuthHandler(auth, sms)]];
+  return [
+    ['/auth/v1', createAuthHandler(auth, sms)],
+    ['/rest/v1', createRestHandler(ctx)],
+    ['/storage/v1', handleStorage],
+  ];
 }
 
 async function dispatch(
@@ -110,7 +117,7 @@ export async function startLocalSupabase(options: StartOptions = {}): Promise<Ru
     const address = server.address() as AddressInfo;
     const url = `http://${settings.host}:${address.port}`;
     routes.push(...routeTable(ctx, url, log));
-    const attachments: { close(): Promise<void> }[] = [];
+    const attachments: { close(): Promise<void> }[] = [attachRealtime(server, ctx)];
 
     let stopping: Promise<void> | undefined;
     const stop = () => {
