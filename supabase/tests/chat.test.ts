@@ -1,0 +1,107 @@
+import { startWorld, type Member, type World } from './world';
+
+let world: World;
+let owner: Member;
+let sender: Member;
+let stranger: Member;
+let room: string;
+
+const CONTEXT_KEYS = ['chat_room_id', 'counterparty_name', 'counterparty_phone', 'is_contact_revealed', 'my_consent', 'other_consent', 'tracking_code'];
+
+beforeAll(async () => {
+  world = await startWorld();
+  owner = await world.member('المالك');
+  sender = await world.member('الراسل');
+  stranger = await world.member('الغريب');
+  const target = await world.listing(owner);
+  const offered = await world.listing(sender);
+  const sent = await sender.client
+    .from('match_requests')
+    .insert({ sender_id: sender.id, receiver_id: owner.id, target_listing_id: target, offered_listing_id: offered, request_type: 'swap', cash_direction: 'equal', status: 'pending' })
+    .select('id')
+    .single();
+  if (sent.error) throw sent.error;
+  await owner.client.from('match_requests').update({ status: 'accepted' }).eq('id', (sent.data as { id: string }).id);
+  room = (await world.sql<{ id: string }>('select id from public.chat_rooms'))[0].id;
+}, 120_000);
+afterAll(() => world.stop());
+
+const send = (member: Member, text: string, extra: Record<string, unknown> = {}) =>
+  member.client.from('chat_messages').insert({ chat_room_id: room, sender_id: member.id, message_text: text, ...extra });
+const stored = async (text: string) =>
+  world.sql<{ message_text: string; is_blocked_by_system: boolean }>(
+    'select message_text, is_blocked_by_system from public.chat_messages where message_text like $1 order by created_at',
+    [`%${text}%`],
+  );
+
+describe('chat before both consents', () => {
+  it('keeps a non-party out of the room, its messages and its context', async () => {
+    expect((await send(sender, 'أهلاً بيك')).error).toBeNull();
+    const rooms = await stranger.client.from('chat_rooms').select('*');
+    expect(rooms.data).toEqual([]);
+    const messages = await stranger.client.from('chat_messages').select('*');
+    expect(messages.data).toEqual([]);
+    const context = await stranger.client.rpc('get_chat_room_context', { p_room_id: room });
+    expect(context.error).not.toBeNull();
+    const grant = await stranger.client.rpc('grant_chat_contact_reveal', { p_room_id: room });
+    expect(grant.error).not.toBeNull();
+    expect((await send(stranger, 'أنا دخيل')).error).not.toBeNull();
+    expect(await stored('دخيل')).toEqual([]);
+  });
+
+  it('refuses a message in the other party\'s name', async () => {
+    const { error } = await sender.client
+      .from('chat_messages')
+      .insert({ chat_room_id: room, sender_id: owner.id, message_text: 'رسالة منتحلة' });
+    expect(error).not.toBeNull();
+    expect(await stored('منتحلة')).toEqual([]);
+  });
+
+  it.each([
+    ['a mobile number', 'كلمني على 010 1234 5678 بكرة', 'كلمني على ***بكرة'],
+    ['an e-mail address', 'ابعت على ahmed.sami@mail.com لو سمحت', 'ابعت على *** لو سمحت'],
+    ['a contact word', 'ابعتلي WhatsApp', 'ابعتلي ***'],
+  ])('stores %s masked and flagged', async (_what, text, masked) => {
+    const { error } = await send(sender, text);
+    expect(error).toBeNull();
+    const seenByOwner = await owner.client.from('chat_messages').select('message_text, is_blocked_by_system').eq('message_text', masked);
+    expect(seenByOwner.data).toEqual([{ message_text: masked, is_blocked_by_system: true }]);
+  });
+
+  it('leaves a clean message as typed and ignores a flag sent by the client', async () => {
+    await send(sender, 'نتقابل يوم السبت؟', { is_blocked_by_system: true });
+    expect(await stored('يوم السبت')).toEqual([{ message_text: 'نتقابل يوم السبت؟', is_blocked_by_system: false }]);
+  });
+
+  it('gives no phone and refuses consent edits made directly on the room', async () => {
+    const context = await sender.client.rpc('get_chat_room_context', { p_room_id: room });
+    expect(context.error).toBeNull();
+    expect(Object.keys(context.data as object).sort()).toEqual(CONTEXT_KEYS);
+    expect(context.data).toMatchObject({ my_consent: false, other_consent: false, is_contact_revealed: false, counterparty_phone: null, counterparty_name: 'المالك' });
+    await sender.client.from('chat_rooms').update({ requester_consent: true, owner_consent: true }).eq('id', room);
+    expect(await world.sql('select requester_consent, owner_consent from public.chat_rooms')).toEqual([
+      { requester_consent: false, owner_consent: false },
+    ]);
+  });
+});
+
+describe('chat consent', () => {
+  it('reveals the phones only after both parties consent', async () => {
+    const first = await sender.client.rpc('grant_chat_contact_reveal', { p_room_id: room });
+    expect(first.error).toBeNull();
+    expect(first.data).toMatchObject({ my_consent: true, other_consent: false, is_contact_revealed: false, counterparty_phone: null });
+    const ownerView = await owner.client.rpc('get_chat_room_context', { p_room_id: room });
+    expect(ownerView.data).toMatchObject({ my_consent: false, other_consent: true, counterparty_phone: null });
+
+    const second = await owner.client.rpc('grant_chat_contact_reveal', { p_room_id: room });
+    expect(Object.keys(second.data as object).sort()).toEqual(CONTEXT_KEYS);
+    expect(second.data).toMatchObject({ my_consent: true, other_consent: true, is_contact_revealed: true, counterparty_phone: sender.phone });
+    const senderView = await sender.client.rpc('get_chat_room_context', { p_room_id: room });
+    expect(senderView.data).toMatchObject({ is_contact_revealed: true, counterparty_phone: owner.phone });
+  });
+
+  it('stops screening once the contacts are revealed', async () => {
+    await send(owner, `رقمي ${owner.phone}`);
+    expect(await stored(owner.phone)).toEqual([{ message_text: `رقمي ${owner.phone}`, is_blocked_by_system: false }]);
+  });
+});

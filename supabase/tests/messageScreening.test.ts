@@ -1,0 +1,38 @@
+import { MESSAGE_SECURITY_RULES, _validateMessageSecurity } from '../../src/core/domain/messageSecurity';
+import { startWorld, type World } from './world';
+
+let world: World;
+
+beforeAll(async () => {
+  world = await startWorld();
+}, 120_000);
+afterAll(() => world.stop());
+
+describe('backend message screening', () => {
+  it('uses exactly the patterns and words of the app', async () => {
+    const [{ rules }] = await world.sql<{ rules: unknown }>('select private.message_security_rules() as rules');
+    expect(rules).toEqual({ ...MESSAGE_SECURITY_RULES, blockedWords: [...MESSAGE_SECURITY_RULES.blockedWords] });
+  });
+
+  it.each([
+    'اتصل بيا 01012345678',
+    '011.234.567.89',
+    '012-3456-7890',
+    '0151234567',
+    '010-123',
+    '123456789',
+    '1 2 3 4 5 6 7 8 9 0',
+    'رقمي ٠١٠١٢٣٤٥٦٧٨',
+    '٠١٠١٢٣٤٥٦٧٨',
+    'name.last@mail.co',
+    'a@b',
+    'WhatsApp?',
+    'Call Me later',
+    'الواحد محتاج يفكر',
+    'مستة',
+    'تمام نتقابل بكرة',
+  ])('blocks %j exactly when the app would', async (text) => {
+    const [{ masked }] = await world.sql<{ masked: string }>('select private.mask_contacts($1) as masked', [text]);
+    expect(masked !== text).toBe(!_validateMessageSecurity(text));
+  });
+});
