@@ -1,0 +1,32 @@
+// `npm start`: the local backend first, then the web app pointed at it; stopping one stops both.
+import { spawn } from 'node:child_process';
+
+import { demoRequested, describeBackend, stopOnSignals } from './main';
+import { startLocalSupabase } from './server';
+
+async function main(): Promise<void> {
+  const running = await startLocalSupabase({ demo: demoRequested(process.argv, process.env) });
+  process.stdout.write(`${describeBackend(running)}\n`);
+  const app = spawn('npx', ['expo', 'start', '--web', ...process.argv.slice(2).filter((a) => a !== '--demo')], {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_SUPABASE_URL: process.env.EXPO_PUBLIC_SUPABASE_URL ?? running.url,
+      EXPO_PUBLIC_SUPABASE_ANON_KEY: process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? running.anonKey,
+      EXPO_PUBLIC_VERIFY_ORIGIN: process.env.EXPO_PUBLIC_VERIFY_ORIGIN ?? running.url,
+    },
+  });
+  // The bundler gets the same signal from the terminal; the backend waits for it to leave.
+  stopOnSignals(running, () => {
+    if (app.exitCode === null) app.once('exit', () => process.exit(0));
+    else process.exit(0);
+  });
+  app.once('exit', (code) => {
+    running.stop().finally(() => process.exit(code ?? 0));
+  });
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`npm start failed: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});
