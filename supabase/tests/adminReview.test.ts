@@ -1,0 +1,83 @@
+import { startWorld, type Member, type World } from './world';
+
+let world: World;
+let admin: Member;
+let member: Member;
+let newcomer: Member;
+let listing: string;
+let subscription: string;
+
+beforeAll(async () => {
+  world = await startWorld();
+  admin = await world.admin();
+  member = await world.member('عضو');
+  newcomer = await world.member('قيد المراجعة');
+  await world.sql('update public.users set is_approved = false where id = $1', [newcomer.id]);
+  listing = await world.listing(newcomer, {}, 'pending_review');
+  const recorded = await newcomer.client
+    .from('subscriptions')
+    .insert({ user_id: newcomer.id, listing_id: listing, tier_level: 1, base_amount: 100, discount_percentage: 50, paid_amount: 50, payment_status: 'pending_review', instapay_receipt_url: `${newcomer.id}/receipts/1.webp` })
+    .select('id')
+    .single();
+  if (recorded.error) throw recorded.error;
+  subscription = (recorded.data as { id: string }).id;
+}, 120_000);
+afterAll(() => world.stop());
+
+const calls = (): [string, Record<string, unknown>][] => [
+  ['admin_list_review_queue', {}],
+  ['admin_set_user_approval', { p_user_id: newcomer.id, p_is_approved: true }],
+  ['admin_set_user_ban', { p_user_id: newcomer.id, p_is_banned: true }],
+  ['admin_set_listing_status', { p_listing_id: listing, p_status: 'active', p_rejection_reason: null }],
+  ['admin_confirm_subscription_payment', { p_subscription_id: subscription }],
+];
+const state = () =>
+  world.sql(
+    `select u.is_approved, u.is_banned, l.status, s.payment_status, s.membership_expires_at
+     from public.users u join public.listings l on l.user_id = u.id join public.subscriptions s on s.listing_id = l.id
+     where u.id = $1`,
+    [newcomer.id],
+  );
+
+describe('review functions', () => {
+  it('refuse members and visitors and change nothing', async () => {
+    const before = await state();
+    for (const [name, args] of calls()) {
+      for (const client of [member.client, newcomer.client, world.visitor]) {
+        const { error } = await client.rpc(name, args);
+        expect(error).not.toBeNull();
+      }
+    }
+    expect(await state()).toEqual(before);
+  });
+
+  it('show an administrator the queue with the private listing data', async () => {
+    const { data, error } = await admin.client.rpc('admin_list_review_queue');
+    expect(error).toBeNull();
+    const queue = data as { accounts: { id: string }[]; listings: Record<string, unknown>[]; subscriptions: { id: string }[] };
+    expect(queue.accounts.map((a) => a.id)).toEqual([newcomer.id]);
+    expect(queue.listings).toHaveLength(1);
+    expect(queue.listings[0]).toMatchObject({ id: listing, final_price: 1850000, ownership_contract_url: `${newcomer.id}/ownership_contracts/1767225600000.webp` });
+    expect(queue.subscriptions.map((s) => s.id)).toEqual([subscription]);
+  });
+
+  it('let an administrator approve, publish with a note, confirm the payment and ban', async () => {
+    for (const [name, args] of calls().slice(1)) {
+      const { error } = await admin.client.rpc(name, name === 'admin_set_listing_status' ? { ...args, p_rejection_reason: 'تمت المراجعة' } : args);
+      expect(error).toBeNull();
+    }
+    expect(await state()).toEqual([
+      { is_approved: true, is_banned: true, status: 'active', payment_status: 'confirmed', membership_expires_at: new Date('2027-04-01T00:00:00Z') },
+    ]);
+    const tracked = await world.visitor.rpc('track_listing_status', {
+      p_tracking_code: (await world.sql<{ tracking_code: string }>('select tracking_code from public.listings where id = $1', [listing]))[0].tracking_code,
+    });
+    expect(tracked.data).toMatchObject({ status: 'active', rejection_reason: 'تمت المراجعة' });
+    expect(new Date((tracked.data as { membership_expires_at: string }).membership_expires_at).toISOString()).toBe('2027-04-01T00:00:00.000Z');
+  });
+
+  it('refuse an unknown listing status', async () => {
+    const { error } = await admin.client.rpc('admin_set_listing_status', { p_listing_id: listing, p_status: 'archived' });
+    expect(error).not.toBeNull();
+  });
+});
