@@ -20,6 +20,7 @@ import type { ServerContext, ServiceHandler } from './http/types';
 import { settingsFromEnv, type LocalSupabaseSettings } from './settings';
 import { attachRealtime } from './realtime/index';
 import { handleStorage } from './storage/index';
+import { handleVerifyDoc } from './verify/index';
 
 export interface RunningLocalSupabase {
   url: string;
@@ -56,6 +57,7 @@ function routeTable(ctx: ServerContext, url: string, log: (line: string) => void
     ['/auth/v1', createAuthHandler(auth, sms)],
     ['/rest/v1', createRestHandler(ctx)],
     ['/storage/v1', handleStorage],
+    ['/api/verify-doc', handleVerifyDoc],
   ];
 }
 
