@@ -3,7 +3,7 @@ import type { Database } from '../db/types';
 import type { JwtClaims } from '../http/types';
 import type { Change, ChangeKind, PublishedTable, Row } from './capture';
 import { rowMatches, type RowFilter } from './filter';
-import { canSeeRow, couldSeeDeletedRow, selectableColumns } from './visibility';
+import { canSelectRow, policiesAdmit, rowExists, selectableColumns } from './visibility';
 
 export interface PostgresBinding {
   id: number;
@@ -80,10 +80,18 @@ export async function deliverChange(
     if (!filter) return Promise.resolve(true);
     return once(filterResults, JSON.stringify(filter), () => rowMatches(db, table, filter, row).catch(() => false));
   };
+  // A live row is checked by selecting it as the subscriber. A deleted row, or one deleted before
+  // its insert or update was delivered, is judged by the select policies on the captured values.
+  let stillThere: Promise<boolean> | undefined;
+  const gone = async () => !(await (stillThere ??= rowExists(db, table, row).catch(() => true)));
   const visible = (claims: JwtClaims) =>
-    once(visibility, JSON.stringify(claims), () =>
-      change.kind === 'DELETE' ? couldSeeDeletedRow(db, claims, table, row) : canSeeRow(db, claims, table, row),
-    );
+    once(visibility, JSON.stringify(claims), async () => {
+      if (change.kind !== 'DELETE') {
+        if (await canSelectRow(db, claims, table, row)) return true;
+        if (!(await gone())) return false;
+      }
+      return policiesAdmit(db, claims, table, row);
+    });
 
   await Promise.all(
     [...subscribers].map(async (subscriber) => {

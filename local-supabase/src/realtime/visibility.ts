@@ -24,16 +24,18 @@ export async function selectableColumns(db: Database, role: string, table: Publi
   return new Set(rows.map((row) => row.name));
 }
 
-/** An inserted or updated row: the subscriber must be able to select it by its primary key now. */
-export function canSeeRow(db: Database, claims: JwtClaims, table: PublishedTable, record: Row): Promise<boolean> {
-  if (table.primaryKey.length === 0) return Promise.resolve(false);
-  const match = table.primaryKey.map((col) => `t.${quoteIdent(col)} = k.${quoteIdent(col)}`).join(' and ');
-  return withCaller(db, claims, (tx) =>
-    truthy(tx, `select 1 from ${qualified(table.schema, table.table)} t, ${asRecord(table)} k where ${match} limit 1`, [
-      JSON.stringify(record),
-    ]),
-  ).catch(() => false);
-}
+const byKey = (table: PublishedTable) =>
+  `select 1 from ${qualified(table.schema, table.table)} t, ${asRecord(table)} k where ${table.primaryKey
+    .map((col) => `t.${quoteIdent(col)} = k.${quoteIdent(col)}`)
+    .join(' and ')} limit 1`;
+
+/** Whether the row is still in the table at all, whoever may see it. */
+export const rowExists = (db: Database, table: PublishedTable, record: Row): Promise<boolean> =>
+  truthy(db, byKey(table), [JSON.stringify(record)]);
+
+/** The subscriber selects the row by its primary key, as themselves. */
+export const canSelectRow = (db: Database, claims: JwtClaims, table: PublishedTable, record: Row): Promise<boolean> =>
+  withCaller(db, claims, (tx) => truthy(tx, byKey(table), [JSON.stringify(record)])).catch(() => false);
 
 interface PolicyExpr {
   permissive: boolean;
@@ -41,12 +43,12 @@ interface PolicyExpr {
 }
 
 /**
- * A deleted row can no longer be selected, so the table's select policies for the subscriber's
+ * A row that is gone can no longer be selected, so the table's select policies for the subscriber's
  * role are evaluated, as the subscriber, against the row as it was. Permissive policies are
  * or-ed and restrictive ones and-ed, as PostgreSQL combines them; no applicable policy means
  * no access, and anything that cannot be evaluated counts as no access.
  */
-export function couldSeeDeletedRow(db: Database, claims: JwtClaims, table: PublishedTable, oldRecord: Row): Promise<boolean> {
+export function policiesAdmit(db: Database, claims: JwtClaims, table: PublishedTable, row: Row): Promise<boolean> {
   return withCaller(db, claims, async (tx) => {
     // Deparsed with an empty search path, every name in a policy comes back schema-qualified.
     await tx.query(`select set_config('search_path', '', true)`);
@@ -64,7 +66,7 @@ export function couldSeeDeletedRow(db: Database, claims: JwtClaims, table: Publi
        from pg_catalog.pg_policy p
        where p.polrelid = $1::oid and p.polcmd in ('r', '*')
          and (0::oid = any(p.polroles)
-              or exists (select 1 from unnest(p.polroles) r where pg_catalog.pg_has_role(current_user, r, 'member')))`,
+              or exists (select 1 from unnest(p.polroles) r where pg_catalog.pg_has_role(current_user, r, 'USAGE')))`,
       [table.oid],
     );
     const policies = rows.map((row) => JSON.parse(row.j) as PolicyExpr);
@@ -76,7 +78,7 @@ export function couldSeeDeletedRow(db: Database, claims: JwtClaims, table: Publi
       ...restrictive.map((p) => `(${p.qual})`),
     ].join(' and ');
     return truthy(tx, `select 1 from ${asRecord(table)} as ${quoteIdent(table.table)} where ${condition}`, [
-      JSON.stringify(oldRecord),
+      JSON.stringify(row),
     ]);
   }).catch(() => false);
 }
