@@ -37,13 +37,15 @@ export interface TestBackendOptions {
   seedFiles?: string[];
   /** Run after the migrations and seeds, as the database owner. */
   schemaSql?: string;
+  /** Require an SMS code before a phone sign-up gets a session (off by default, as in production). */
+  phoneConfirm?: boolean;
 }
 
 const projectRoot = path.resolve(__dirname, '..', '..');
 
-export function makeClient(url: string, key: string): SupabaseClient {
+export function makeClient(url: string, key: string, auth: { flowType?: 'pkce' | 'implicit' } = {}): SupabaseClient {
   return createClient(url, key, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false, ...auth },
     realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
   });
 }
@@ -110,6 +112,16 @@ export async function startBackendProcess(options: Omit<StartOptions, 'log'>): P
   };
 }
 
+/** The last SMS code the development sender wrote for `phone`, read with the service key. */
+export async function latestSmsCode(backend: Pick<TestBackend, 'url' | 'serviceKey'>, phone: string): Promise<string | undefined> {
+  const response = await fetch(`${backend.url}/auth/v1/_outbox?phone=${encodeURIComponent(phone)}`, {
+    headers: { apikey: backend.serviceKey, Authorization: `Bearer ${backend.serviceKey}` },
+  });
+  if (!response.ok) throw new Error(`outbox answered ${response.status}`);
+  const messages = (await response.json()) as { code: string }[];
+  return messages.at(-1)?.code;
+}
+
 export async function startTestBackend(opts: TestBackendOptions = {}): Promise<TestBackend> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'local-supabase-test-'));
   const baseUrl = process.env.DATABASE_URL;
@@ -123,7 +135,7 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
       memory: true,
       dataDir,
       databaseUrl: database?.url,
-      phoneConfirm: false,
+      phoneConfirm: opts.phoneConfirm ?? false,
       migrationsDir: opts.migrationsDir ?? path.join(projectRoot, 'supabase', 'migrations'),
       seedFiles: opts.seedFiles ?? [path.join(projectRoot, 'supabase', 'seed.sql')],
     });

@@ -71,7 +71,8 @@ export async function passwordGrant(service: AuthService, body: JsonRecord): Pro
   if (service.failedAttempts.isLimited(key)) throw rateLimited();
   const user = await findUser(service.db, identity);
   const password = typeof body.password === 'string' ? body.password : '';
-  if (!user || !(await passwordMatches(password, user.encrypted_password))) {
+  const matches = await passwordMatches(password, user?.encrypted_password);
+  if (!user || !matches) {
     service.failedAttempts.record(key);
     throw invalidCredentials();
   }
