@@ -24,7 +24,7 @@ export interface CustomerServiceSideButtonProps {
 }
 
 const FOLDED = { width: 30, height: 78 };
-const UNFOLDED = { height: 52, arabicWidth: 172, englishWidth: 148 };
+const UNFOLDED = { height: 52, arabicWidth: 172, englishWidth: 170 };
 const RESIZE_MS = 220;
 
 /** The green customer-service tab on the screen's end edge; it unfolds into a WhatsApp button. */

@@ -27,13 +27,19 @@ export function createSupportGesture(initial: SupportGestureHandlers): SupportGe
   let axis: 'vertical' | 'horizontal' | null = null;
   let last = { dx: 0, dy: 0 };
   const responder = PanResponder.create({
+    // Taps land on the button's own pressables first; the frame takes what they leave.
+    onStartShouldSetPanResponder: () => true,
     onMoveShouldSetPanResponder: (_event, g) => Math.abs(g.dx) > DRAG_SLOP || Math.abs(g.dy) > DRAG_SLOP,
     onPanResponderGrant: () => {
       axis = null;
       last = { dx: 0, dy: 0 };
     },
     onPanResponderMove: (_event, g) => {
-      axis ??= Math.abs(g.dy) >= Math.abs(g.dx) ? 'vertical' : 'horizontal';
+      if (axis === null) {
+        // The first step after the slop carries the whole movement so far.
+        if (Math.abs(g.dx) <= DRAG_SLOP && Math.abs(g.dy) <= DRAG_SLOP) return;
+        axis = Math.abs(g.dy) >= Math.abs(g.dx) ? 'vertical' : 'horizontal';
+      }
       const step = { dx: g.dx - last.dx, dy: g.dy - last.dy };
       last = { dx: g.dx, dy: g.dy };
       if (axis === 'vertical') {

@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { VelorandMain } from './src/main/VelorandMain';
+
+registerRootComponent(VelorandMain);

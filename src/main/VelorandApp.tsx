@@ -1,0 +1,91 @@
+import { createNavigationContainerRef, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { type ComponentType, useEffect, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { textDirectionOf, useLanguage } from '../core/localization';
+import { AppTheme, type AppThemeData, AppThemeProvider } from '../core/theme';
+import { Directionality } from '../shared/components/direction/Directionality';
+import { GlobalSafeZoneShell } from './GlobalSafeZoneShell';
+import { routeLinking } from './linking';
+import { applyPlatformLocale } from './platformLocale';
+import { registeredRouteNames, resolveRoute } from './resolveRoute';
+import type { RouteName, RouteParamList } from './routes';
+
+const APP_TITLE = 'VELORAND';
+
+const Stack = createNativeStackNavigator<RouteParamList>();
+const navigatorKey = createNavigationContainerRef<RouteParamList>();
+
+// One screen component per registered route, made once: the navigator must see stable components.
+function routeScreen(name: RouteName): ComponentType<NativeStackScreenProps<RouteParamList, RouteName>> {
+  function RouteScreen({ route }: NativeStackScreenProps<RouteParamList, RouteName>) {
+    const resolved = resolveRoute(name, route.params);
+    if (!resolved) return null;
+    const { page: Page, props } = resolved;
+    return <Page {...props} />;
+  }
+  RouteScreen.displayName = `Route(${name})`;
+  return RouteScreen;
+}
+
+const REGISTERED = registeredRouteNames();
+const SCREENS = REGISTERED.map((name) => ({ name, component: routeScreen(name) }));
+const LINKING = routeLinking(REGISTERED);
+
+function navigationTheme(theme: AppThemeData): Theme {
+  return {
+    ...DefaultTheme,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: theme.colors.primary,
+      background: theme.pageBackground,
+      card: theme.topBar.background,
+      text: theme.colors.onSurface,
+      notification: theme.colors.secondary,
+    },
+  };
+}
+
+export interface VelorandAppProps {
+  slidesAgreed: boolean;
+}
+
+/** The root: one navigator opening on onboarding or welcome, in the language's theme and direction. */
+export function VelorandApp({ slidesAgreed }: VelorandAppProps) {
+  const { locale, isArabic } = useLanguage();
+  const theme = useMemo(() => AppTheme.themeForLocale(isArabic), [isArabic]);
+  const direction = textDirectionOf(locale);
+
+  useEffect(() => applyPlatformLocale(locale), [locale]);
+
+  return (
+    <AppThemeProvider theme={theme}>
+      <Directionality direction={direction} style={styles.fill}>
+        <GlobalSafeZoneShell navigatorKey={navigatorKey}>
+          <NavigationContainer
+            ref={navigatorKey}
+            linking={LINKING}
+            theme={navigationTheme(theme)}
+            direction={direction}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <Stack.Navigator
+              initialRouteName={slidesAgreed ? '/welcome' : '/onboarding'}
+              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.pageBackground } }}
+            >
+              {SCREENS.map(({ name, component }) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </GlobalSafeZoneShell>
+      </Directionality>
+    </AppThemeProvider>
+  );
+}
+
+/** The app-wide navigator key, for code that sits above the navigator. */
+VelorandApp._navigatorKey = navigatorKey;
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
