@@ -1,0 +1,229 @@
+// The REST API through postgrest-js: reading, embedding, filtering, writing and functions.
+import { startShopWorld, type ShopWorld } from './restFixture';
+
+jest.setTimeout(60_000);
+
+let world: ShopWorld;
+beforeAll(async () => {
+  world = await startShopWorld('1');
+});
+afterAll(() => world.backend.stop());
+
+const titles = (rows: { title: string }[] | null) => (rows ?? []).map((r) => r.title);
+
+describe('select', () => {
+  it('returns chosen columns under aliases, with casts', async () => {
+    const { data, error } = await world.visitor.from('shops').select('label:name, rating::text').eq('name', 'Alpha');
+    expect(error).toBeNull();
+    expect(data).toEqual([{ label: 'Alpha', rating: '4.5' }]);
+  });
+
+  it('embeds to-many rows ordered and limited on their own, and a to-one row as an object or null', async () => {
+    const { data, error } = await world.visitor
+      .from('shops')
+      .select('name, items(title, sort_order), shop_details(address)')
+      .order('name')
+      .order('sort_order', { referencedTable: 'items', ascending: true, nullsFirst: false })
+      .limit(2, { referencedTable: 'items' });
+    expect(error).toBeNull();
+    expect(data).toEqual([
+      { name: 'Alpha', items: [{ title: 'apricot', sort_order: 1 }, { title: 'apple', sort_order: 2 }], shop_details: { address: '1 Nile St' } },
+      { name: 'Gamma', items: [{ title: 'grape', sort_order: 1 }], shop_details: null },
+    ]);
+  });
+
+  it('embeds the parent row of a child, under an alias', async () => {
+    const { data } = await world.visitor.from('items').select('title, shop:shops(name)').eq('title', 'grape');
+    expect(data).toEqual([{ title: 'grape', shop: { name: 'Gamma' } }]);
+  });
+
+  it('filters embedded rows, and with !inner the parents too', async () => {
+    const loose = await world.visitor.from('shops').select('name, items(title)').gt('items.price', 5).order('name');
+    expect(loose.data).toEqual([
+      { name: 'Alpha', items: [{ title: 'Avocado' }] },
+      { name: 'Gamma', items: [{ title: 'grape' }] },
+    ]);
+    const inner = await world.visitor.from('shops').select('name, items!inner(title)').gt('items.price', 7);
+    expect(inner.data).toEqual([{ name: 'Alpha', items: [{ title: 'Avocado' }] }]);
+  });
+});
+
+describe('filters', () => {
+  type Query = ReturnType<ShopWorld['visitor']['from']>;
+  const cases: [string, (q: ReturnType<Query['select']>) => unknown, string[]][] = [
+    ['eq', (q) => q.eq('title', 'apple'), ['apple']],
+    ['neq', (q) => q.neq('title', 'apple'), ['apricot', 'Avocado', 'grape']],
+    ['gt', (q) => q.gt('price', 5), ['Avocado', 'grape']],
+    ['gte', (q) => q.gte('price', 5), ['apricot', 'Avocado', 'grape']],
+    ['lt', (q) => q.lt('price', 5), ['apple']],
+    ['lte', (q) => q.lte('price', 5), ['apple', 'apricot']],
+    ['like', (q) => q.like('title', 'ap%'), ['apple', 'apricot']],
+    ['ilike', (q) => q.ilike('title', 'a%'), ['apple', 'apricot', 'Avocado']],
+    ['is null', (q) => q.is('sort_order', null), ['Avocado']],
+    ['in', (q) => q.in('title', ['grape', 'apple', 'kiwi']), ['apple', 'grape']],
+    ['not', (q) => q.not('sort_order', 'is', null), ['apple', 'apricot', 'grape']],
+    ['or', (q) => q.or('price.lt.4,title.eq.grape'), ['apple', 'grape']],
+    ['nested and in or', (q) => q.or('and(price.gt.4,price.lt.7),title.eq.apple'), ['apple', 'apricot', 'grape']],
+    ['contains', (q) => q.contains('tags', ['fruit', 'red']), ['apple']],
+    ['several at once', (q) => q.gte('price', 3).like('title', '%p%'), ['apple', 'apricot', 'grape']],
+  ];
+  it.each(cases)('%s', async (_name, apply, expected) => {
+    const query = apply(world.visitor.from('items').select('title').order('title')) as PromiseLike<{ data: { title: string }[] | null; error: unknown }>;
+    const { data, error } = await query;
+    expect(error).toBeNull();
+    expect(titles(data).sort()).toEqual([...expected].sort());
+  });
+
+  it('orders on several columns with nulls placement', async () => {
+    const { data } = await world.visitor
+      .from('items')
+      .select('title')
+      .order('sort_order', { ascending: true, nullsFirst: true })
+      .order('price', { ascending: false });
+    expect(titles(data)).toEqual(['Avocado', 'grape', 'apricot', 'apple']);
+  });
+
+  it('pages with range and reports the exact count', async () => {
+    const { data, count, error } = await world.visitor.from('items').select('title', { count: 'exact' }).order('price').range(1, 2);
+    expect(error).toBeNull();
+    expect(titles(data)).toEqual(['apricot', 'grape']);
+    expect(count).toBe(4);
+  });
+});
+
+describe('single objects', () => {
+  it.each([
+    ['single with one row', 'apple', 'single', { data: { title: 'apple' }, code: undefined }],
+    ['single with none', 'kiwi', 'single', { data: null, code: 'PGRST116' }],
+    ['maybeSingle with none', 'kiwi', 'maybeSingle', { data: null, code: undefined }],
+    ['maybeSingle with one', 'grape', 'maybeSingle', { data: { title: 'grape' }, code: undefined }],
+  ] as const)('%s', async (_name, title, mode, expected) => {
+    const query = world.visitor.from('items').select('title').eq('title', title);
+    const { data, error } = await (mode === 'single' ? query.single() : query.maybeSingle());
+    expect(data).toEqual(expected.data);
+    expect(error?.code).toBe(expected.code);
+  });
+
+  it('refuses several rows for single', async () => {
+    const { error, status } = await world.visitor.from('items').select('title').like('title', 'ap%').single();
+    expect(status).toBe(406);
+    expect(error).toMatchObject({ code: 'PGRST116', details: 'The result contains 2 rows' });
+  });
+});
+
+describe('writes', () => {
+  it('inserts many rows and returns them, or nothing with return=minimal', async () => {
+    const { alice, shopIds } = world;
+    const many = await alice.client
+      .from('items')
+      .insert([
+        { shop_id: shopIds.alpha, title: 'new-1', price: 1, tags: [] },
+        { shop_id: shopIds.alpha, title: 'new-2', price: 2, tags: ['x'] },
+      ])
+      .select('title, tags, shop:shops(name)');
+    expect(many.status).toBe(201);
+    expect(many.data).toEqual([
+      { title: 'new-1', tags: [], shop: { name: 'Alpha' } },
+      { title: 'new-2', tags: ['x'], shop: { name: 'Alpha' } },
+    ]);
+    const minimal = await alice.client.from('items').insert({ shop_id: shopIds.alpha, title: 'new-3' });
+    expect(minimal).toMatchObject({ status: 201, data: null, error: null });
+  });
+
+  it('upserts on a conflict target, merging or ignoring duplicates', async () => {
+    const { alice } = world;
+    const apple = await alice.client.from('items').select('id').eq('title', 'apple').single();
+    const itemId = (apple.data as { id: number }).id;
+    const first = await alice.client.from('favorites').upsert({ item_id: itemId, note: 'first' }, { onConflict: 'user_id,item_id' }).select('note');
+    expect(first.data).toEqual([{ note: 'first' }]);
+    const merged = await alice.client.from('favorites').upsert({ item_id: itemId, note: 'second' }, { onConflict: 'user_id,item_id' }).select('note');
+    expect(merged.data).toEqual([{ note: 'second' }]);
+    const ignored = await alice.client
+      .from('favorites')
+      .upsert({ item_id: itemId, note: 'third' }, { onConflict: 'user_id,item_id', ignoreDuplicates: true })
+      .select('note');
+    expect(ignored.data).toEqual([]);
+    const stored = await alice.client.from('favorites').select('note').eq('item_id', itemId);
+    expect(stored.data).toEqual([{ note: 'second' }]);
+  });
+
+  it('updates and deletes only the filtered rows, returning them', async () => {
+    const { alice, shopIds } = world;
+    const updated = await alice.client.from('items').update({ price: 9 }).eq('shop_id', shopIds.alpha).like('title', 'new-%').select('title, price').order('title');
+    expect(updated.data).toEqual([
+      { title: 'new-1', price: 9 },
+      { title: 'new-2', price: 9 },
+      { title: 'new-3', price: 9 },
+    ]);
+    const deleted = await alice.client.from('items').delete().like('title', 'new-%').select('title');
+    expect(titles(deleted.data).sort()).toEqual(['new-1', 'new-2', 'new-3']);
+    const left = await alice.client.from('items').select('title').like('title', 'new-%');
+    expect(left.data).toEqual([]);
+  });
+
+  it('undoes a write whose single-object answer is refused', async () => {
+    const { alice, shopIds } = world;
+    const refused = await alice.client.from('items').update({ price: 100 }).eq('shop_id', shopIds.alpha).select('title').single();
+    expect(refused.error?.code).toBe('PGRST116');
+    const prices = await alice.client.from('items').select('price').eq('shop_id', shopIds.alpha).eq('price', 100);
+    expect(prices.data).toEqual([]);
+  });
+
+  it.each([
+    ['a unique violation', 'shops', (w: ShopWorld) => ({ name: 'Alpha', owner_id: w.alice.userId }), 409, '23505'],
+    ['a check violation', 'items', (w: ShopWorld) => ({ shop_id: w.shopIds.alpha, title: 'negative', price: -1 }), 400, '23514'],
+    ['a foreign key violation', 'items', () => ({ shop_id: -1, title: 'orphan', price: 1 }), 409, '23503'],
+    ['a missing required value', 'items', (w: ShopWorld) => ({ shop_id: w.shopIds.alpha }), 400, '23502'],
+  ])('answers %s in PostgREST form and stores nothing', async (_name, table, row, status, code) => {
+    const before = await world.service.from(table).select('*', { count: 'exact', head: true });
+    // As the service role, so that policies stay out of the way of the constraint under test.
+    const result = await world.service.from(table).insert(row(world));
+    expect(result.status).toBe(status);
+    expect(result.error).toMatchObject({ code, message: expect.any(String) });
+    const after = await world.service.from(table).select('*', { count: 'exact', head: true });
+    expect(after.count).toBe(before.count);
+  });
+});
+
+describe('functions', () => {
+  it.each([
+    ['a scalar with a default argument', 'add_numbers', { a: 2 }, 3],
+    ['a scalar with every argument', 'add_numbers', { a: 2, b: 40 }, 42],
+    ['one row of a table type', 'shop_by_name', { p_name: 'Gamma' }, expect.objectContaining({ name: 'Gamma', rating: 3 })],
+    ['a set of scalars', 'item_titles', { p_shop_id: -1 }, []],
+    ['JSON, from an array argument', 'shop_stats', { p_tags: ['a', 'b'] }, { shops: 2, tags: ['a', 'b'] }],
+    ['JSON with the argument left to its default', 'shop_stats', {}, { shops: 2, tags: [] }],
+  ])('returns %s', async (_name, fn, args, expected) => {
+    const { data, error } = await world.visitor.rpc(fn, args);
+    expect(error).toBeNull();
+    expect(data).toEqual(expected);
+  });
+
+  it('returns a set of rows that can be filtered, ordered and shaped', async () => {
+    const { data, error } = await world.visitor.rpc('shops_named_like', { p_pattern: '%a' }).select('name').neq('name', 'Beta').order('name', { ascending: false });
+    expect(error).toBeNull();
+    expect(data).toEqual([{ name: 'Gamma' }, { name: 'Alpha' }]);
+  });
+
+  it('runs as the caller', async () => {
+    const visitor = await world.visitor.rpc('whoami');
+    expect(visitor.data).toEqual([{ uid: null, role: 'anon' }]);
+    const alice = await world.alice.client.rpc('whoami').single();
+    expect(alice.data).toEqual({ uid: world.alice.userId, role: 'authenticated' });
+  });
+
+  it('answers a void function with no content, after its change', async () => {
+    const renamed = await world.bob.client.rpc('rename_shop', { p_id: world.shopIds.gamma, p_name: 'Gamma2' });
+    expect(renamed).toMatchObject({ status: 204, data: null, error: null });
+    const back = await world.bob.client.rpc('rename_shop', { p_id: world.shopIds.gamma, p_name: 'Gamma' });
+    expect(back.error).toBeNull();
+    const names = await world.visitor.from('shops').select('name').eq('id', world.shopIds.gamma);
+    expect(names.data).toEqual([{ name: 'Gamma' }]);
+  });
+
+  it('calls read-only functions by GET', async () => {
+    const { data, error } = await world.visitor.rpc('add_numbers', { a: 5, b: 6 }, { get: true });
+    expect(error).toBeNull();
+    expect(data).toBe(11);
+  });
+});
