@@ -24,7 +24,7 @@ jest.setTimeout(120_000);
 let backend: TestBackend;
 let phoneCounter = 0;
 /** A local number no other test has used. */
-const newPhone = () => `0101${String(1000000 + (phoneCounter += 1)).slice(1)}`;
+const newPhone = () => `0101${String(10000000 + (phoneCounter += 1)).slice(1)}`;
 
 beforeAll(async () => {
   backend = await startTestBackend();

@@ -3,7 +3,7 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
-import { startTestBackend, type TestBackend } from '../../../../../local-supabase/test/harness';
+import { makeClient, startTestBackend, type TestBackend } from '../../../../../local-supabase/test/harness';
 import type { UnknownRecord } from '../../../domain/records';
 import type { ImageFile } from '../../../types/imageFile';
 import { useBackendClient } from '../../supabaseClient';
@@ -19,7 +19,9 @@ export async function installClient(client: SupabaseClient): Promise<void> {
 
 /** A fresh, signed-out member client, installed as the gateway's client. */
 export async function freshMember(backend: TestBackend): Promise<SupabaseClient> {
-  const client = backend.anonClient();
+  // Not the harness's tracked anonClient(): its shutdown leaves realtime timers running for seconds,
+  // and the gateway's streams remove their own channels.
+  const client = makeClient(backend.url, backend.anonKey);
   await installClient(client);
   return client;
 }
