@@ -6,7 +6,7 @@ type AppSettingsModule = typeof import('./src/core/config/appSettings');
 
 // The config loader only reads plain JavaScript, so the shared TypeScript modules go through tsx.
 const { settingsFromEnv } = requireTs('./local-supabase/src/settings.ts', __filename) as LocalSettingsModule;
-const { readAppSettings } = requireTs('./src/core/config/appSettings.ts', __filename) as AppSettingsModule;
+const { APP_SCHEME, readAppSettings } = requireTs('./src/core/config/appSettings.ts', __filename) as AppSettingsModule;
 
 // Without a configured key the app uses the public key local-supabase runs with (its demo key by default).
 const settings = readAppSettings(process.env, settingsFromEnv(process.env).anonKey);
@@ -23,7 +23,7 @@ const NAJWA_ARABIC_FACES = [
 const config: ExpoConfig = {
   name: 'VELORAND',
   slug: 'velorand',
-  scheme: 'velorand',
+  scheme: APP_SCHEME,
   version: '0.1.0',
   orientation: 'portrait',
   icon: './assets/images/velorand_icon.png',

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LanguageHolder } from '../core/localization';
 import { runStartupSequence } from './startup';
@@ -21,7 +21,7 @@ export function VelorandMain() {
 
   if (!started) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <LanguageHolder>
         <VelorandApp slidesAgreed={started.slidesAgreed} />
       </LanguageHolder>

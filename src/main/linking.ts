@@ -1,7 +1,6 @@
 import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
-import * as Linking from 'expo-linking';
 
-import { AppConfig } from '../core/config';
+import { APP_SCHEME, AppConfig } from '../core/config';
 import { ROUTES, type RouteName, type RouteParamList } from './routes';
 
 type PathState = Parameters<typeof getPathFromState>[0];
@@ -28,7 +27,7 @@ function withAddressParams(state: PathState): PathState {
 /** Web addresses (and app links) for the registered routes: "/review-status?trackingCode=…". */
 export function routeLinking(registered: readonly RouteName[]): LinkingOptions<RouteParamList> {
   return {
-    prefixes: [Linking.createURL('/'), AppConfig.publicWebOrigin],
+    prefixes: [`${APP_SCHEME}://`, AppConfig.publicWebOrigin],
     config: { screens: Object.fromEntries(registered.map((name) => [name, ROUTES[name].path])) },
     getPathFromState: (state, options) => getPathFromState(withAddressParams(state), options),
   };

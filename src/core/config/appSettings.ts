@@ -24,6 +24,9 @@ export const SETTING_VARIABLES: Readonly<Record<keyof AppSettings, string>> = {
   publicWebOrigin: 'EXPO_PUBLIC_PUBLIC_WEB_ORIGIN',
 };
 
+/** The app's own link scheme: velorand://review-status?... opens the app on that page. */
+export const APP_SCHEME = 'velorand';
+
 const LOCAL_BACKEND = 'http://127.0.0.1:54321';
 
 /** Defaults for a development machine running local-supabase; the public key default comes from the caller. */

@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 
 import { type AppSettings, readAppSettings, settingsFromExtra } from './appSettings';
 
-export type { AppSettings } from './appSettings';
+export { APP_SCHEME, type AppSettings } from './appSettings';
 
 // Metro inlines only literal `process.env.EXPO_PUBLIC_*` reads, so they are spelled out here. They
 // matter where no manifest is embedded (tests, tools); builds carry the settings in `extra`.

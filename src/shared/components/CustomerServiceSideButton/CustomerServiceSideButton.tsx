@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../../core/config';
@@ -37,7 +37,11 @@ export function CustomerServiceSideButton({ navigatorKey, supportPhone, onVertic
   const handlers = { isArabic, onVerticalDrag, expand: expandWithAutoCollapse, collapse };
   const [gesture] = useState(() => createSupportGesture(handlers));
 
+  // The button starts folded; only real changes of form animate.
+  const animatedForm = useRef(false);
   useEffect(() => {
+    if (animatedForm.current === isExpanded) return;
+    animatedForm.current = isExpanded;
     Animated.timing(unfold, {
       toValue: isExpanded ? 1 : 0,
       duration: RESIZE_MS,
