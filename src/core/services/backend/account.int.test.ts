@@ -7,6 +7,7 @@ import {
   freshMember,
   installClient,
   interceptingClient,
+  registerAccount,
   rowsOf,
   startTestBackend,
   type TestBackend,
@@ -124,7 +125,7 @@ describe('signUpWithPhone', () => {
 
   it('lets the refusal of an already registered phone reach the caller unchanged', async () => {
     const phone = newPhone();
-    await backend.signUpUser(`+2${phone}`, 'secret-pass-1');
+    await registerAccount(backend, `+2${phone}`, 'secret-pass-1');
     await freshMember(backend);
     const failure = await SupabaseService.signUpWithPhone(null, 'x', 'secret-pass-1', phone, 'buyer').catch((e: unknown) => e);
     expect(isAuthError(failure)).toBe(true);
@@ -139,7 +140,7 @@ describe('signInWithPhone', () => {
     [false, null],
   ])('with remember-me %s saves the phone and the password %s', async (rememberMe, savedPassword) => {
     const phone = newPhone();
-    const { userId } = await backend.signUpUser(`+2${phone}`, 'secret-pass-3');
+    const userId = await registerAccount(backend, `+2${phone}`, 'secret-pass-3');
     await freshMember(backend);
 
     const response = await SupabaseService.signInWithPhone('secret-pass-3', phone, rememberMe);
@@ -151,7 +152,7 @@ describe('signInWithPhone', () => {
 
   it('passes a refused sign-in through unchanged and saves nothing', async () => {
     const phone = newPhone();
-    await backend.signUpUser(`+2${phone}`, 'secret-pass-3');
+    await registerAccount(backend, `+2${phone}`, 'secret-pass-3');
     await freshMember(backend);
     const failure = await SupabaseService.signInWithPhone('wrong-pass', phone, true).catch((e: unknown) => e);
     expect(isAuthError(failure)).toBe(true);
@@ -220,5 +221,30 @@ describe('signOut and deleteOwnAccount', () => {
     const failure = await SupabaseService.deleteOwnAccount().catch((e: unknown) => e);
     expect((failure as { code?: string }).code).toBe('42501');
     expect(await AuthStorageService.getSavedPhone()).toBe('01099999999');
+  });
+});
+
+describe('on a backend that confirms phones by SMS code', () => {
+  let confirming: TestBackend;
+
+  beforeAll(async () => {
+    confirming = await startTestBackend({ phoneConfirm: true });
+  });
+
+  afterAll(() => confirming.stop());
+
+  it('answers the sign-up without a session, tries the sign-in and passes its refusal on unchanged', async () => {
+    await freshMember(confirming);
+    const phone = newPhone();
+
+    const failure = await SupabaseService.signUpWithPhone(null, 'سيد', 'secret-pass-2', phone, 'buyer').catch((e: unknown) => e);
+
+    expect(isAuthError(failure)).toBe(true);
+    expect((failure as Error).message).toBe('Phone not confirmed');
+    const [account] = await rowsOf(confirming, 'select id, phone_confirmed_at from auth.users where phone = $1', [`2${phone}`]);
+    expect(account.phone_confirmed_at).toBeNull();
+    expect(await rowsOf(confirming, 'select id from public.users where id = $1', [account.id])).toEqual([]);
+    expect(SupabaseService.isAuthenticated).toBe(false);
+    expect(await savedCredentials()).toEqual({ phone: null, password: null, rememberMe: false });
   });
 });

@@ -26,6 +26,13 @@ export async function freshMember(backend: TestBackend): Promise<SupabaseClient>
   return client;
 }
 
+/** An account made outside the gateway (by another device, say), signed in on its own client. */
+export async function registerAccount(backend: TestBackend, identity: string, password: string): Promise<string> {
+  const { data, error } = await makeClient(backend.url, backend.anonKey).auth.signUp({ phone: identity, password });
+  if (error) throw error;
+  return String(data.user?.id);
+}
+
 /** A client whose every answer passes through `intercept` first, standing in for a backend that answers differently. */
 export function interceptingClient(
   backend: TestBackend,
