@@ -49,8 +49,9 @@ describe('select', () => {
 });
 
 describe('filters', () => {
-  type Query = ReturnType<ShopWorld['visitor']['from']>;
-  const cases: [string, (q: ReturnType<Query['select']>) => unknown, string[]][] = [
+  type Items = { data: { title: string }[] | null; error: unknown };
+  const items = () => world.visitor.from('items').select('title');
+  const cases: [string, (q: ReturnType<typeof items>) => PromiseLike<Items>, string[]][] = [
     ['eq', (q) => q.eq('title', 'apple'), ['apple']],
     ['neq', (q) => q.neq('title', 'apple'), ['apricot', 'Avocado', 'grape']],
     ['gt', (q) => q.gt('price', 5), ['Avocado', 'grape']],
@@ -68,8 +69,7 @@ describe('filters', () => {
     ['several at once', (q) => q.gte('price', 3).like('title', '%p%'), ['apple', 'apricot', 'grape']],
   ];
   it.each(cases)('%s', async (_name, apply, expected) => {
-    const query = apply(world.visitor.from('items').select('title').order('title')) as PromiseLike<{ data: { title: string }[] | null; error: unknown }>;
-    const { data, error } = await query;
+    const { data, error } = await apply(items());
     expect(error).toBeNull();
     expect(titles(data).sort()).toEqual([...expected].sort());
   });
@@ -177,7 +177,7 @@ describe('writes', () => {
   ])('answers %s in PostgREST form and stores nothing', async (_name, table, row, status, code) => {
     const before = await world.service.from(table).select('*', { count: 'exact', head: true });
     // As the service role, so that policies stay out of the way of the constraint under test.
-    const result = await world.service.from(table).insert(row(world));
+    const result = await world.service.from(table).insert(row(world) as Record<string, unknown>);
     expect(result.status).toBe(status);
     expect(result.error).toMatchObject({ code, message: expect.any(String) });
     const after = await world.service.from(table).select('*', { count: 'exact', head: true });

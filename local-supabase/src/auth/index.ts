@@ -5,6 +5,7 @@ import { asRecord } from '../http/fields';
 import { sendEmpty, sendJson } from '../http/respond';
 import type { ServiceHandler } from '../http/types';
 import { authError } from './errors';
+import { apiKeyClaims } from './jwt';
 import { normalizePhone } from './identifiers';
 import { sendOtp, verifyOtp } from './otpEndpoints';
 import type { AuthService } from './service';
@@ -26,7 +27,7 @@ function settingsJson(service: AuthService) {
 /** The auth service; `outbox` (development SMS) is readable with the service key only. */
 export function createAuthHandler(service: AuthService, outbox?: DevSmsSender): ServiceHandler {
   return async (req, res, ctx, subpath) => {
-    const claims = await ctx.claimsFromRequest(req).catch((error: unknown) => {
+    const claims = await apiKeyClaims(req, ctx.settings.jwtSecret).catch((error: unknown) => {
       if (error instanceof HttpError) throw authError(401, 'no_authorization', error.message);
       throw error;
     });

@@ -64,14 +64,24 @@ export function jwtHttpError(error: unknown): HttpError {
   );
 }
 
-export async function claimsFromRequest(req: IncomingMessage, secret: string): Promise<JwtClaims> {
-  const token = requestToken(req);
-  if (!token) {
-    throw new HttpError(401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
-  }
+/** Claims of the project key in the `apikey` header (the gateway's check), else of the bearer token. */
+export function apiKeyClaims(req: IncomingMessage, secret: string): Promise<JwtClaims> {
+  const apikey = req.headers.apikey;
+  return typeof apikey === 'string' && apikey !== '' ? verifiedOr401(apikey, secret) : claimsFromRequest(req, secret);
+}
+
+async function verifiedOr401(token: string, secret: string): Promise<JwtClaims> {
   try {
     return await verifyJwt(token, secret);
   } catch (error) {
     throw jwtHttpError(error);
   }
+}
+
+export async function claimsFromRequest(req: IncomingMessage, secret: string): Promise<JwtClaims> {
+  const token = requestToken(req);
+  if (!token) {
+    throw new HttpError(401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
+  }
+  return verifiedOr401(token, secret);
 }

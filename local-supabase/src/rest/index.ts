@@ -43,7 +43,7 @@ interface Answer {
 }
 
 function buildContext(catalog: Catalog, options: RequestOptions): BuildContext {
-  return { catalog, params: new Params(), options, nextAlias: aliasCounter() };
+  return { catalog, params: new Params(), options, nextAlias: aliasCounter(), embeddedPaths: new Set() };
 }
 
 function finishRows(req: IncomingMessage, body: string, rows: number, headers: Record<string, string>, status: number): Answer {

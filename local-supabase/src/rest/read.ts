@@ -1,7 +1,7 @@
 // GET/HEAD on a table or view.
 import type { Queryable } from '../db/types';
 import type { Relation } from './catalog';
-import { buildNode, type BuildContext, type Source } from './selectBuilder';
+import { buildNode, checkEmbeddedOptions, type BuildContext, type Source } from './selectBuilder';
 import { ident, Params } from './sql';
 
 export interface RestResult {
@@ -21,6 +21,7 @@ export async function runRead(
   withCount: boolean,
 ): Promise<{ body: string; rows: number; total?: number }> {
   const root = buildNode(ctx, source, '_t0', ctx.options.select, '');
+  checkEmbeddedOptions(ctx);
   const where = root.where.length ? `where ${root.where.join(' and ')}` : '';
   const sql =
     `select coalesce(json_agg(_r), '[]'::json)::text as body, count(*)::int as n ` +

@@ -21,6 +21,8 @@ export interface BuildContext {
   params: Params;
   options: RequestOptions;
   nextAlias: () => string;
+  /** Paths of the embedded resources the select names, so options for any other path are refused. */
+  embeddedPaths: Set<string>;
 }
 
 export const unknownColumn = (source: string, column: string) =>
@@ -119,6 +121,8 @@ function buildEmbed(ctx: BuildContext, parent: Source, parentAlias: string, item
   const target = relationship.target;
   const alias = ctx.nextAlias();
   const childPath = path ? `${path}.${item.alias ?? item.name}` : (item.alias ?? item.name);
+  ctx.embeddedPaths.add(childPath);
+  if (item.alias) ctx.embeddedPaths.add(path ? `${path}.${item.name}` : item.name);
   if (item.alias && !ctx.options.nodes.has(childPath)) {
     const byName = path ? `${path}.${item.name}` : item.name;
     const named = ctx.options.nodes.get(byName);
@@ -136,6 +140,15 @@ function buildEmbed(ctx: BuildContext, parent: Source, parentAlias: string, item
     ? `(select row_to_json(${rowAlias}) from (${rows}) ${rowAlias} limit 1)`
     : `coalesce((select json_agg(${rowAlias}) from (${rows}) ${rowAlias}), '[]'::json)`;
   return { value, exists: `exists (select 1 ${from} where ${conditions})` };
+}
+
+/** Options for an embedded resource the select does not name would silently do nothing. */
+export function checkEmbeddedOptions(ctx: BuildContext): void {
+  for (const path of ctx.options.nodes.keys()) {
+    if (path !== '' && !ctx.embeddedPaths.has(path)) {
+      throw pgrstError(400, 'PGRST108', `'${path}' is not an embedded resource in this request`, null, `Verify that '${path}' is included in the 'select' query parameter.`);
+    }
+  }
 }
 
 export function aliasCounter(): () => string {

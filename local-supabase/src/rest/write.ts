@@ -4,7 +4,7 @@ import { isRecord, type JsonRecord } from '../http/fields';
 import type { Relation } from './catalog';
 import { CatalogMiss } from './catalogMiss';
 import { pgrstError } from './errors';
-import { filterSql, buildNode, type BuildContext } from './selectBuilder';
+import { buildNode, checkEmbeddedOptions, filterSql, type BuildContext } from './selectBuilder';
 import { ident } from './sql';
 
 export type WriteKind = 'insert' | 'update' | 'delete';
@@ -76,6 +76,7 @@ export async function runWrite(
   representation: boolean,
 ): Promise<{ body?: string; rows: number }> {
   const statement = writeStatement(ctx, request);
+  if (!representation) checkEmbeddedOptions(ctx);
   const source = { name: request.relation.name, columns: request.relation.columns, relation: request.relation };
   if (!representation) {
     const { rows } = await tx.query<{ n: number }>(`with _w as (${statement}) select count(*)::int as n from _w`, ctx.params.values);
@@ -83,6 +84,7 @@ export async function runWrite(
   }
   // Filters already chose the written rows; the representation only shapes them.
   const root = buildNode(ctx, source, '_t0', ctx.options.select, '', 'shape');
+  checkEmbeddedOptions(ctx);
   const sql =
     `with _w as (${statement}) select coalesce(json_agg(_r), '[]'::json)::text as body, count(*)::int as n ` +
     `from (select ${root.selectList} from _w _t0) _r`;
