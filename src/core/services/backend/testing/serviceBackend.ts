@@ -7,6 +7,7 @@ import { makeClient, startTestBackend, type TestBackend } from '../../../../../l
 import type { UnknownRecord } from '../../../domain/records';
 import type { ImageFile } from '../../../types/imageFile';
 import { useBackendClient } from '../../supabaseClient';
+import { SupabaseService } from '../../supabaseService';
 import { followSession } from '../sessionTracker';
 
 export type { TestBackend } from '../../../../../local-supabase/test/harness';
@@ -65,3 +66,18 @@ export async function activateListing(backend: TestBackend, listingId: string): 
 }
 
 export { startTestBackend };
+
+/** Signs a new swapper up through the gateway and submits one listing; gives its id and code. */
+export async function submittedListing(
+  backend: TestBackend,
+  payload: UnknownRecord,
+): Promise<{ listingId: string; trackingCode: string }> {
+  const trackingCode = await SupabaseService.submitSwapperRegistrationAndListing(
+    { images: [1, 2, 3, 4, 5].map((n) => webpImage(400 + n, `photo_${n}.webp`)), ...payload },
+    webpImage(600, 'receipt.webp'),
+    1,
+    1000,
+  );
+  const [row] = await rowsOf(backend, 'select id from public.listings where tracking_code = $1', [trackingCode]);
+  return { listingId: String(row.id), trackingCode };
+}
