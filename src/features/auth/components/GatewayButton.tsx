@@ -51,6 +51,6 @@ const styles = StyleSheet.create({
   plainIconSquare: { backgroundColor: palette.paleViolet },
   texts: { flex: 1, gap: 2 },
   title: { fontSize: 15, fontWeight: '700' },
-  subtitle: { fontSize: 11.5 },
+  subtitle: { fontSize: 11.5, lineHeight: 17 },
   primarySubtitle: { color: 'rgba(255,255,255,0.78)' },
 });

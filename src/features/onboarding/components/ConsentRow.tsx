@@ -27,5 +27,5 @@ export function ConsentRow({ agreed, label, onToggle }: { agreed: boolean; label
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 11, borderRadius: 14, borderWidth: 1.5 },
-  label: { flex: 1, color: palette.ink },
+  label: { flex: 1, color: palette.ink, lineHeight: 21 },
 });

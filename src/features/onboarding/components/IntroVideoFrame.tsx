@@ -37,7 +37,7 @@ export function IntroVideoFrame({ video, space, texts }: IntroVideoFrameProps) {
         <IntroVideoFallbackCard tagline={texts.fallbackTagline} />
       ) : (
         <>
-          <VideoView player={video.player} style={StyleSheet.absoluteFill} nativeControls={false} contentFit="contain" />
+          <VideoView player={video.player} style={styles.film} nativeControls={false} contentFit="contain" />
           {video.isVideoReady ? (
             <>
               <Pressable
@@ -91,6 +91,8 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(226,232,240,0.7)',
     boxShadow: '0px 10px 24px rgba(74,20,140,0.22)',
   },
+  // Sized outright: a browser's video element keeps its own size when only pinned to the edges.
+  film: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   bigPlay: {
     width: 76,

@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   },
   headerTexts: { flex: 1, gap: 2 },
   title: { fontSize: 17, fontWeight: '700' },
-  subtitle: { color: palette.slate },
+  subtitle: { color: palette.slate, lineHeight: 18 },
   toggle: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -29,7 +29,9 @@ function WelcomeStandIn() {
 async function openOnboarding(language: 'ar' | 'en' = 'ar') {
   storage.getLanguage.mockResolvedValue(language);
   const rendered = await renderInNavigator({ '/onboarding': OnboardingScreens, '/welcome': WelcomeStandIn }, '/onboarding');
-  await fireEvent.layout(screen.getByTestId('intro-video-space'), { width: 358, height: 520 });
+  // A 390-wide slide whose heading takes 60: the film gets 358 × 520.
+  await fireEvent.layout(screen.getByTestId('onboarding-video-slide'), { width: 390, height: 612 });
+  await fireEvent.layout(screen.getByTestId('intro-video-header'), { width: 358, height: 60 });
   return rendered;
 }
 

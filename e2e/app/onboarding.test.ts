@@ -1,0 +1,182 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from '../support/chromium';
+import { openPhone, screenshot } from '../support/phonePage';
+import { startWebApp, type WebApp } from '../support/webApp';
+
+let app: WebApp;
+let browser: Browser;
+
+before(async () => {
+  app = await startWebApp();
+  browser = await launchChromium();
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.stop();
+});
+
+async function directionOf(page: Page, testId: string): Promise<string> {
+  return page.getByTestId(testId).evaluate((element) => getComputedStyle(element).direction);
+}
+
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // Colour glides and fades last at most 280 ms.
+  await page.waitForTimeout(400);
+}
+
+interface FilmState {
+  paused: boolean;
+  currentTime: number;
+  muted: boolean;
+}
+
+function filmState(page: Page): Promise<FilmState> {
+  return page.evaluate(() => {
+    const video = document.querySelector('video');
+    if (!video) throw new Error('no video element');
+    return { paused: video.paused, currentTime: video.currentTime, muted: video.muted };
+  });
+}
+
+async function filmIsPlaying(page: Page): Promise<void> {
+  const first = await filmState(page);
+  await page.waitForTimeout(600);
+  const later = await filmState(page);
+  assert.equal(later.paused, false, 'the intro film should be playing');
+  assert.notEqual(later.currentTime, first.currentTime, 'the intro film should move on');
+}
+
+describe('first start on a phone', () => {
+  let page: Page;
+  const pageErrors: Error[] = [];
+
+  before(async () => {
+    ({ page } = await openPhone(browser));
+    page.on('pageerror', (error) => pageErrors.push(error));
+    await page.goto(app.baseUrl);
+  });
+
+  it('opens the slides in Arabic, right to left, with the intro film playing', async () => {
+    await page.getByTestId('onboarding-page').waitFor();
+    assert.equal(await directionOf(page, 'onboarding-page'), 'rtl');
+    await page.getByText('مرحباً بك في VELORAND', { exact: true }).waitFor();
+    await page.getByText('اختار • بدّل • امتلك — مقايضة مباشرة بدون عمولة', { exact: true }).waitFor();
+    await page.getByTestId('intro-video-surface').waitFor({ timeout: 15_000 });
+    await filmIsPlaying(page);
+    assert.equal(await page.getByTestId('onboarding-counter').textContent(), '1 / 2');
+    await settled(page);
+    await screenshot(page, 'onboarding-video-ar');
+  });
+
+  it('shows the usage policy with its four pillars', async () => {
+    await page.getByTestId('onboarding-next').click();
+    await page.getByText('سياسة الاستخدام وشروط المنصة', { exact: true }).waitFor();
+    for (const title of [
+      'مقايضة وبيع مباشر 0% عمولة',
+      'منظومة التوثيق الأمني وشروط الأصول',
+      'حماية البيانات واليد العليا لصاحب الوحدة',
+      'حظر الأرقام بالشات ومسؤولية التعاقد',
+    ]) {
+      assert.equal(await page.getByText(title, { exact: true }).isVisible(), true, title);
+    }
+    assert.equal((await filmState(page)).paused, true, 'the film pauses on the policy slide');
+    await settled(page);
+    await screenshot(page, 'onboarding-policy-ar');
+    await page.getByTestId('onboarding-terms-toggle').click();
+    await page.getByText('التحقق الأمني ومنع الوسطاء والأراضي الفضاء', { exact: true }).waitFor();
+    await settled(page);
+    await screenshot(page, 'onboarding-terms-ar');
+    await page.getByTestId('onboarding-terms-toggle').click();
+  });
+
+  it('switches to English: left to right, English texts, same slide', async () => {
+    await page.getByTestId('onboarding-language-chip').click();
+    await page.getByText('Usage Policy & Platform Terms', { exact: true }).waitFor();
+    assert.equal(await directionOf(page, 'onboarding-page'), 'ltr');
+    assert.equal(await page.getByTestId('onboarding-counter').textContent(), '2 / 2');
+    assert.equal(await page.getByTestId('onboarding-language-chip').textContent(), 'عربي');
+    await settled(page);
+    await screenshot(page, 'onboarding-policy-en');
+
+    await page.getByTestId('onboarding-segment-0').click();
+    await page.getByText('Welcome to VELORAND', { exact: true }).waitFor();
+    await filmIsPlaying(page);
+    await settled(page);
+    await screenshot(page, 'onboarding-video-en');
+  });
+
+  it('asks for the tick before it lets the user in, then opens the welcome page', async () => {
+    await page.getByTestId('onboarding-next').click();
+    await page.getByTestId('onboarding-confirm').click();
+    const notice = page.getByTestId('notice');
+    await notice.waitFor();
+    assert.equal(await notice.textContent(), 'Please check the agreement box to confirm acceptance of the usage policy first');
+    await settled(page);
+    await screenshot(page, 'onboarding-consent-notice-en');
+
+    await page.getByTestId('onboarding-consent').click();
+    await page.getByTestId('onboarding-confirm').click();
+    await page.getByTestId('welcome-page').waitFor();
+    assert.equal(await page.getByTestId('onboarding-page').count(), 0);
+    assert.equal(await directionOf(page, 'welcome-page'), 'rtl');
+    await page.getByText('تسجيل دخول لحساب مسجل', { exact: true }).waitFor();
+    await page.getByText('عرض الانطلاق الرسمي — 1 يناير 2027', { exact: true }).waitFor();
+    await settled(page);
+    await screenshot(page, 'welcome');
+  });
+
+  it('opens the welcome page directly on the next start', async () => {
+    await page.goto(app.baseUrl);
+    await page.getByTestId('welcome-page').waitFor();
+    assert.equal(await page.getByTestId('onboarding-page').count(), 0);
+    assert.equal(await directionOf(page, 'welcome-page'), 'rtl');
+  });
+
+  it('raised no page errors', () => {
+    assert.deepEqual(pageErrors.map((error) => error.message), []);
+  });
+});
+
+describe('first start in Arabic without the film', () => {
+  let page: Page;
+
+  before(async () => {
+    ({ page } = await openPhone(browser));
+    // A film that cannot be fetched must leave the slides fully usable.
+    await page.route('**/*.mp4', (route) => route.abort());
+    await page.goto(app.baseUrl);
+  });
+
+  it('shows the fallback card in place of the film', async () => {
+    await page.getByTestId('intro-video-fallback').waitFor({ timeout: 15_000 });
+    await page.getByText('منصة المقايضة المباشرة للعقارات والسيارات في مصر بدون عمولة 0%', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('intro-video-surface').count(), 0);
+    await settled(page);
+    await screenshot(page, 'onboarding-video-fallback-ar');
+  });
+
+  it('consents in Arabic and lands on the welcome page in the Arabic font', async () => {
+    await page.getByTestId('onboarding-next').click();
+    await page.getByTestId('onboarding-confirm').click();
+    const notice = page.getByTestId('notice');
+    await notice.waitFor();
+    assert.equal(await notice.textContent(), 'يرجى الضغط على مربع الموافقة على سياسة الاستخدام والشروط أولاً للمتابعة');
+    await page.getByTestId('onboarding-consent').click();
+    await settled(page);
+    await screenshot(page, 'onboarding-policy-agreed-ar');
+    await page.getByTestId('onboarding-confirm').click();
+    await page.getByTestId('welcome-page').waitFor();
+    const family = await page
+      .getByText('تسجيل دخول لحساب مسجل', { exact: true })
+      .evaluate((element) => getComputedStyle(element).fontFamily);
+    assert.match(family, /NajwaArabic/);
+    await settled(page);
+    await screenshot(page, 'welcome-ar');
+  });
+});
