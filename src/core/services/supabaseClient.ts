@@ -3,6 +3,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import { AppConfig } from '../config';
 import { AppError } from '../errors/appError';
+import { followAppLifecycle } from './supabaseClientLifecycle';
 import { followSession } from './backend/sessionTracker';
 
 let client: SupabaseClient | null = null;
@@ -29,6 +30,7 @@ export async function connectBackend(): Promise<void> {
     },
   });
   client = created;
+  followAppLifecycle(created);
   await created.auth.getSession();
   // The gateway answers "who is signed in" synchronously from here on.
   await followSession(created);
