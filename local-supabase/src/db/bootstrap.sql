@@ -1,22 +1,35 @@
 -- What a hosted project already provides before its own migrations run. Safe to run on every start
 -- and on a cluster where the roles already exist.
 
+-- Roles belong to the whole cluster, and several servers may start on one cluster at once (test
+-- runs): whoever loses the race to create or grant finds the work done.
 do $$
+declare
+  _role text;
 begin
-  if not exists (select 1 from pg_roles where rolname = 'anon') then
-    create role anon nologin noinherit;
-  end if;
-  if not exists (select 1 from pg_roles where rolname = 'authenticated') then
-    create role authenticated nologin noinherit;
-  end if;
-  if not exists (select 1 from pg_roles where rolname = 'service_role') then
-    create role service_role nologin noinherit bypassrls;
+  foreach _role in array array['anon', 'authenticated', 'service_role'] loop
+    if not exists (select 1 from pg_roles where rolname = _role) then
+      begin
+        execute format('create role %I nologin noinherit', _role);
+      exception when duplicate_object or unique_violation then null;
+      end;
+    end if;
+    -- Lets a non-superuser owner (a plain PostgreSQL account) switch to the request roles.
+    if not pg_has_role(current_user, _role, 'member') then
+      begin
+        execute format('grant %I to %I', _role, current_user);
+      exception when others then null;
+      end;
+    end if;
+  end loop;
+  if not (select rolbypassrls from pg_roles where rolname = 'service_role') then
+    begin
+      alter role service_role bypassrls;
+    exception when others then null;
+    end;
   end if;
 end
 $$;
-
--- Lets a non-superuser owner (a plain PostgreSQL account) switch to the request roles.
-grant anon, authenticated, service_role to current_user;
 
 -- Hosted projects keep extensions in their own schema, on everyone's search path.
 create schema if not exists extensions;
