@@ -65,26 +65,24 @@ const LanguageContext = createContext<LanguageState | null>(null);
 interface LocaleStore {
   subscribe(onChange: () => void): () => void;
   snapshot(): AppLocale;
-  close(): void;
 }
 
 // The locale as observers last heard it: a setLocale write in flight stays unseen until it lands.
 function localeStore(provider: LanguageProvider): LocaleStore {
   let heard = provider.locale;
-  const subscribers = new Set<() => void>();
-  const close = provider.addListener(() => {
-    heard = provider.locale;
-    for (const subscriber of [...subscribers]) subscriber();
-  });
   return {
     subscribe(onChange) {
-      subscribers.add(onChange);
-      return () => {
-        subscribers.delete(onChange);
-      };
+      // A notice that came before anyone listened (the saved language loads quickly) is caught up here.
+      if (heard !== provider.locale) {
+        heard = provider.locale;
+        onChange();
+      }
+      return provider.addListener(() => {
+        heard = provider.locale;
+        onChange();
+      });
     },
     snapshot: () => heard,
-    close,
   };
 }
 
@@ -99,10 +97,9 @@ export function LanguageHolder({ provider, children }: { provider?: LanguageProv
 
   useEffect(
     () => () => {
-      store.close();
       if (!provider) held.dispose();
     },
-    [held, provider, store],
+    [held, provider],
   );
 
   const state = useMemo<LanguageState>(
