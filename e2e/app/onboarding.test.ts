@@ -24,10 +24,13 @@ async function directionOf(page: Page, testId: string): Promise<string> {
   return page.getByTestId(testId).evaluate((element) => getComputedStyle(element).direction);
 }
 
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  // Colour glides and fades last at most 280 ms.
-  await page.waitForTimeout(400);
+/** Goes to the policy slide, confirms without the tick and reads the notice that answers. */
+async function confirmWithoutTick(page: Page): Promise<string | null> {
+  await page.getByTestId('onboarding-next').click();
+  await page.getByTestId('onboarding-confirm').click();
+  const notice = page.getByTestId('notice');
+  await notice.waitFor();
+  return notice.textContent();
 }
 
 interface FilmState {
@@ -69,8 +72,10 @@ describe('first start on a phone', () => {
     await page.getByText('اختار • بدّل • امتلك — مقايضة مباشرة بدون عمولة', { exact: true }).waitFor();
     await page.getByTestId('intro-video-surface').waitFor({ timeout: 15_000 });
     await filmIsPlaying(page);
+    // The frame takes the film's own square shape once the film is ready.
+    const frame = await page.getByTestId('intro-video-frame').boundingBox();
+    assert.ok(frame && Math.abs(frame.width - frame.height) < 1, `frame ${JSON.stringify(frame)} should be square`);
     assert.equal(await page.getByTestId('onboarding-counter').textContent(), '1 / 2');
-    await settled(page);
     await screenshot(page, 'onboarding-video-ar');
   });
 
@@ -86,11 +91,9 @@ describe('first start on a phone', () => {
       assert.equal(await page.getByText(title, { exact: true }).isVisible(), true, title);
     }
     assert.equal((await filmState(page)).paused, true, 'the film pauses on the policy slide');
-    await settled(page);
     await screenshot(page, 'onboarding-policy-ar');
     await page.getByTestId('onboarding-terms-toggle').click();
     await page.getByText('التحقق الأمني ومنع الوسطاء والأراضي الفضاء', { exact: true }).waitFor();
-    await settled(page);
     await screenshot(page, 'onboarding-terms-ar');
     await page.getByTestId('onboarding-terms-toggle').click();
   });
@@ -101,23 +104,16 @@ describe('first start on a phone', () => {
     assert.equal(await directionOf(page, 'onboarding-page'), 'ltr');
     assert.equal(await page.getByTestId('onboarding-counter').textContent(), '2 / 2');
     assert.equal(await page.getByTestId('onboarding-language-chip').textContent(), 'عربي');
-    await settled(page);
     await screenshot(page, 'onboarding-policy-en');
 
     await page.getByTestId('onboarding-segment-0').click();
     await page.getByText('Welcome to VELORAND', { exact: true }).waitFor();
     await filmIsPlaying(page);
-    await settled(page);
     await screenshot(page, 'onboarding-video-en');
   });
 
   it('asks for the tick before it lets the user in, then opens the welcome page', async () => {
-    await page.getByTestId('onboarding-next').click();
-    await page.getByTestId('onboarding-confirm').click();
-    const notice = page.getByTestId('notice');
-    await notice.waitFor();
-    assert.equal(await notice.textContent(), 'Please check the agreement box to confirm acceptance of the usage policy first');
-    await settled(page);
+    assert.equal(await confirmWithoutTick(page), 'Please check the agreement box to confirm acceptance of the usage policy first');
     await screenshot(page, 'onboarding-consent-notice-en');
 
     await page.getByTestId('onboarding-consent').click();
@@ -127,7 +123,6 @@ describe('first start on a phone', () => {
     assert.equal(await directionOf(page, 'welcome-page'), 'rtl');
     await page.getByText('تسجيل دخول لحساب مسجل', { exact: true }).waitFor();
     await page.getByText('عرض الانطلاق الرسمي — 1 يناير 2027', { exact: true }).waitFor();
-    await settled(page);
     await screenshot(page, 'welcome');
   });
 
@@ -157,18 +152,12 @@ describe('first start in Arabic without the film', () => {
     await page.getByTestId('intro-video-fallback').waitFor({ timeout: 15_000 });
     await page.getByText('منصة المقايضة المباشرة للعقارات والسيارات في مصر بدون عمولة 0%', { exact: true }).waitFor();
     assert.equal(await page.getByTestId('intro-video-surface').count(), 0);
-    await settled(page);
     await screenshot(page, 'onboarding-video-fallback-ar');
   });
 
   it('consents in Arabic and lands on the welcome page in the Arabic font', async () => {
-    await page.getByTestId('onboarding-next').click();
-    await page.getByTestId('onboarding-confirm').click();
-    const notice = page.getByTestId('notice');
-    await notice.waitFor();
-    assert.equal(await notice.textContent(), 'يرجى الضغط على مربع الموافقة على سياسة الاستخدام والشروط أولاً للمتابعة');
+    assert.equal(await confirmWithoutTick(page), 'يرجى الضغط على مربع الموافقة على سياسة الاستخدام والشروط أولاً للمتابعة');
     await page.getByTestId('onboarding-consent').click();
-    await settled(page);
     await screenshot(page, 'onboarding-policy-agreed-ar');
     await page.getByTestId('onboarding-confirm').click();
     await page.getByTestId('welcome-page').waitFor();
@@ -176,7 +165,6 @@ describe('first start in Arabic without the film', () => {
       .getByText('تسجيل دخول لحساب مسجل', { exact: true })
       .evaluate((element) => getComputedStyle(element).fontFamily);
     assert.match(family, /NajwaArabic/);
-    await settled(page);
     await screenshot(page, 'welcome-ar');
   });
 });

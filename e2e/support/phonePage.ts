@@ -13,8 +13,11 @@ export async function openPhone(browser: Browser): Promise<{ context: BrowserCon
   return { context, page };
 }
 
-/** Saves what the phone shows under e2e/screenshots/<name>.png for a reviewer. */
+/** Saves what the phone shows under e2e/screenshots/<name>.png for a reviewer, once fonts and transitions have settled. */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // The app's colour glides and fades last at most 280 ms.
+  await page.waitForTimeout(400);
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
 }

@@ -48,7 +48,7 @@ export class FakeVideoPlayer {
     this.released = true;
   }
 
-  private setPlaying(isPlaying: boolean): void {
+  protected setPlaying(isPlaying: boolean): void {
     const oldIsPlaying = this.playing;
     this.playing = isPlaying;
     if (oldIsPlaying !== isPlaying) this.emit('playingChange', { isPlaying, oldIsPlaying });
