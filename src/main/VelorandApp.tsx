@@ -3,7 +3,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { type ComponentType, useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { textDirectionOf, useLanguage } from '../core/localization';
+import { AppLocalizations, textDirectionOf, useLanguage } from '../core/localization';
 import { AppTheme, type AppThemeData, AppThemeProvider } from '../core/theme';
 import { Directionality } from '../shared/components/direction/Directionality';
 import { GlobalSafeZoneShell } from './GlobalSafeZoneShell';
@@ -57,7 +57,7 @@ export function VelorandApp({ slidesAgreed }: VelorandAppProps) {
   const theme = useMemo(() => AppTheme.themeForLocale(isArabic), [isArabic]);
   const direction = textDirectionOf(locale);
 
-  useEffect(() => applyPlatformLocale(locale), [locale]);
+  useEffect(() => applyPlatformLocale(AppLocalizations.platformLocaleFor(locale)), [locale]);
 
   return (
     <AppThemeProvider theme={theme}>

@@ -1,4 +1,4 @@
-import { type AppLocale, normalizedLanguageCode } from './appLocale';
+import { type AppLocale, normalizedLanguageCode, SUPPORTED_LOCALES } from './appLocale';
 
 /** The app's own localization source: it registers Arabic and English and looks no text up. */
 export class AppLocalizations {
@@ -7,11 +7,8 @@ export class AppLocalizations {
     return code === 'ar' || code === 'en';
   }
 
-  static load(_locale: AppLocale): AppLocalizations {
-    return new AppLocalizations();
-  }
-
-  static shouldReload(): boolean {
-    return false;
+  /** The locale the platform's own texts use: the chosen one when supported, else the first supported. */
+  static platformLocaleFor(locale: AppLocale): AppLocale {
+    return AppLocalizations.isSupported(locale) ? locale : SUPPORTED_LOCALES[0];
   }
 }

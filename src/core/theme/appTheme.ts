@@ -1,4 +1,4 @@
-import { durations, type FontWeight, palette, radii } from './tokens';
+import { type FontWeight, palette, radii } from './tokens';
 
 /** One text style of the theme: exactly a family, its fallbacks, a colour, a weight and a size. */
 export interface FontStyle {
@@ -78,7 +78,6 @@ export interface AppThemeData {
     errorText: FontStyle;
     iconColor: string;
   };
-  themeChangeMs: number;
 }
 
 const ARABIC_FAMILY = 'NajwaArabic';
@@ -160,7 +159,6 @@ export class AppTheme {
         errorText: style(palette.error, 400, 11),
         iconColor: slate,
       },
-      themeChangeMs: durations.themeChangeMs,
     };
   }
 

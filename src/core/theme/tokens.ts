@@ -30,7 +30,6 @@ export const radii = {
 
 export const durations = {
   noticeMs: 4000,
-  themeChangeMs: 200,
 } as const;
 
 export type FontWeight = 400 | 500 | 600 | 700 | 800 | 900;
