@@ -17,6 +17,7 @@ function StandIn() {
 }
 
 beforeEach(() => {
+  jest.clearAllMocks();
   jest.useFakeTimers();
   storage.getLanguage.mockResolvedValue('ar');
 });

@@ -49,6 +49,7 @@ function pageDirection(): string | undefined {
 
 beforeEach(() => {
   // Colour and fade animations run on timers; holding them keeps every update inside the test's act.
+  jest.clearAllMocks();
   jest.useFakeTimers();
   mockPlayer = new FakeVideoPlayer();
   storage.setLanguage.mockResolvedValue(undefined);

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -39,15 +39,12 @@ export function OnboardingScreens() {
   const pillars = useMemo(() => policyPillars(isArabic), [isArabic]);
   const direction = textDirectionOf(locale);
 
-  const goToSlide = useCallback(
-    (index: number) => {
-      if (index === currentSlide) return;
-      if (index === POLICY_SLIDE) video.pause();
-      else video.resume();
-      setCurrentSlide(index);
-    },
-    [currentSlide, video],
-  );
+  const goToSlide = (index: number) => {
+    if (index === currentSlide) return;
+    if (index === POLICY_SLIDE) video.pause();
+    else video.resume();
+    setCurrentSlide(index);
+  };
 
   const confirm = () => {
     if (!agreed) {
