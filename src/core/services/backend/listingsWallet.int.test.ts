@@ -11,12 +11,14 @@ import {
   type TestBackend,
 } from './testing/serviceBackend';
 
-// Platform modules Node has not got: the secure store's native side, the manifest and the preference store.
-jest.mock('expo-secure-store', () => require('./testing/memorySecureStore'));
+// Platform modules Node has not got: the secure store's native side, the manifest, the preference
+// store and the phone's foreground state.
+jest.mock('expo-secure-store', () => jest.requireActual('./testing/memorySecureStore'));
 jest.mock('../../config', () => ({ AppConfig: {} }));
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('../supabaseClientLifecycle', () => ({ followAppLifecycle: () => undefined }));
 
 jest.setTimeout(120_000);
 

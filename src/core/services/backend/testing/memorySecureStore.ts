@@ -1,5 +1,5 @@
 // Stands in for expo-secure-store (a native module Node has not got), so the real
-// AuthStorageService runs in integration suites: jest.mock('expo-secure-store', () => require(this)).
+// AuthStorageService runs in integration suites: jest.mock('expo-secure-store', () => jest.requireActual(this)).
 const values = new Map<string, string>();
 
 export async function getItemAsync(key: string): Promise<string | null> {

@@ -6,7 +6,8 @@ import WebSocket from 'ws';
 import { makeClient, startTestBackend, type TestBackend } from '../../../../../local-supabase/test/harness';
 import type { UnknownRecord } from '../../../domain/records';
 import type { ImageFile } from '../../../types/imageFile';
-import { useBackendClient } from '../../supabaseClient';
+// Renamed: it installs a client, it is no React hook.
+import { useBackendClient as installBackendClient } from '../../supabaseClient';
 import { SupabaseService } from '../../supabaseService';
 import { followSession } from '../sessionTracker';
 
@@ -14,7 +15,7 @@ export type { TestBackend } from '../../../../../local-supabase/test/harness';
 
 /** The backend the gateway talks to from now on; resolves once its session is known. */
 export async function installClient(client: SupabaseClient): Promise<void> {
-  useBackendClient(client);
+  installBackendClient(client);
   await followSession(client);
 }
 

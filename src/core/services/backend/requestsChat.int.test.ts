@@ -1,0 +1,247 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { AppError } from '../../errors/appError';
+import { SupabaseService, type ChatMessage } from '../supabaseService';
+import {
+  activateListing,
+  freshMember,
+  installClient,
+  interceptingClient,
+  rowsOf,
+  startTestBackend,
+  submittedListing,
+  type TestBackend,
+} from './testing/serviceBackend';
+
+// Platform modules Node has not got: the secure store's native side, the manifest, the preference
+// store and the phone's foreground state.
+jest.mock('expo-secure-store', () => jest.requireActual('./testing/memorySecureStore'));
+jest.mock('../../config', () => ({ AppConfig: {} }));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('../supabaseClientLifecycle', () => ({ followAppLifecycle: () => undefined }));
+
+jest.setTimeout(120_000);
+
+interface Member {
+  client: SupabaseClient;
+  id: string;
+  phone: string;
+  listingId: string;
+  trackingCode: string;
+}
+
+let backend: TestBackend;
+let owner: Member;
+let requester: Member;
+/** Every REST address the owner's client asked for. */
+const ownerRequests: string[] = [];
+
+async function member(client: SupabaseClient, name: string, phone: string): Promise<Member> {
+  await installClient(client);
+  const listing = await submittedListing(backend, { full_name: name, phone_primary: phone, password: 'secret-pass-30', price: 900000 });
+  await activateListing(backend, listing.listingId);
+  return { client, id: String(SupabaseService.currentUserId), phone, ...listing };
+}
+
+/** A room stream's deliveries, with a wait for the first list that fits. */
+class Deliveries {
+  readonly lists: ChatMessage[][] = [];
+  private failure: unknown;
+  private waiter: { fits: (list: ChatMessage[]) => boolean; settle: (list?: ChatMessage[]) => void } | undefined;
+  readonly cancel: () => void;
+
+  constructor(roomId: string) {
+    this.cancel = SupabaseService.streamRoomMessages(roomId).listen(
+      (list) => {
+        this.lists.push(list);
+        if (this.waiter?.fits(list)) this.waiter.settle(list);
+      },
+      (error) => {
+        this.failure = error;
+        this.waiter?.settle();
+      },
+    );
+  }
+
+  next(fits: (list: ChatMessage[]) => boolean): Promise<ChatMessage[]> {
+    const latest = this.lists.at(-1);
+    if (latest && fits(latest)) return Promise.resolve(latest);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no fitting list; last was ${JSON.stringify(this.lists.at(-1))}`)), 5000);
+      this.waiter = {
+        fits,
+        settle: (list) => {
+          clearTimeout(timer);
+          this.waiter = undefined;
+          if (list) resolve(list);
+          else reject(this.failure);
+        },
+      };
+    });
+  }
+}
+
+const texts = (list: ChatMessage[]) => list.map((message) => message.message_text);
+const withTexts = (expected: unknown[]) => (list: ChatMessage[]) => JSON.stringify(texts(list)) === JSON.stringify(expected);
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  owner = await member(
+    interceptingClient(backend, async (url, response) => {
+      ownerRequests.push(url);
+      return response;
+    }),
+    'صاحب الفيلا',
+    '01040000001',
+  );
+  requester = await member(await freshMember(backend), 'طالب التبديل', '01040000002');
+});
+
+afterAll(() => backend.stop());
+
+describe('swap requests', () => {
+  it('asks a signed-out visitor to sign in before sending', async () => {
+    await freshMember(backend);
+    const failure = await SupabaseService.sendMatchRequest(null, null, owner.id, 'swap', owner.listingId).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AppError);
+    expect((failure as Error).message).toBe('لازم تسجّل دخولك الأول');
+  });
+
+  it('writes a swap with the offered listing and a purchase with the offered cash, both pending and "equal"', async () => {
+    await installClient(requester.client);
+    await SupabaseService.sendMatchRequest(null, requester.listingId, owner.id, 'swap', owner.listingId);
+    await SupabaseService.sendMatchRequest(750000, null, owner.id, 'buy', owner.listingId);
+
+    const rows = await rowsOf(
+      backend,
+      `select sender_id, receiver_id, target_listing_id, offered_listing_id, offered_cash_amount, cash_direction, request_type, status
+       from public.match_requests where sender_id = $1 order by created_at`,
+      [requester.id],
+    );
+    const common = { sender_id: requester.id, receiver_id: owner.id, target_listing_id: owner.listingId, cash_direction: 'equal', status: 'pending' };
+    expect(rows).toEqual([
+      { ...common, request_type: 'swap', offered_listing_id: requester.listingId, offered_cash_amount: null },
+      { ...common, request_type: 'buy', offered_listing_id: null, offered_cash_amount: 750000 },
+    ]);
+  });
+});
+
+describe('from an accepted request to revealed contacts', () => {
+  let requests: Record<string, unknown>[];
+  let roomId: string;
+  let ownerStream: Deliveries;
+  let requesterStream: Deliveries;
+
+  afterAll(() => {
+    ownerStream?.cancel();
+    requesterStream?.cancel();
+  });
+
+  it("lists the owner's incoming requests as the backend gives them", async () => {
+    await installClient(owner.client);
+    requests = await SupabaseService.fetchMyMatchRequests();
+    expect(requests.map((request) => [request.request_type, request.is_incoming, request.status])).toEqual([
+      ['buy', true, 'pending'],
+      ['swap', true, 'pending'],
+    ]);
+  });
+
+  it('answers a rejection without looking for a room', async () => {
+    const buy = requests.find((request) => request.request_type === 'buy');
+    ownerRequests.length = 0;
+    expect(await SupabaseService.respondToMatchRequest('rejected', String(buy?.id))).toBeNull();
+    expect(ownerRequests.some((url) => url.includes('/rest/v1/match_requests'))).toBe(true);
+    expect(ownerRequests.some((url) => url.includes('/rest/v1/chat_rooms'))).toBe(false);
+  });
+
+  it('answers an acceptance with the room the backend opened', async () => {
+    const swap = requests.find((request) => request.request_type === 'swap');
+    roomId = String(await SupabaseService.respondToMatchRequest('accepted', String(swap?.id)));
+    expect(await rowsOf(backend, 'select id::text from public.chat_rooms where match_request_id = $1', [swap?.id])).toEqual([{ id: roomId }]);
+  });
+
+  it('streams the room to both parties: the stored list first, then every new message', async () => {
+    await installClient(owner.client);
+    ownerStream = new Deliveries(roomId);
+    await installClient(requester.client);
+    requesterStream = new Deliveries(roomId);
+    expect(await ownerStream.next(() => true)).toEqual([]);
+    expect(await requesterStream.next(() => true)).toEqual([]);
+
+    await installClient(owner.client);
+    await SupabaseService.sendChatMessage('أهلاً، الفيلا لسه متاحة', roomId);
+    await installClient(requester.client);
+    await SupabaseService.sendChatMessage('تمام، كلمني على 01012345678', roomId);
+
+    const expected = ['أهلاً، الفيلا لسه متاحة', 'تمام، كلمني على ***'];
+    for (const stream of [ownerStream, requesterStream]) {
+      const list = await stream.next(withTexts(expected));
+      expect(list.map((message) => [message.sender_id, message.is_blocked_by_system])).toEqual([
+        [owner.id, false],
+        [requester.id, true],
+      ]);
+    }
+  });
+
+  it('keeps the phones hidden until both parties consent, then reveals each to the other', async () => {
+    await installClient(requester.client);
+    expect(await SupabaseService.fetchChatRoomContext(roomId)).toMatchObject({
+      my_consent: false,
+      other_consent: false,
+      is_contact_revealed: false,
+      counterparty_phone: null,
+      counterparty_name: 'صاحب الفيلا',
+      tracking_code: owner.trackingCode,
+    });
+    expect(await SupabaseService.grantChatContactReveal(roomId)).toMatchObject({
+      my_consent: true,
+      other_consent: false,
+      is_contact_revealed: false,
+      counterparty_phone: null,
+    });
+
+    await installClient(owner.client);
+    expect(await SupabaseService.grantChatContactReveal(roomId)).toMatchObject({
+      my_consent: true,
+      other_consent: true,
+      is_contact_revealed: true,
+      counterparty_phone: requester.phone,
+      counterparty_name: 'طالب التبديل',
+    });
+    await installClient(requester.client);
+    expect(await SupabaseService.fetchChatRoomContext(roomId)).toMatchObject({ is_contact_revealed: true, counterparty_phone: owner.phone });
+  });
+
+  it('sends numbers unmasked once contacts are revealed, and delivers changes and removals as whole lists', async () => {
+    await installClient(owner.client);
+    await SupabaseService.sendChatMessage('رقمي 01040000001', roomId);
+    const afterSend = ['أهلاً، الفيلا لسه متاحة', 'تمام، كلمني على ***', 'رقمي 01040000001'];
+    await requesterStream.next(withTexts(afterSend));
+    const [first] = await ownerStream.next(withTexts(afterSend));
+
+    await backend.server.db.query("update public.chat_messages set message_text = 'أهلاً' where id = $1", [first.id]);
+    await requesterStream.next(withTexts(['أهلاً', ...afterSend.slice(1)]));
+    await backend.server.db.query('delete from public.chat_messages where id = $1', [first.id]);
+    for (const stream of [ownerStream, requesterStream]) await stream.next(withTexts(afterSend.slice(1)));
+  });
+
+  it('stops delivering to a cancelled listener while the other party still receives', async () => {
+    ownerStream.cancel();
+    const delivered = ownerStream.lists.length;
+    await installClient(requester.client);
+    await SupabaseService.sendChatMessage('شكراً', roomId);
+    await requesterStream.next((list) => texts(list).at(-1) === 'شكراً');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(ownerStream.lists).toHaveLength(delivered);
+  });
+
+  it('drops a message sent while signed out', async () => {
+    await freshMember(backend);
+    const count = async () => (await rowsOf(backend, 'select count(*)::int as n from public.chat_messages where chat_room_id = $1', [roomId]))[0].n;
+    const before = await count();
+    await expect(SupabaseService.sendChatMessage('مرحبا', roomId)).resolves.toBeUndefined();
+    expect(await count()).toBe(before);
+  });
+});
