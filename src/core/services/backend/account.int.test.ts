@@ -1,4 +1,5 @@
-import { isAuthError } from '@supabase/supabase-js';
+import { createClient, isAuthError } from '@supabase/supabase-js';
+import WebSocket from 'ws';
 
 import { AuthStorageService } from '../authStorageService';
 import { SupabaseService } from '../supabaseService';
@@ -161,6 +162,32 @@ describe('signInWithPhone', () => {
     expect((failure as Error).message).toBe('Invalid login credentials');
     expect(await savedCredentials()).toEqual({ phone: null, password: null, rememberMe: false });
     expect(SupabaseService.isAuthenticated).toBe(false);
+  });
+});
+
+describe('a session kept in the preference store', () => {
+  it('counts as signed in as soon as the connection is made, before any other call', async () => {
+    const preferences = new Map<string, string>();
+    const storage = {
+      getItem: (key: string) => preferences.get(key) ?? null,
+      setItem: (key: string, value: string) => void preferences.set(key, value),
+      removeItem: (key: string) => void preferences.delete(key),
+    };
+    const persistent = () =>
+      createClient(backend.url, backend.anonKey, {
+        auth: { persistSession: true, storage, autoRefreshToken: false, detectSessionInUrl: false },
+        realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+      });
+    await installClient(persistent());
+    const phone = newPhone();
+    await SupabaseService.signUpWithPhone(null, 'عضو', 'secret-pass-12', phone, 'buyer');
+    const userId = SupabaseService.currentUserId;
+
+    await installClient(persistent());
+
+    expect(SupabaseService.isAuthenticated).toBe(true);
+    expect(SupabaseService.currentUserId).toBe(userId);
+    expect((await SupabaseService.fetchCurrentUserProfile())?.phone_primary).toBe(phone);
   });
 });
 

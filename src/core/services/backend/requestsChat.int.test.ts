@@ -225,6 +225,13 @@ describe('from an accepted request to revealed contacts', () => {
     await requesterStream.next(withTexts(['أهلاً', ...afterSend.slice(1)]));
     await backend.server.db.query('delete from public.chat_messages where id = $1', [first.id]);
     for (const stream of [ownerStream, requesterStream]) await stream.next(withTexts(afterSend.slice(1)));
+
+    // A message stamped earlier than the others (written by the backend itself) takes its place in time.
+    await backend.server.db.query(
+      "insert into public.chat_messages (chat_room_id, sender_id, message_text, created_at) values ($1, $2, 'رسالة قديمة', '2000-01-01T00:00:00Z')",
+      [roomId, owner.id],
+    );
+    await requesterStream.next(withTexts(['رسالة قديمة', ...afterSend.slice(1)]));
   });
 
   it('stops delivering to a cancelled listener while the other party still receives', async () => {
