@@ -31,7 +31,6 @@ function routeScreen(name: RouteName): ComponentType<NativeStackScreenProps<Rout
 
 const REGISTERED = registeredRouteNames();
 const SCREENS = REGISTERED.map((name) => ({ name, component: routeScreen(name) }));
-const LINKING = routeLinking(REGISTERED);
 
 function navigationTheme(theme: AppThemeData): Theme {
   return {
@@ -56,6 +55,7 @@ export function VelorandApp({ slidesAgreed }: VelorandAppProps) {
   const { locale, isArabic } = useLanguage();
   const theme = useMemo(() => AppTheme.themeForLocale(isArabic), [isArabic]);
   const direction = textDirectionOf(locale);
+  const linking = useMemo(() => routeLinking(REGISTERED, { honourOpeningAddress: slidesAgreed }), [slidesAgreed]);
 
   useEffect(() => applyPlatformLocale(AppLocalizations.platformLocaleFor(locale)), [locale]);
 
@@ -65,7 +65,7 @@ export function VelorandApp({ slidesAgreed }: VelorandAppProps) {
         <GlobalSafeZoneShell navigatorKey={navigatorKey}>
           <NavigationContainer
             ref={navigatorKey}
-            linking={LINKING}
+            linking={linking}
             theme={navigationTheme(theme)}
             direction={direction}
             documentTitle={{ formatter: () => APP_TITLE }}

@@ -1,4 +1,4 @@
-import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { APP_SCHEME, AppConfig } from '../core/config';
 import { ROUTES, type RouteName, type RouteParamList } from './routes';
@@ -24,11 +24,28 @@ function withAddressParams(state: PathState): PathState {
   } as PathState;
 }
 
+export interface RouteLinkingOptions {
+  /**
+   * Whether the address the app is opened with may choose the first page. Before the policy is
+   * agreed it may not: every first start goes through the slides, whatever the address says.
+   */
+  honourOpeningAddress: boolean;
+}
+
 /** Web addresses (and app links) for the registered routes: "/review-status?trackingCode=…". */
-export function routeLinking(registered: readonly RouteName[]): LinkingOptions<RouteParamList> {
+export function routeLinking(
+  registered: readonly RouteName[],
+  { honourOpeningAddress }: RouteLinkingOptions,
+): LinkingOptions<RouteParamList> {
+  let opening = true;
   return {
     prefixes: [`${APP_SCHEME}://`, AppConfig.publicWebOrigin],
     config: { screens: Object.fromEntries(registered.map((name) => [name, ROUTES[name].path])) },
+    getStateFromPath: (path, options) => {
+      const ignored = opening && !honourOpeningAddress;
+      opening = false;
+      return ignored ? undefined : getStateFromPath(path, options);
+    },
     getPathFromState: (state, options) => getPathFromState(withAddressParams(state), options),
   };
 }
