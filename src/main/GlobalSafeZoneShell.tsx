@@ -42,8 +42,8 @@ export function GlobalSafeZoneShell({ navigatorKey, children }: GlobalSafeZoneSh
         style={[styles.pages, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
       >
         {children}
-        <NoticeHost />
       </View>
+      <NoticeHost />
       <View style={[styles.buttonSlot, edge, { bottom: position }]} testID="support-button-slot">
         <CustomerServiceSideButton
           navigatorKey={navigatorKey}

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NoticeHost } from './NoticeHost';
 import { hideNotice, NOTICE_COLORS, showFailureNotice, showNotice } from './notices';
@@ -9,6 +10,16 @@ beforeEach(() => {
   hideNotice();
 });
 afterEach(() => jest.useRealTimers());
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+
+function renderHost() {
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <NoticeHost />
+    </SafeAreaProvider>,
+  );
+}
 
 function barColor(): string | undefined {
   return StyleSheet.flatten(screen.getByTestId('notice').props.style)?.backgroundColor;
@@ -20,10 +31,11 @@ describe('notices', () => {
     ['a failure notice', () => showFailureNotice('تعذر الحفظ'), 'تعذر الحفظ', '#DC2626', 4000],
     ['a notice with its own colour and time', () => showNotice('انتبه', { backgroundColor: '#EA580C', durationMs: 3000 }), 'انتبه', '#EA580C', 3000],
   ])('shows %s in its colour for its time', async (_case, show, text, color, durationMs) => {
-    await render(<NoticeHost />);
+    await renderHost();
     await act(async () => show());
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(barColor()).toBe(color);
+    expect(StyleSheet.flatten(screen.getByTestId('notice').props.style)?.bottom).toBe(46);
     await act(async () => jest.advanceTimersByTime(durationMs - 1));
     expect(screen.getByText(text)).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(1));
@@ -31,7 +43,7 @@ describe('notices', () => {
   });
 
   it('a newer notice replaces the shown one and keeps its own full time', async () => {
-    await render(<NoticeHost />);
+    await renderHost();
     await act(async () => showNotice('الأول'));
     await act(async () => jest.advanceTimersByTime(3000));
     await act(async () => showNotice('الثاني'));
@@ -43,7 +55,7 @@ describe('notices', () => {
   });
 
   it('hideNotice removes the shown notice at once', async () => {
-    await render(<NoticeHost />);
+    await renderHost();
     await act(async () => showNotice('رسالة'));
     await act(async () => hideNotice());
     expect(screen.queryByText('رسالة')).not.toBeOnTheScreen();

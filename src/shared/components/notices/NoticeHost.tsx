@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textDirectionOfText } from '../../../core/localization';
 import { textStyle, useAppTheme } from '../../../core/theme';
@@ -10,6 +11,7 @@ import { expireNotice, noticeStore } from './notices';
 export function NoticeHost() {
   const notice = useSyncExternalStore(noticeStore.subscribe, noticeStore.get);
   const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     if (!notice) return;
@@ -21,7 +23,7 @@ export function NoticeHost() {
   return (
     <Directionality
       direction={textDirectionOfText(notice.message)}
-      style={[styles.bar, { backgroundColor: notice.backgroundColor }]}
+      style={[styles.bar, { backgroundColor: notice.backgroundColor, bottom: insets.bottom + 12 }]}
       accessibilityLiveRegion="polite"
       accessibilityRole="alert"
       testID="notice"
@@ -36,7 +38,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 12,
     right: 12,
-    bottom: 12,
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 14,
