@@ -231,3 +231,36 @@ describe('broadcast', () => {
     expect(await received).toEqual({ from: 'alice' });
   });
 });
+
+describe('connection upkeep', () => {
+  it('answers heartbeats', async () => {
+    const client = backend.anonClient();
+    const statuses: string[] = [];
+    client.realtime.onHeartbeat((status) => statuses.push(status));
+    await subscribeStatus(client.channel('beat'));
+    await client.realtime.sendHeartbeat();
+    await new Promise<void>((resolve) => {
+      const poll = setInterval(() => {
+        if (statuses.includes('ok')) {
+          clearInterval(poll);
+          resolve();
+        }
+      }, 10);
+    });
+    expect(statuses).toEqual(expect.arrayContaining(['sent', 'ok']));
+  });
+
+  it('tells members who joined and left the presence of a topic', async () => {
+    const watcher = alice.client.channel('porch', { config: { presence: { key: 'alice' } } });
+    const joined = new Promise<string>((resolve) => watcher.on('presence', { event: 'join' }, ({ key }) => resolve(key)));
+    const left = new Promise<string>((resolve) => watcher.on('presence', { event: 'leave' }, ({ key }) => resolve(key)));
+    await subscribeStatus(watcher);
+    const visitor = bob.client.channel('porch', { config: { presence: { key: 'bob' } } });
+    await subscribeStatus(visitor);
+    expect(await visitor.track({ mood: 'curious' })).toBe('ok');
+    expect(await joined).toBe('bob');
+    expect(Object.keys(watcher.presenceState())).toEqual(['bob']);
+    await bob.client.removeChannel(visitor);
+    expect(await left).toBe('bob');
+  });
+});
