@@ -132,29 +132,27 @@ create table if not exists auth.one_time_tokens (
 );
 create index if not exists one_time_tokens_phone_idx on auth.one_time_tokens (phone);
 
-create or replace function auth.uid() returns uuid
+-- One claim of the caller's verified token: PostgREST's per-claim setting, else the claims object.
+create or replace function auth.claim(name text) returns text
 language sql stable
 as $$
   select coalesce(
-    nullif(current_setting('request.jwt.claim.sub', true), ''),
-    (nullif(current_setting('request.jwt.claims', true), '')::jsonb ->> 'sub')
-  )::uuid
+    nullif(current_setting('request.jwt.claim.' || name, true), ''),
+    nullif(current_setting('request.jwt.claims', true), '')::jsonb ->> name
+  )
 $$;
+
+create or replace function auth.uid() returns uuid
+language sql stable
+as $$ select nullif(auth.claim('sub'), '')::uuid $$;
 
 create or replace function auth.role() returns text
 language sql stable
-as $$
-  select coalesce(
-    nullif(current_setting('request.jwt.claim.role', true), ''),
-    (nullif(current_setting('request.jwt.claims', true), '')::jsonb ->> 'role')
-  )::text
-$$;
+as $$ select auth.claim('role') $$;
 
 create or replace function auth.email() returns text
 language sql stable
-as $$
-  select (nullif(current_setting('request.jwt.claims', true), '')::jsonb ->> 'email')::text
-$$;
+as $$ select auth.claim('email') $$;
 
 create or replace function auth.jwt() returns jsonb
 language sql stable
@@ -162,7 +160,7 @@ as $$
   select coalesce(nullif(current_setting('request.jwt.claims', true), ''), '{}')::jsonb
 $$;
 
-grant execute on function auth.uid(), auth.role(), auth.email(), auth.jwt() to anon, authenticated, service_role;
+grant execute on function auth.claim(text), auth.uid(), auth.role(), auth.email(), auth.jwt() to anon, authenticated, service_role;
 grant all on all tables in schema auth to service_role;
 grant all on all sequences in schema auth to service_role;
 
