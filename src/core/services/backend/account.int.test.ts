@@ -1,3 +1,5 @@
+import './testing/gatewayPlatform';
+
 import { createClient, isAuthError } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
@@ -13,17 +15,6 @@ import {
   startTestBackend,
   type TestBackend,
 } from './testing/serviceBackend';
-
-// Platform modules Node has not got: the secure store's native side, the manifest, the preference
-// store and the phone's foreground state.
-jest.mock('expo-secure-store', () => jest.requireActual('./testing/memorySecureStore'));
-jest.mock('../../config', () => ({ AppConfig: {} }));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock('../supabaseClientLifecycle', () => ({ followAppLifecycle: () => undefined }));
-
-jest.setTimeout(120_000);
 
 let backend: TestBackend;
 let phoneCounter = 0;

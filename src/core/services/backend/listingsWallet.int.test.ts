@@ -1,3 +1,5 @@
+import './testing/gatewayPlatform';
+
 import { AppError } from '../../errors/appError';
 import { SupabaseService } from '../supabaseService';
 import {
@@ -10,17 +12,6 @@ import {
   submittedListing,
   type TestBackend,
 } from './testing/serviceBackend';
-
-// Platform modules Node has not got: the secure store's native side, the manifest, the preference
-// store and the phone's foreground state.
-jest.mock('expo-secure-store', () => jest.requireActual('./testing/memorySecureStore'));
-jest.mock('../../config', () => ({ AppConfig: {} }));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock('../supabaseClientLifecycle', () => ({ followAppLifecycle: () => undefined }));
-
-jest.setTimeout(120_000);
 
 let backend: TestBackend;
 let owner: { client: Awaited<ReturnType<typeof freshMember>>; id: string };

@@ -1,3 +1,5 @@
+import './testing/gatewayPlatform';
+
 import { isAuthError } from '@supabase/supabase-js';
 
 import { AppError } from '../../errors/appError';
@@ -7,17 +9,6 @@ import type { RegistrationPayload } from './registrationPayload';
 import { resetSecureStore } from './testing/memorySecureStore';
 import { freshMember, rowsOf, startTestBackend, webpImage, type TestBackend } from './testing/serviceBackend';
 import { trackingCodeAt } from './trackingCode';
-
-// Platform modules Node has not got: the secure store's native side, the manifest, the preference
-// store and the phone's foreground state.
-jest.mock('expo-secure-store', () => jest.requireActual('./testing/memorySecureStore'));
-jest.mock('../../config', () => ({ AppConfig: {} }));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock('../supabaseClientLifecycle', () => ({ followAppLifecycle: () => undefined }));
-
-jest.setTimeout(120_000);
 
 let backend: TestBackend;
 let phoneCounter = 0;
@@ -222,20 +213,22 @@ describe('submitSwapperRegistrationAndListing', () => {
     expect((await rowsOf(backend, 'select tier_level from public.subscriptions where listing_id = $1', [listing.id]))[0].tier_level).toBe(4);
   });
 
-  it('signs in to the existing account of an already registered phone, remembering the credentials', async () => {
+  /** A phone registered earlier, and a fresh signed-out device to submit the funnel from. */
+  const registeredPhoneOnFreshDevice = async () => {
     const phone = newPhone();
     await freshMember(backend);
     await SupabaseService.signUpWithPhone(null, 'رامي', 'secret-pass-9', phone, 'buyer');
     const existingId = SupabaseService.currentUserId;
     await SupabaseService.signOut();
     await freshMember(backend);
+    return { phone, existingId };
+  };
+  const submitWithPassword = (phone: string, password: string) =>
+    SupabaseService.submitSwapperRegistrationAndListing({ ...newSwapperPayload(phone), password }, receipt(), 2, 1000);
 
-    const code = await SupabaseService.submitSwapperRegistrationAndListing(
-      { ...newSwapperPayload(phone), password: 'secret-pass-9' },
-      receipt(),
-      2,
-      1000,
-    );
+  it('signs in to the existing account of an already registered phone, remembering the credentials', async () => {
+    const { phone, existingId } = await registeredPhoneOnFreshDevice();
+    const code = await submitWithPassword(phone, 'secret-pass-9');
 
     expect(SupabaseService.currentUserId).toBe(existingId);
     expect((await listingOf(code)).user_id).toBe(existingId);
@@ -244,18 +237,8 @@ describe('submitSwapperRegistrationAndListing', () => {
   });
 
   it('fails with the sign-in refusal when the existing phone is given another password', async () => {
-    const phone = newPhone();
-    await freshMember(backend);
-    await SupabaseService.signUpWithPhone(null, 'رامي', 'secret-pass-9', phone, 'buyer');
-    await SupabaseService.signOut();
-    await freshMember(backend);
-
-    const failure = await SupabaseService.submitSwapperRegistrationAndListing(
-      { ...newSwapperPayload(phone), password: 'another-pass' },
-      receipt(),
-      2,
-      1000,
-    ).catch((e: unknown) => e);
+    const { phone } = await registeredPhoneOnFreshDevice();
+    const failure = await submitWithPassword(phone, 'another-pass').catch((e: unknown) => e);
 
     expect(isAuthError(failure)).toBe(true);
     expect((failure as Error).message).toBe('Invalid login credentials');
