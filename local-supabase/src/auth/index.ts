@@ -33,7 +33,14 @@ export function createAuthHandler(service: AuthService, outbox?: DevSmsSender): 
     });
     const url = new URL(req.url ?? '/', 'http://local');
     const route = `${req.method ?? 'GET'} ${subpath}`;
-    const body = async () => asRecord(await readJson(req));
+    const body = async () => {
+      try {
+        return asRecord(await readJson(req));
+      } catch (error) {
+        if (error instanceof HttpError) throw authError(400, 'bad_json', 'Could not parse request body as JSON');
+        throw error;
+      }
+    };
 
     switch (route) {
       case 'GET /settings':
