@@ -42,12 +42,12 @@ describe('listings', () => {
   });
 
   it.each([
-    ['a draft', () => draft, 'active'],
-    ['a draft', () => draft, 'swapped'],
-    ['a pending listing', () => pending, 'active'],
-    ['a pending listing', () => pending, 'rejected'],
-    ['an active listing', () => active, 'swapped'],
-  ])('refuses an owner moving %s to %s', async (_what, id, target) => {
+    ['a draft', 'active', () => draft],
+    ['a draft', 'swapped', () => draft],
+    ['a pending listing', 'active', () => pending],
+    ['a pending listing', 'rejected', () => pending],
+    ['an active listing', 'swapped', () => active],
+  ])('refuses an owner moving %s to %s', async (_what, target, id) => {
     const before = await statusOf(id());
     const { error } = await ann.client.from('listings').update({ status: target }).eq('id', id());
     expect(error).not.toBeNull();
@@ -115,6 +115,13 @@ describe('listings', () => {
       expect(error).not.toBeNull();
     }
     expect(await world.sql('select 1 from public.listing_images where sort_order = 5')).toEqual([]);
+  });
+  it('keeps the feed photo list to the database', async () => {
+    const fresh = await world.listing(ann, {}, 'draft');
+    const forged = await ann.client.from('listings').update({ photo_urls: ['https://example.com/x.webp'] }).eq('id', fresh);
+    expect(forged.error).not.toBeNull();
+    const [{ photo_urls: urls }] = await world.sql<{ photo_urls: string[] }>('select photo_urls from public.listings where id = $1', [fresh]);
+    expect(urls).toEqual([photoUrl(world.backend, ann.id, fresh, 1), photoUrl(world.backend, ann.id, fresh, 2)]);
   });
 });
 
