@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../../core/theme';
+import { Directionality } from '../../../shared/components/direction/Directionality';
 import type { VideoProgress } from '../hooks/useIntroVideo';
 
 const STEP = 0.1;
@@ -25,8 +26,10 @@ export function VideoSeekBar({ progress, label, onSeek }: VideoSeekBarProps) {
     if (width > 0) onSeek(event.nativeEvent.locationX / width);
   };
 
+  // A film's timeline runs left to right in either language.
   return (
-    <View
+    <Directionality
+      direction="ltr"
       style={styles.hitArea}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       onStartShouldSetResponder={() => true}
@@ -43,13 +46,12 @@ export function VideoSeekBar({ progress, label, onSeek }: VideoSeekBarProps) {
         <View style={[styles.fill, styles.buffered, { width: `${buffered * 100}%` }]} />
         <View style={[styles.fill, styles.played, { width: `${played * 100}%` }]} />
       </View>
-    </View>
+    </Directionality>
   );
 }
 
 const styles = StyleSheet.create({
-  // A film's timeline runs left to right in either language.
-  hitArea: { height: 20, justifyContent: 'center', direction: 'ltr' },
+  hitArea: { height: 20, justifyContent: 'center' },
   track: { height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.22)', overflow: 'hidden' },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
   buffered: { backgroundColor: 'rgba(255,255,255,0.45)' },
