@@ -9,16 +9,16 @@ export async function withCaller<T>(
   claims: JwtClaims,
   fn: (tx: Queryable) => Promise<T>,
 ): Promise<T> {
-  // The role is interpolated, so only the three known names may ever reach the statement.
   if (!ROLES.has(claims.role)) throw new Error(`unknown database role ${String(claims.role)}`);
   return db.transaction(async (tx) => {
+    // One round trip; set_config('role', ..., true) is SET LOCAL ROLE, as PostgREST does it.
     await tx.query(
       `select set_config('request.jwt.claims', $1, true),
               set_config('request.jwt.claim.sub', $2, true),
-              set_config('request.jwt.claim.role', $3, true)`,
+              set_config('request.jwt.claim.role', $3, true),
+              set_config('role', $3, true)`,
       [JSON.stringify(claims), claims.sub ?? '', claims.role],
     );
-    await tx.query(`set local role ${claims.role}`);
     return fn(tx);
   });
 }
