@@ -5,7 +5,6 @@ import type { JwtClaims } from '../http/types';
 import type { ChangeCapture } from './capture';
 import type { PostgresBinding } from './delivery';
 import { checkFilter, parseFilter } from './filter';
-import { selectableColumns } from './visibility';
 
 const EVENTS = new Set(['*', 'INSERT', 'UPDATE', 'DELETE']);
 let nextBindingId = 1;
@@ -61,7 +60,7 @@ export async function postgresBindings(
       const filter = parseFilter(r.filter);
       if (!filter || !table) throw new JoinRefused(`Invalid filter ${r.filter}: use column=eq.value on one table`);
       // A filter on a column the subscriber may not read would tell them its values.
-      const readable = await selectableColumns(db, claims.role, table);
+      const readable = await capture.selectable(claims.role, table);
       if (!readable.has(filter.column)) throw unavailable(r);
       await checkFilter(db, table, filter).catch(() => {
         throw new JoinRefused(`Invalid filter ${r.filter}: the value does not fit column ${filter.column}`);

@@ -10,6 +10,7 @@ import {
   TAKE_CHANGES_SQL,
   TRIGGER_NAME,
 } from './captureSql';
+import { selectableColumns } from './visibility';
 
 export interface Column {
   name: string;
@@ -47,6 +48,7 @@ async function jsonRows<T>(db: Database, sql: string): Promise<T[]> {
 
 export class ChangeCapture {
   private tables = new Map<string, PublishedTable>();
+  private columns = new Map<string, Promise<Set<string>>>();
   private syncing: Promise<void> = Promise.resolve();
   private draining: Promise<void> = Promise.resolve();
   private drainQueued = false;
@@ -83,6 +85,19 @@ export class ChangeCapture {
       await this.db.exec(`drop trigger if exists ${TRIGGER_NAME} on ${qualified(stale.schema, stale.table)}`);
     }
     this.tables = new Map(published.map((t) => [`${t.schema}.${t.table}`, { ...t, captured: true }]));
+    this.columns = new Map();
+  }
+
+  /** The columns a role may select, looked up again after each sync (grants may have changed). */
+  selectable(role: string, table: PublishedTable): Promise<Set<string>> {
+    const key = `${role}:${table.oid}`;
+    let columns = this.columns.get(key);
+    if (!columns) {
+      columns = selectableColumns(this.db, role, table);
+      columns.catch(() => this.columns.delete(key));
+      this.columns.set(key, columns);
+    }
+    return columns;
   }
 
   published(schema: string, table: string): PublishedTable | undefined {

@@ -3,7 +3,7 @@ import type { Database } from '../db/types';
 import type { JwtClaims } from '../http/types';
 import type { Change, ChangeKind, PublishedTable, Row } from './capture';
 import { rowMatches, type RowFilter } from './filter';
-import { canSelectRow, policiesAdmit, rowExists, selectableColumns } from './visibility';
+import { canSelectRow, policiesAdmit, rowExists } from './visibility';
 
 export interface PostgresBinding {
   id: number;
@@ -61,25 +61,34 @@ function changePayload(change: Change, table: PublishedTable, columns: Set<strin
   return data;
 }
 
+/** The columns a role may select in a table, as last looked up. */
+export type ColumnLookup = (role: string, table: PublishedTable) => Promise<Set<string>>;
+
 export async function deliverChange(
   db: Database,
   subscribers: Iterable<Subscriber>,
   change: Change,
   table: PublishedTable | undefined,
+  columnsOf: ColumnLookup,
 ): Promise<void> {
   // A table without a primary key cannot be checked row by row, so its changes go to no one.
   if (!table || table.primaryKey.length === 0) return;
   const row = change.kind === 'DELETE' ? change.oldRecord : change.record;
   if (!row) return;
-  const filterResults = new Map<string, Promise<boolean>>();
   const visibility = new Map<string, Promise<boolean>>();
-  const columnSets = new Map<string, Promise<Set<string>>>();
 
-  const passes = (binding: PostgresBinding) => {
-    const { filter } = binding;
-    if (!filter) return Promise.resolve(true);
-    return once(filterResults, JSON.stringify(filter), () => rowMatches(db, table, filter, row).catch(() => false));
-  };
+  const targets = [...subscribers]
+    .map((subscriber) => ({ subscriber, candidates: subscriber.bindings.filter((binding) => covers(binding, change)) }))
+    .filter((target) => target.candidates.length > 0);
+  if (targets.length === 0) return;
+  const filters = new Map<string, RowFilter>();
+  for (const { candidates } of targets) {
+    for (const { filter } of candidates) if (filter) filters.set(JSON.stringify(filter), filter);
+  }
+  const results = await rowMatches(db, table, [...filters.values()], row).catch(() => [...filters.values()].map(() => false));
+  const passed = new Map([...filters.keys()].map((key, i) => [key, results[i]]));
+  const passes = (binding: PostgresBinding) => !binding.filter || passed.get(JSON.stringify(binding.filter)) === true;
+
   // A live row is checked by selecting it as the subscriber. A deleted row, or one deleted before
   // its insert or update was delivered, is judged by the select policies on the captured values.
   let stillThere: Promise<boolean> | undefined;
@@ -94,15 +103,11 @@ export async function deliverChange(
     });
 
   await Promise.all(
-    [...subscribers].map(async (subscriber) => {
-      const candidates = subscriber.bindings.filter((binding) => covers(binding, change));
-      if (candidates.length === 0) return;
+    targets.map(async ({ subscriber, candidates }) => {
       if (tokenExpired(subscriber.claims)) return subscriber.expire('Token has expired');
-      const ids: number[] = [];
-      for (const binding of candidates) if (await passes(binding)) ids.push(binding.id);
+      const ids = candidates.filter(passes).map((binding) => binding.id);
       if (ids.length === 0 || !(await visible(subscriber.claims))) return;
-      const role = subscriber.claims.role;
-      const columns = await once(columnSets, role, () => selectableColumns(db, role, table));
+      const columns = await columnsOf(subscriber.claims.role, table);
       subscriber.send('postgres_changes', { ids, data: changePayload(change, table, columns) });
     }),
   );

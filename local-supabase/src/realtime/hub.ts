@@ -17,7 +17,9 @@ export class RealtimeHub {
     readonly db: Database,
     readonly jwtSecret: string,
   ) {
-    this.capture = new ChangeCapture(db, (change, table) => deliverChange(db, this.channels, change, table));
+    this.capture = new ChangeCapture(db, (change, table) =>
+      deliverChange(db, this.channels, change, table, (role, t) => this.capture.selectable(role, t)),
+    );
   }
 
   broadcast(from: HubChannel, payload: Record<string, unknown>): void {

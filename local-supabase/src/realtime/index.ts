@@ -11,6 +11,8 @@ import { RealtimeHub } from './hub';
 import { SUPPORTED_VSN, type Vsn } from './protocol';
 
 const ENDPOINT = '/realtime/v1/websocket';
+// A socket that has not answered a ping for this long is taken for gone, and its channels leave.
+const PING_INTERVAL_MS = 30_000;
 
 function refuse(socket: Duplex, status: string): void {
   socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
@@ -25,6 +27,18 @@ export function attachRealtime(httpServer: Server, ctx: ServerContext): { close(
   ready.catch(() => undefined);
   const wss = new WebSocketServer({ noServer: true });
   const sockets = new Set<WebSocket>();
+  const answered = new WeakSet<WebSocket>();
+  const pinger = setInterval(() => {
+    for (const ws of sockets) {
+      if (!answered.has(ws)) {
+        ws.terminate();
+        continue;
+      }
+      answered.delete(ws);
+      ws.ping();
+    }
+  }, PING_INTERVAL_MS);
+  pinger.unref();
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = new URL(req.url ?? '/', 'http://local');
@@ -39,6 +53,8 @@ export function attachRealtime(httpServer: Server, ctx: ServerContext): { close(
             wss.handleUpgrade(req, socket, head, (ws) => {
               const connection = new RealtimeConnection(ws, vsn, apikey, hub);
               sockets.add(ws);
+              answered.add(ws);
+              ws.on('pong', () => answered.add(ws));
               ws.on('message', (data, isBinary) => connection.receive(asBuffer(data), isBinary));
               ws.on('close', () => {
                 sockets.delete(ws);
@@ -56,6 +72,7 @@ export function attachRealtime(httpServer: Server, ctx: ServerContext): { close(
   return {
     async close() {
       httpServer.off('upgrade', onUpgrade);
+      clearInterval(pinger);
       for (const ws of sockets) ws.terminate();
       await new Promise<void>((resolve) => wss.close(() => resolve()));
       await hub.capture.stop();
