@@ -56,7 +56,7 @@ export function filterSql(filter: Filter, source: Source, alias: string, params:
       sql = `${column} ${COMPARISON[filter.op]} ${params.add(value)}`;
     }
   }
-  return filter.negated ? `not ${sql}` : sql;
+  return filter.negated ? `not (${sql})` : sql;
 }
 
 export interface NodeSql {
