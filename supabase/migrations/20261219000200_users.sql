@@ -55,17 +55,34 @@ as $$
 $$;
 
 -- Document references must point into the member's own vault folder.
-create function private.is_own_vault_path(p_path text, p_user_id uuid) returns boolean
-language sql immutable
+create function private.assert_own_vault_paths(p_user_id uuid, variadic p_paths text[]) returns void
+language plpgsql immutable
 set search_path = ''
 as $$
-  select p_path is null or p_path like p_user_id::text || '/%'
+begin
+  if exists (select 1 from unnest(p_paths) as p (path) where p.path not like p_user_id::text || '/%') then
+    raise exception 'documents must be stored in the member''s own folder' using errcode = '42501';
+  end if;
+end
+$$;
+
+-- The signed-in caller's id; functions that act for a member start here.
+create function private.require_uid() returns uuid
+language plpgsql stable
+set search_path = ''
+as $$
+begin
+  if auth.uid() is null then
+    raise exception 'sign in first' using errcode = '42501';
+  end if;
+  return auth.uid();
+end
 $$;
 
 revoke execute on function private.is_member_request(), private.is_admin(), private.is_active_member(),
-  private.is_own_vault_path(text, uuid) from public;
+  private.assert_own_vault_paths(uuid, text[]), private.require_uid() from public;
 grant execute on function private.is_member_request(), private.is_admin(), private.is_active_member(),
-  private.is_own_vault_path(text, uuid) to anon, authenticated, service_role;
+  private.assert_own_vault_paths(uuid, text[]), private.require_uid() to anon, authenticated, service_role;
 
 create function private.guard_user_row() returns trigger
 language plpgsql
@@ -103,11 +120,8 @@ begin
   if new.role not in ('buyer', 'swapper') then
     raise exception 'a member can only be a buyer or a swapper' using errcode = '42501';
   end if;
-  if not (private.is_own_vault_path(new.national_id_front_url, new.id)
-          and private.is_own_vault_path(new.national_id_back_url, new.id)
-          and private.is_own_vault_path(new.face_id_image_url, new.id)) then
-    raise exception 'documents must be stored in the member''s own folder' using errcode = '42501';
-  end if;
+  perform private.assert_own_vault_paths(new.id, new.national_id_front_url, new.national_id_back_url,
+                                         new.face_id_image_url);
   return new;
 end
 $$;

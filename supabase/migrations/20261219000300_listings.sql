@@ -2,6 +2,8 @@
 -- acceptable price and the ownership documents are for the administration only, so they never
 -- stay on the listing row: a trigger moves them to listing_private, which only the owner and
 -- administrators can read. The app still inserts them as listing columns.
+-- Each listing also carries its ordered photo addresses (photo_urls), kept by the database from
+-- listing_images, so the feed reads a page without one photo query per listing.
 
 create table public.listings (
   id uuid primary key default gen_random_uuid(),
@@ -34,6 +36,7 @@ create table public.listings (
   car_license_front_url text,
   car_license_back_url text,
   car_notes text,
+  photo_urls text[] not null default '{}',
   created_at timestamptz not null default now(),
   updated_at timestamptz not null default now(),
   -- Filled only on the private companion row.
@@ -130,6 +133,9 @@ begin
     return new;
   end if;
 
+  if new.photo_urls is distinct from (case when tg_op = 'INSERT' then '{}'::text[] else old.photo_urls end) then
+    raise exception 'photos are added through listing_images' using errcode = '42501';
+  end if;
   if tg_op = 'INSERT' then
     if new.status <> 'draft' then
       raise exception 'a new listing starts as a draft' using errcode = '42501';
@@ -152,11 +158,8 @@ begin
     end if;
   end if;
 
-  if not (private.is_own_vault_path(new.ownership_contract_url, new.user_id)
-          and private.is_own_vault_path(new.car_license_front_url, new.user_id)
-          and private.is_own_vault_path(new.car_license_back_url, new.user_id)) then
-    raise exception 'documents must be stored in the member''s own folder' using errcode = '42501';
-  end if;
+  perform private.assert_own_vault_paths(new.user_id, new.ownership_contract_url, new.car_license_front_url,
+                                         new.car_license_back_url);
   return new;
 end
 $$;
@@ -200,6 +203,35 @@ $$;
 create trigger listing_images_guard
 before insert or update on public.listing_images
 for each row execute function private.guard_listing_image_row();
+
+create function private.refresh_photo_urls() returns trigger
+language plpgsql security definer
+set search_path = ''
+as $$
+begin
+  update public.listings l set photo_urls = coalesce((
+    select array_agg(i.image_url order by i.sort_order, i.created_at)
+    from public.listing_images i where i.listing_id = l.id
+  ), '{}')
+  where l.id in (select distinct c.listing_id from changed c);
+  return null;
+end
+$$;
+
+create trigger listing_images_photo_urls_insert
+after insert on public.listing_images
+referencing new table as changed
+for each statement execute function private.refresh_photo_urls();
+
+create trigger listing_images_photo_urls_update
+after update on public.listing_images
+referencing new table as changed
+for each statement execute function private.refresh_photo_urls();
+
+create trigger listing_images_photo_urls_delete
+after delete on public.listing_images
+referencing old table as changed
+for each statement execute function private.refresh_photo_urls();
 
 alter table public.listings enable row level security;
 alter table public.listing_private enable row level security;

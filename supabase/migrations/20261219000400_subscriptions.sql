@@ -34,9 +34,7 @@ begin
   if new.payment_status <> 'pending_review' or new.membership_expires_at is not null or new.reviewed_at is not null then
     raise exception 'the payment is confirmed by the administration' using errcode = '42501';
   end if;
-  if not private.is_own_vault_path(new.instapay_receipt_url, new.user_id) then
-    raise exception 'documents must be stored in the member''s own folder' using errcode = '42501';
-  end if;
+  perform private.assert_own_vault_paths(new.user_id, new.instapay_receipt_url);
   new.created_at := now();
   return new;
 end

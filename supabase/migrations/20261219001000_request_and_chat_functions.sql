@@ -7,11 +7,8 @@ language plpgsql stable security definer
 set search_path = ''
 as $$
 declare
-  v_uid uuid := auth.uid();
+  v_uid uuid := private.require_uid();
 begin
-  if v_uid is null then
-    raise exception 'sign in to read your requests' using errcode = '42501';
-  end if;
   return coalesce((
     select jsonb_agg(jsonb_build_object(
       'id', q.id,

@@ -8,11 +8,8 @@ language plpgsql security definer
 set search_path = ''
 as $$
 declare
-  v_uid uuid := auth.uid();
+  v_uid uuid := private.require_uid();
 begin
-  if v_uid is null then
-    raise exception 'sign in to delete your account' using errcode = '42501';
-  end if;
 
   -- Requests cascade to their rooms and messages; listings to photos, private data,
   -- subscriptions, other members' wallet entries and the requests that name them.
