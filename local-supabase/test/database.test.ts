@@ -8,7 +8,7 @@ import { startBackendProcess, startTestBackend, type TestBackend } from './harne
 
 jest.setTimeout(60_000);
 
-describe('withCaller', () => {
+describe('built-ins and withCaller', () => {
   let backend: TestBackend;
   beforeAll(async () => {
     backend = await startTestBackend({ migrationsDir: path.join(__dirname, 'fixtures', 'none'), seedFiles: [] });
@@ -30,6 +30,19 @@ describe('withCaller', () => {
     expect(row).toEqual({ who: expectedRole, uid: expectedUid, role: expectedRole });
     const after = await backend.server.db.query<{ who: string }>('select current_user as who');
     expect(after.rows[0].who).not.toBe(expectedRole);
+  });
+
+  it.each([
+    ['a/b/c.webp', ['a', 'b'], 'c.webp', 'webp'],
+    ['c.webp', [], 'c.webp', 'webp'],
+    ['user/folder/noext', ['user', 'folder'], 'noext', 'noext'],
+    ['x/y.tar.gz', ['x'], 'y.tar.gz', 'gz'],
+  ])('splits the object name %s as hosted Storage does', async (name, folders, file, extension) => {
+    const { rows } = await backend.server.db.query(
+      'select storage.foldername($1) as folders, storage.filename($1) as file, storage.extension($1) as extension',
+      [name],
+    );
+    expect(rows[0]).toEqual({ folders, file, extension });
   });
 
   it('refuses a role the database does not serve', async () => {
