@@ -1,6 +1,8 @@
 // Two worlds: the app (React Native, jest-expo) and the Node side
 // (local-supabase, integration suites that talk HTTP to a real server).
+// The full run is heavy (many in-memory databases at once), so tests get room beyond the 5 s default.
 module.exports = {
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
