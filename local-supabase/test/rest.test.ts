@@ -130,6 +130,24 @@ describe('writes', () => {
     expect(minimal).toMatchObject({ status: 201, data: null, error: null });
   });
 
+  it.each([
+    ['null', true, null],
+    ['the column default', false, true],
+  ] as const)('fills keys a bulk row leaves out with %s', async (_name, defaultToNull, expected) => {
+    const rows = [
+      { name: `Bulk-${defaultToNull}-1`, is_public: false },
+      { name: `Bulk-${defaultToNull}-2` },
+    ];
+    const result = await world.alice.client.from('shops').insert(rows, { defaultToNull }).select('is_public');
+    if (expected === null) {
+      expect(result.error?.code).toBe('23502');
+    } else {
+      expect(result.error).toBeNull();
+      expect(result.data).toEqual([{ is_public: false }, { is_public: expected }]);
+      await world.alice.client.from('shops').delete().like('name', 'Bulk-%');
+    }
+  });
+
   it('upserts on a conflict target, merging or ignoring duplicates', async () => {
     const { alice } = world;
     const apple = await alice.client.from('items').select('id').eq('title', 'apple').single();

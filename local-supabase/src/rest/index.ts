@@ -72,7 +72,8 @@ async function answerTable(req: IncomingMessage, tx: Queryable, catalog: Catalog
   if (!kind) throw pgrstError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
   const single = wantsSingleObject(req);
   const representation = prefs.returnRepresentation;
-  const written = await runWrite(tx, ctx, { kind, relation, body, resolution: kind === 'insert' ? prefs.resolution : undefined }, representation);
+  const write = { kind, relation, body, resolution: kind === 'insert' ? prefs.resolution : undefined, missingDefault: prefs.missingDefault };
+  const written = await runWrite(tx, ctx, write, representation);
   const headers: Record<string, string> = { 'Content-Range': contentRange(0, written.rows, prefs.count ? written.rows : undefined) };
   if (prefs.resolution && kind === 'insert') headers['Preference-Applied'] = `resolution=${prefs.resolution}-duplicates`;
   const status = kind === 'insert' ? 201 : representation ? 200 : 204;

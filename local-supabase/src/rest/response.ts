@@ -10,6 +10,8 @@ export interface Preferences {
   returnRepresentation: boolean;
   count: boolean;
   resolution?: 'merge' | 'ignore';
+  /** Keys a row of a bulk insert leaves out take the column default instead of null. */
+  missingDefault: boolean;
   rollback: boolean;
 }
 
@@ -21,6 +23,7 @@ export function readPreferences(req: IncomingMessage): Preferences {
     returnRepresentation: prefs.has('return=representation'),
     count: prefs.has('count=exact') || prefs.has('count=planned') || prefs.has('count=estimated'),
     resolution: prefs.has('resolution=merge-duplicates') ? 'merge' : prefs.has('resolution=ignore-duplicates') ? 'ignore' : undefined,
+    missingDefault: prefs.has('missing=default'),
     rollback: prefs.has('tx=rollback'),
   };
 }

@@ -30,6 +30,7 @@ export interface WriteRequest {
   relation: Relation;
   body: unknown;
   resolution?: 'merge' | 'ignore';
+  missingDefault?: boolean;
 }
 
 /** The data-modifying statement, returning the affected rows as `_t0.*`. */
@@ -55,10 +56,18 @@ function writeStatement(ctx: BuildContext, request: WriteRequest): string {
     return `update ${table} _t0 set ${sets} from json_populate_record(${typeRef}, ${payload}::json) _j ${whereSql} returning _t0.*`;
   }
 
-  const payload = ctx.params.add(JSON.stringify(rows));
-  let statement = columns.length
-    ? `insert into ${table} as _t0 (${columns.join(', ')}) select ${columns.join(', ')} from json_populate_recordset(${typeRef}, ${payload}::json)`
-    : `insert into ${table} as _t0 default values`;
+  let statement: string;
+  if (!columns.length) statement = `insert into ${table} as _t0 default values`;
+  else if (request.missingDefault) {
+    const values = rows.map((row) => {
+      const payload = ctx.params.add(JSON.stringify(row));
+      return `(${keys.map((key, i) => (key in row ? `(json_populate_record(${typeRef}, ${payload}::json)).${columns[i]}` : 'default')).join(', ')})`;
+    });
+    statement = `insert into ${table} as _t0 (${columns.join(', ')}) values ${values.join(', ')}`;
+  } else {
+    const payload = ctx.params.add(JSON.stringify(rows));
+    statement = `insert into ${table} as _t0 (${columns.join(', ')}) select ${columns.join(', ')} from json_populate_recordset(${typeRef}, ${payload}::json)`;
+  }
   if (request.resolution) {
     const target = checkedColumns(relation, ctx.options.onConflict ?? relation.primaryKey);
     if (!target.length) throw pgrstError(400, 'PGRST103', `'${relation.name}' has no primary key; name the conflict columns with on_conflict`);
