@@ -3,7 +3,9 @@ import path from 'node:path';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { startTestBackend, type TestBackend } from './harness';
+import { SignJWT } from 'jose';
+
+import { makeClient, startTestBackend, type TestBackend } from './harness';
 
 jest.setTimeout(60_000);
 
@@ -192,6 +194,19 @@ describe('refused uploads change nothing', () => {
     const name = `${alice.userId}/refused-${status}.bin`;
     const { error } = await alice.client.storage.from('vault').upload(name, body, { contentType });
     expect(error).toMatchObject({ status, statusCode: String(status) });
+    expect((await alice.client.storage.from('vault').download(name)).error).toMatchObject({ status: 404 });
+  });
+
+  it.each([
+    ['an expired token', { role: 'authenticated', exp: Math.floor(Date.now() / 1000) - 60 }, undefined],
+    ['a token signed with another secret', { role: 'service_role', exp: Math.floor(Date.now() / 1000) + 600 }, 'another-secret-of-at-least-32-characters'],
+  ])('refuses %s', async (_what, claims, secret) => {
+    const token = await new SignJWT({ ...claims, sub: alice.userId })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .sign(new TextEncoder().encode(secret ?? backend.server.jwtSecret));
+    const name = `${alice.userId}/with-bad-token.txt`;
+    const { error } = await makeClient(backend.url, token).storage.from('vault').upload(name, text('x'), { contentType: 'text/plain' });
+    expect(error).toMatchObject({ status: 403 });
     expect((await alice.client.storage.from('vault').download(name)).error).toMatchObject({ status: 404 });
   });
 

@@ -8,7 +8,6 @@ import type { ServerContext } from '../http/types';
 import { FIND_OBJECT } from './download';
 import { notFound, storageDbError, storageError } from './errors';
 import { fileStoreFor } from './fileStore';
-import { checkObjectName } from './objectName';
 import { callerClaims, findBucket, jsonRows, OBJECT_JSON, type ObjectRow } from './rows';
 import { expiresIn, signObjectUrl } from './signedUrl';
 
@@ -163,7 +162,7 @@ export async function objectInfo(
   name: string,
 ) {
   const claims = await callerClaims(req, ctx);
-  const [row] = await withCaller(ctx.db, claims, (tx) => jsonRows<ObjectRow>(tx, FIND_OBJECT, [bucketId, checkObjectName(name)]));
+  const [row] = await withCaller(ctx.db, claims, (tx) => jsonRows<ObjectRow>(tx, FIND_OBJECT, [bucketId, name]));
   if (!row) throw notFound();
   sendJson(res, 200, {
     id: row.id,
