@@ -51,11 +51,12 @@ export async function postgresBindings(
   const bindings: PostgresBinding[] = [];
   const echo: (RequestedChange & { id: number })[] = [];
   for (const r of requests) {
-    if (!EVENTS.has(r.event)) throw new JoinRefused(`Invalid event ${r.event}: use *, INSERT, UPDATE or DELETE`);
+    const event = r.event.toUpperCase();
+    if (!EVENTS.has(event)) throw new JoinRefused(`Invalid event ${r.event}: use *, INSERT, UPDATE or DELETE`);
     const allTables = r.table === undefined || r.table === '*';
     const table = allTables ? undefined : capture.published(r.schema, r.table as string);
     if (allTables ? capture.publishedIn(r.schema).length === 0 : !table) throw unavailable(r);
-    const binding: PostgresBinding = { id: nextBindingId++, event: r.event as PostgresBinding['event'], schema: r.schema, table: r.table };
+    const binding: PostgresBinding = { id: nextBindingId++, event: event as PostgresBinding['event'], schema: r.schema, table: r.table };
     if (r.filter !== undefined && r.filter !== '') {
       const filter = parseFilter(r.filter);
       if (!filter || !table) throw new JoinRefused(`Invalid filter ${r.filter}: use column=eq.value on one table`);

@@ -122,8 +122,8 @@ export class RealtimeConnection {
         this,
       );
     } catch (error) {
-      if (!(error instanceof JoinRefused)) throw error;
-      return this.reply(frame, 'error', { reason: error.message });
+      // An unexpected failure still answers the join, so the client is not left waiting for a timeout.
+      return this.reply(frame, 'error', { reason: error instanceof JoinRefused ? error.message : 'Internal server error' });
     }
     const previous = this.channels.get(frame.topic);
     if (previous) this.drop(previous);
