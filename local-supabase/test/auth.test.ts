@@ -155,6 +155,18 @@ describe('phone accounts without confirmation', () => {
     expect(results[5]).toMatchObject({ status: 429, code: 'over_request_rate_limit' });
   });
 
+  it('refuses a banned account, at sign-in and at refresh', async () => {
+    const { client, userId } = await backend.signUpUser('+201099990000', 'banned-pass');
+    await backend.server.db.query(`update auth.users set banned_until = now() + interval '1 day' where id = $1`, [userId]);
+    await expectAuthError(
+      backend.anonClient().auth.signInWithPassword({ phone: '+201099990000', password: 'banned-pass' }),
+      400,
+      'user_banned',
+      'User is banned',
+    );
+    await expectAuthError(client.auth.refreshSession(), 400, 'user_banned', 'User is banned');
+  });
+
   it('signs in with the PKCE flow the app uses', async () => {
     const pkce = makeClient(backend.url, backend.anonKey, { flowType: 'pkce' });
     const result = await pkce.auth.signInWithPassword({ phone: '+201011111111', password: 'first-pass' });
