@@ -16,10 +16,11 @@ async function main(): Promise<void> {
       EXPO_PUBLIC_VERIFY_ORIGIN: process.env.EXPO_PUBLIC_VERIFY_ORIGIN ?? running.url,
     },
   });
-  // The bundler gets the same signal from the terminal; the backend waits for it to leave.
+  // From a terminal the bundler gets the same signal; from a supervisor it may not, so pass it on.
   stopOnSignals(running, () => {
-    if (app.exitCode === null) app.once('exit', () => process.exit(0));
-    else process.exit(0);
+    if (app.exitCode !== null) return process.exit(0);
+    app.once('exit', () => process.exit(0));
+    app.kill('SIGTERM');
   });
   app.once('exit', (code) => {
     running.stop().finally(() => process.exit(code ?? 0));
