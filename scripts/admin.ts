@@ -28,7 +28,7 @@ export const USAGE = `usage: npm run admin -- <command>
   confirm-payment <subscription-id>       membership runs 3 months from launch (or from now, when later)
   sign <vault path> [seconds]             a temporary link to one stored document`;
 
-type Env = NodeJS.ProcessEnv;
+type Env = Record<string, string | undefined>;
 type Json = Record<string, unknown>;
 
 function localPhoneToIdentity(phone: string): string {
@@ -36,7 +36,7 @@ function localPhoneToIdentity(phone: string): string {
 }
 
 export async function adminClient(env: Env): Promise<SupabaseClient> {
-  const local = settingsFromEnv(env);
+  const local = settingsFromEnv(env as NodeJS.ProcessEnv);
   const url = env.SUPABASE_URL ?? env.EXPO_PUBLIC_SUPABASE_URL ?? `http://127.0.0.1:${local.port}`;
   const options = {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
