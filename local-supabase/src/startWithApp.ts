@@ -7,7 +7,9 @@ import { startLocalSupabase } from './server';
 async function main(): Promise<void> {
   const running = await startLocalSupabase({ demo: demoRequested(process.argv, process.env) });
   process.stdout.write(`${describeBackend(running)}\n`);
-  const app = spawn('npx', ['expo', 'start', '--web', ...process.argv.slice(2).filter((a) => a !== '--demo')], {
+  // The bundler's own CLI under this Node (no npx in between), so a stop signal reaches it.
+  const cli = require.resolve('expo/bin/cli');
+  const app = spawn(process.execPath, [cli, 'start', '--web', ...process.argv.slice(2).filter((a) => a !== '--demo')], {
     stdio: 'inherit',
     env: {
       ...process.env,
