@@ -152,6 +152,21 @@ describe('row security holds for realtime', () => {
     expect(bobs.received).toEqual([]);
   });
 
+  it('shows a visitor none of the notes, which only signed-in users may read', async () => {
+    const visitor = backend.anonClient();
+    const notes = new Inbox();
+    const news = new Inbox();
+    const channel = visitor
+      .channel('visitor')
+      .on<Note>('postgres_changes', { event: '*', schema: 'public', table: 'notes' }, notes.push)
+      .on<Note>('postgres_changes', { event: 'INSERT', schema: 'public', table: 'announcements' }, news.push);
+    expect((await subscribeStatus(channel)).status).toBe('SUBSCRIBED');
+    await addNote(roomSeq++, 'shared, but not with visitors', true);
+    await write(service.from('announcements').insert({ headline: 'after the note' }));
+    expect((await news.next()).new).toMatchObject({ headline: 'after the note' });
+    expect(notes.received).toEqual([]);
+  });
+
   it('stops showing a row once an update hides it', async () => {
     const room = roomSeq++;
     const bobs = await watchNotes(bob.client, `room_id=eq.${room}`);
