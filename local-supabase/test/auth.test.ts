@@ -62,6 +62,11 @@ describe('phone accounts without confirmation', () => {
     const refreshed = await client.auth.refreshSession();
     expect(refreshed.error).toBeNull();
     expect(refreshed.data.session!.refresh_token).not.toBe(first.refresh_token);
+    const stored = await backend.server.db.query('select 1 from auth.refresh_tokens where token in ($1, $2)', [
+      first.refresh_token,
+      refreshed.data.session!.refresh_token,
+    ]);
+    expect(stored.rows).toEqual([]); // only digests are kept
 
     const replay = makeClient(backend.url, backend.anonKey);
     await expectAuthError(

@@ -1,5 +1,5 @@
 // Sessions, rotating refresh tokens and the access tokens issued for them.
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 import type { Queryable } from '../db/types';
 import { authError } from './errors';
@@ -14,6 +14,8 @@ export interface SessionIssuer {
 }
 
 const newRefreshToken = () => randomBytes(24).toString('base64url');
+// Only a digest is stored, so a copy of the database hands out no working refresh tokens.
+const digest = (token: string) => createHash('sha256').update(token).digest('hex');
 
 async function accessToken(user: AuthUserRow, sessionId: string, method: string, issuer: SessionIssuer): Promise<string> {
   const iat = Math.floor(Date.now() / 1000);
@@ -58,7 +60,7 @@ export async function startSession(
   const { rows } = await tx.query<{ id: string }>('insert into auth.sessions (user_id) values ($1) returning id', [user.id]);
   const sessionId = rows[0].id;
   const refresh = newRefreshToken();
-  await tx.query('insert into auth.refresh_tokens (token, user_id, session_id) values ($1, $2, $3)', [refresh, user.id, sessionId]);
+  await tx.query('insert into auth.refresh_tokens (token, user_id, session_id) values ($1, $2, $3)', [digest(refresh), user.id, sessionId]);
   return sessionJson(user, await accessToken(user, sessionId, method, issuer), refresh);
 }
 
@@ -76,7 +78,7 @@ export async function rotateRefreshToken(
 ): Promise<Rotation> {
   const { rows } = await tx.query<{ user_id: string; session_id: string; revoked: boolean }>(
     'select user_id, session_id, revoked from auth.refresh_tokens where token = $1 for update',
-    [token],
+    [digest(token)],
   );
   const found = rows[0];
   if (!found) throw authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
@@ -84,11 +86,11 @@ export async function rotateRefreshToken(
   const user = await loadUser(found.user_id);
   if (!user) throw authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
   if (isBanned(user)) throw authError(400, 'user_banned', 'User is banned');
-  await tx.query('update auth.refresh_tokens set revoked = true, updated_at = now() where token = $1', [token]);
+  await tx.query('update auth.refresh_tokens set revoked = true, updated_at = now() where token = $1', [digest(token)]);
   const next = newRefreshToken();
   await tx.query(
     'insert into auth.refresh_tokens (token, user_id, session_id, parent) values ($1, $2, $3, $4)',
-    [next, user.id, found.session_id, token],
+    [digest(next), user.id, found.session_id, digest(token)],
   );
   await tx.query('update auth.sessions set updated_at = now() where id = $1', [found.session_id]);
   return { session: sessionJson(user, await accessToken(user, found.session_id, 'token_refresh', issuer), next) };
