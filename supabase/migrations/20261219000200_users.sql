@@ -54,6 +54,17 @@ as $$
   )
 $$;
 
+-- Not turned away: no profile yet (a sign-up whose profile write failed may retry its uploads),
+-- or a profile that is neither deleted nor banned.
+create function private.is_not_blocked() returns boolean
+language sql stable security definer
+set search_path = ''
+as $$
+  select not exists (
+    select 1 from public.users u where u.id = auth.uid() and (u.is_deleted or u.is_banned)
+  )
+$$;
+
 -- Document references must point into the member's own vault folder.
 create function private.assert_own_vault_paths(p_user_id uuid, variadic p_paths text[]) returns void
 language plpgsql immutable
@@ -80,9 +91,10 @@ end
 $$;
 
 revoke execute on function private.is_member_request(), private.is_admin(), private.is_active_member(),
-  private.assert_own_vault_paths(uuid, text[]), private.require_uid() from public;
+  private.is_not_blocked(), private.assert_own_vault_paths(uuid, text[]), private.require_uid() from public;
 grant execute on function private.is_member_request(), private.is_admin(), private.is_active_member(),
-  private.assert_own_vault_paths(uuid, text[]), private.require_uid() to anon, authenticated, service_role;
+  private.is_not_blocked(), private.assert_own_vault_paths(uuid, text[]), private.require_uid()
+  to anon, authenticated, service_role;
 
 create function private.guard_user_row() returns trigger
 language plpgsql

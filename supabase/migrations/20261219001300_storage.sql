@@ -15,7 +15,7 @@ for insert to authenticated
 with check (
   bucket_id = 'private-kyc-vault'
   and (storage.foldername(name))[1] = (select auth.uid())::text
-  and (select private.is_active_member())
+  and (select private.is_not_blocked())
 );
 
 create policy "velorand vault: owners and administrators read" on storage.objects

@@ -49,6 +49,17 @@ describe('private-kyc-vault', () => {
     expect((await upload(ben, 'private-kyc-vault', `face_id/${ben.id}/1.webp`)).error).not.toBeNull();
     expect(await objectCount()).toBe(before);
   });
+  it('takes documents before the profile row exists, but not from a banned member', async () => {
+    const fresh = await world.backend.signUpUser('+201099990001', 'Fresh-pass-2027');
+    const early = await fresh.client.storage.from('private-kyc-vault')
+      .upload(`${fresh.userId}/face_id/1.webp`, photo, { contentType: 'image/webp' });
+    expect(early.error).toBeNull();
+    await world.sql('update public.users set is_banned = true where id = $1', [ben.id]);
+    const before = await objectCount();
+    expect((await upload(ben, 'private-kyc-vault', `${ben.id}/face_id/2.webp`)).error).not.toBeNull();
+    expect(await objectCount()).toBe(before);
+    await world.sql('update public.users set is_banned = false where id = $1', [ben.id]);
+  });
 });
 
 describe('public-listings', () => {
