@@ -145,6 +145,15 @@ describe('bucket policies decide', () => {
     expect(listedByBob.data).toEqual([]);
   });
 
+  it('takes uploads into a bucket whose policy allows adding but not reading', async () => {
+    const name = `drop/${alice.userId}.txt`;
+    const { data, error } = await alice.client.storage.from('inbox').upload(name, text('for the office'), { contentType: 'text/plain' });
+    expect(error).toBeNull();
+    expect(data?.id).toMatch(/^[0-9a-f-]{36}$/);
+    expect((await alice.client.storage.from('inbox').download(name)).error).toMatchObject({ status: 404 });
+    expect(await downloadText(backend.serviceClient(), 'inbox', name)).toEqual({ body: 'for the office', type: 'text/plain' });
+  });
+
   it('lists one folder level and removes the caller’s own files', async () => {
     const bucket = alice.client.storage.from('vault');
     const folder = `${alice.userId}/listing`;
@@ -223,7 +232,7 @@ describe('buckets', () => {
     expect((await storage.createBucket('made-here', { public: true, fileSizeLimit: '1MB', allowedMimeTypes: ['image/webp'] })).error).toBeNull();
     const { data } = await storage.getBucket('made-here');
     expect(data).toMatchObject({ id: 'made-here', public: true, file_size_limit: 1024 * 1024, allowed_mime_types: ['image/webp'] });
-    expect((await storage.listBuckets()).data?.map((b) => b.id).sort()).toEqual(['made-here', 'showcase', 'vault']);
+    expect((await storage.listBuckets()).data?.map((b) => b.id).sort()).toEqual(['inbox', 'made-here', 'showcase', 'vault']);
 
     expect((await alice.client.storage.createBucket('mine')).error).toMatchObject({ status: 403 });
     expect((await storage.getBucket('mine')).error).toMatchObject({ status: 404 });

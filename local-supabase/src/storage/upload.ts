@@ -13,13 +13,14 @@ import { MAX_OBJECT_BYTES, mimeAllowed, readUpload } from './uploadBody';
 
 export type UploadMode = 'insert' | 'upsert' | 'update';
 
-const VALUES = `($1, $2, $3::uuid, $4, $5::jsonb, $6)`;
+const VALUES = `($1, $2, $3::uuid, $4, $5::jsonb, $6, $7::uuid)`;
+const COLUMNS = `(bucket_id, name, owner, owner_id, metadata, version, id)`;
 const OLD_VERSION = `with old as (select version from storage.objects where bucket_id = $1 and name = $2 for update)`;
 const WRITE_SQL: Record<UploadMode, string> = {
-  insert: `insert into storage.objects (bucket_id, name, owner, owner_id, metadata, version) values ${VALUES}
-    returning id::text as id, null::text as old_version`,
+  // Without RETURNING, so a policy that lets users add files they may not read still admits the upload.
+  insert: `insert into storage.objects ${COLUMNS} values ${VALUES}`,
   upsert: `${OLD_VERSION}
-    insert into storage.objects (bucket_id, name, owner, owner_id, metadata, version) values ${VALUES}
+    insert into storage.objects ${COLUMNS} values ${VALUES}
     on conflict (bucket_id, name) do update set owner = excluded.owner, owner_id = excluded.owner_id,
       metadata = excluded.metadata, version = excluded.version, updated_at = now(), last_accessed_at = now()
     returning id::text as id, (select version from old) as old_version`,
@@ -60,20 +61,17 @@ export async function uploadObject(
   };
   const store = await fileStoreFor(ctx);
   const version = randomUUID();
+  const newId = randomUUID();
   const owner = ownerOf(claims);
   await store.write(bucketId, name, version, file.data);
   let written: { id: string; old_version: string | null } | undefined;
   try {
     written = await withCaller(ctx.db, claims, async (tx) => {
-      const { rows } = await tx.query<{ id: string; old_version: string | null }>(WRITE_SQL[mode], [
-        bucketId,
-        name,
-        owner,
-        owner,
-        JSON.stringify(metadata),
-        version,
-      ]);
-      return rows[0];
+      const params = [bucketId, name, owner, owner, JSON.stringify(metadata), version];
+      // An update keeps the object's id; a new object gets the one chosen here.
+      if (mode !== 'update') params.push(newId);
+      const { rows } = await tx.query<{ id: string; old_version: string | null }>(WRITE_SQL[mode], params);
+      return mode === 'insert' ? { id: newId, old_version: null } : rows[0];
     });
   } catch (error) {
     await store.remove(bucketId, name, version);
