@@ -24,14 +24,7 @@ beforeAll(async () => {
   }
   await leaver.client.from('wallet_items').insert({ user_id: leaver.id, listing_id: stayersListing });
   await stayer.client.from('wallet_items').insert({ user_id: stayer.id, listing_id: leaversListing });
-  const sent = await leaver.client
-    .from('match_requests')
-    .insert({ sender_id: leaver.id, receiver_id: stayer.id, target_listing_id: stayersListing, offered_listing_id: leaversListing, request_type: 'swap', cash_direction: 'equal', status: 'pending' })
-    .select('id')
-    .single();
-  if (sent.error) throw sent.error;
-  await stayer.client.from('match_requests').update({ status: 'accepted' }).eq('id', (sent.data as { id: string }).id);
-  const room = (await world.sql<{ id: string }>('select id from public.chat_rooms'))[0].id;
+  const room = await world.acceptedRequest(leaver, stayer, stayersListing, { listingId: leaversListing });
   await leaver.client.from('chat_messages').insert({ chat_room_id: room, sender_id: leaver.id, message_text: 'سلام' });
 }, 120_000);
 afterAll(() => world.stop());

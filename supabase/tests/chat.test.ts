@@ -15,14 +15,7 @@ beforeAll(async () => {
   stranger = await world.member('الغريب');
   const target = await world.listing(owner);
   const offered = await world.listing(sender);
-  const sent = await sender.client
-    .from('match_requests')
-    .insert({ sender_id: sender.id, receiver_id: owner.id, target_listing_id: target, offered_listing_id: offered, request_type: 'swap', cash_direction: 'equal', status: 'pending' })
-    .select('id')
-    .single();
-  if (sent.error) throw sent.error;
-  await owner.client.from('match_requests').update({ status: 'accepted' }).eq('id', (sent.data as { id: string }).id);
-  room = (await world.sql<{ id: string }>('select id from public.chat_rooms'))[0].id;
+  room = await world.acceptedRequest(sender, owner, target, { listingId: offered });
 }, 120_000);
 afterAll(() => world.stop());
 

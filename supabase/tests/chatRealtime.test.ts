@@ -14,14 +14,7 @@ beforeAll(async () => {
   sender = await world.member('الراسل');
   stranger = await world.member('الغريب');
   const target = await world.listing(owner);
-  const sent = await sender.client
-    .from('match_requests')
-    .insert({ sender_id: sender.id, receiver_id: owner.id, target_listing_id: target, offered_cash_amount: 900000, request_type: 'buy', cash_direction: 'equal', status: 'pending' })
-    .select('id')
-    .single();
-  if (sent.error) throw sent.error;
-  await owner.client.from('match_requests').update({ status: 'accepted' }).eq('id', (sent.data as { id: string }).id);
-  room = (await world.sql<{ id: string }>('select id from public.chat_rooms'))[0].id;
+  room = await world.acceptedRequest(sender, owner, target, { cash: 900000 });
 }, 120_000);
 afterAll(() => world.stop());
 

@@ -85,13 +85,7 @@ describe('track_listing_status', () => {
 
 describe('get_my_match_requests', () => {
   it('lists sent and received requests with the counterparty, both listings and the room', async () => {
-    const sent = await sender.client
-      .from('match_requests')
-      .insert({ sender_id: sender.id, receiver_id: owner.id, target_listing_id: target, offered_listing_id: offered, request_type: 'swap', cash_direction: 'equal', status: 'pending' })
-      .select('id')
-      .single();
-    expect(sent.error).toBeNull();
-    await owner.client.from('match_requests').update({ status: 'accepted' }).eq('id', (sent.data as { id: string }).id);
+    await world.acceptedRequest(sender, owner, target, { listingId: offered });
 
     const received = await owner.client.rpc('get_my_match_requests');
     const outgoing = await sender.client.rpc('get_my_match_requests');

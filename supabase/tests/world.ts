@@ -22,6 +22,8 @@ export interface World {
   member(name: string, role?: 'swapper' | 'buyer'): Promise<Member>;
   admin(): Promise<Member>;
   listing(owner: Member, overrides?: Record<string, unknown>, status?: string): Promise<string>;
+  /** A request sent in the app's shape and accepted by the owner; resolves to its chat room id. */
+  acceptedRequest(sender: Member, owner: Member, targetListingId: string, offer: { listingId: string } | { cash: number }): Promise<string>;
   stop(): Promise<void>;
 }
 
@@ -108,9 +110,31 @@ export async function startWorld(): Promise<World> {
     return person;
   };
 
+  const acceptedRequest = async (
+    sender: Member,
+    owner: Member,
+    targetListingId: string,
+    offer: { listingId: string } | { cash: number },
+  ) => {
+    const terms = 'listingId' in offer
+      ? { request_type: 'swap', offered_listing_id: offer.listingId }
+      : { request_type: 'buy', offered_cash_amount: offer.cash };
+    const sent = await sender.client
+      .from('match_requests')
+      .insert({ sender_id: sender.id, receiver_id: owner.id, target_listing_id: targetListingId, cash_direction: 'equal', status: 'pending', ...terms })
+      .select('id')
+      .single();
+    if (sent.error) throw new Error(`request of ${sender.name}: ${sent.error.message}`);
+    const requestId = (sent.data as { id: string }).id;
+    const answer = await owner.client.from('match_requests').update({ status: 'accepted' }).eq('id', requestId);
+    if (answer.error) throw new Error(`answer of ${owner.name}: ${answer.error.message}`);
+    return (await sql<{ id: string }>('select id from public.chat_rooms where match_request_id = $1', [requestId]))[0].id;
+  };
+
   return {
     backend,
     visitor: backend.anonClient(),
+    acceptedRequest,
     sql,
     member,
     admin,
