@@ -55,7 +55,7 @@ describe('migrations on a kept data folder', () => {
   const root = mkdtempSync(path.join(tmpdir(), 'local-supabase-restart-'));
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-  it('applies each migration once, seeds again only when changed, demo data only when fresh', async () => {
+  it('applies each migration once, seeds again only when changed, demo data only when fresh, one server at a time', async () => {
     if (process.env.DATABASE_URL) return; // a kept folder only exists for the embedded database
     const migrations = path.join(root, 'supabase', 'migrations');
     mkdirSync(migrations, { recursive: true });
@@ -80,6 +80,7 @@ describe('migrations on a kept data folder', () => {
       (await server.db.query<{ what: string; n: number }>('select what, count(*)::int as n from public.runs group by what order by what')).rows;
 
     const first = await start();
+    await expect(start()).rejects.toThrow('in use by another local-supabase');
     expect(await counts(first)).toEqual([
       { what: 'demo', n: 1 },
       { what: 'migration', n: 1 },
