@@ -50,6 +50,18 @@ class Inbox {
   }
 }
 
+/** Resolves once the status list holds the given status (the test's own timeout bounds the wait). */
+function seen(statuses: string[], status: string): Promise<void> {
+  return new Promise((resolve) => {
+    const poll = setInterval(() => {
+      if (statuses.includes(status)) {
+        clearInterval(poll);
+        resolve();
+      }
+    }, 10);
+  });
+}
+
 function subscribeStatus(channel: RealtimeChannel): Promise<{ status: string; error?: Error }> {
   return new Promise((resolve) => channel.subscribe((status, error) => resolve({ status, error })));
 }
@@ -237,14 +249,7 @@ describe('joining', () => {
     await subscribed;
     await new Promise((resolve) => setTimeout(resolve, exp * 1000 - Date.now() + 50));
     await addNote(roomSeq++, 'after the token ran out', true);
-    await new Promise<void>((resolve) => {
-      const poll = setInterval(() => {
-        if (statuses.includes('CLOSED')) {
-          clearInterval(poll);
-          resolve();
-        }
-      }, 10);
-    });
+    await seen(statuses, 'CLOSED');
     expect(inbox.received).toEqual([]);
     await client.removeAllChannels();
   });
@@ -284,14 +289,7 @@ describe('connection upkeep', () => {
     client.realtime.onHeartbeat((status) => statuses.push(status));
     await subscribeStatus(client.channel('beat'));
     await client.realtime.sendHeartbeat();
-    await new Promise<void>((resolve) => {
-      const poll = setInterval(() => {
-        if (statuses.includes('ok')) {
-          clearInterval(poll);
-          resolve();
-        }
-      }, 10);
-    });
+    await seen(statuses, 'ok');
     expect(statuses).toEqual(expect.arrayContaining(['sent', 'ok']));
   });
 
