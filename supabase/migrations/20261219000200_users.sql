@@ -33,6 +33,7 @@ as $$
   select current_user in ('anon', 'authenticated')
 $$;
 
+-- Definer: the users policies themselves ask it, so it must not go through them.
 create function private.is_admin() returns boolean
 language sql stable security definer
 set search_path = ''
@@ -43,9 +44,10 @@ as $$
   )
 $$;
 
--- A member who may still act: has a profile, is neither deleted nor banned.
+-- A member who may still act: has a profile, is neither deleted nor banned. Runs as the caller,
+-- who can always read their own row.
 create function private.is_active_member() returns boolean
-language sql stable security definer
+language sql stable
 set search_path = ''
 as $$
   select exists (
@@ -57,7 +59,7 @@ $$;
 -- Not turned away: no profile yet (a sign-up whose profile write failed may retry its uploads),
 -- or a profile that is neither deleted nor banned.
 create function private.is_not_blocked() returns boolean
-language sql stable security definer
+language sql stable
 set search_path = ''
 as $$
   select not exists (

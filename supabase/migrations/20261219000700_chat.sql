@@ -67,8 +67,9 @@ begin
 end
 $$;
 
+-- Runs as the caller: a party can read their own room.
 create function private.is_room_party(p_room_id uuid) returns boolean
-language sql stable security definer
+language sql stable
 set search_path = ''
 as $$
   select exists (
