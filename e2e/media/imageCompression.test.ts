@@ -16,12 +16,12 @@ after(async () => {
   await media?.close();
 });
 
-async function compress(operation: PresetOperation, spec: FixtureSpec): Promise<CompressionReport | null> {
-  return media.page.evaluate(([op, fixture]) => window.mediaProbe.compress(op, fixture), [operation, spec] as const);
+async function compress(operation: PresetOperation, fixture: FixtureSpec): Promise<CompressionReport | null> {
+  return media.page.evaluate(([op, shape]) => window.mediaProbe.compress(op, shape), [operation, fixture] as const);
 }
 
-async function compressed(operation: PresetOperation, spec: FixtureSpec): Promise<CompressionReport> {
-  const report = await compress(operation, spec);
+async function compressed(operation: PresetOperation, fixture: FixtureSpec): Promise<CompressionReport> {
+  const report = await compress(operation, fixture);
   assert.ok(report, 'the encoder gave nothing');
   return report;
 }

@@ -107,13 +107,13 @@ async function withExif(jpeg: Blob, orientation: number): Promise<Blob> {
   return new Blob([bytes.subarray(0, 2), exifSegment(orientation), bytes.subarray(2)], { type: 'image/jpeg' });
 }
 
-export async function makeFixture(spec: FixtureSpec): Promise<Blob> {
-  if (spec.kind === 'corrupt') return new Blob([new TextEncoder().encode('not an image at all')], { type: spec.type });
-  const canvas = new OffscreenCanvas(spec.width, spec.height);
+export async function makeFixture(fixture: FixtureSpec): Promise<Blob> {
+  if (fixture.kind === 'corrupt') return new Blob([new TextEncoder().encode('not an image at all')], { type: fixture.type });
+  const canvas = new OffscreenCanvas(fixture.width, fixture.height);
   const context = canvas.getContext('2d');
   if (!context) throw new Error('no 2d canvas');
-  (spec.kind === 'photo' ? drawPhoto : drawQuadrants)(context, spec.width, spec.height);
-  const blob = await canvas.convertToBlob({ type: spec.type, quality: 0.92 });
-  if (blob.type !== spec.type) throw new Error(`canvas wrote ${blob.type}`);
-  return spec.exifOrientation ? withExif(blob, spec.exifOrientation) : blob;
+  (fixture.kind === 'photo' ? drawPhoto : drawQuadrants)(context, fixture.width, fixture.height);
+  const blob = await canvas.convertToBlob({ type: fixture.type, quality: 0.92 });
+  if (blob.type !== fixture.type) throw new Error(`canvas wrote ${blob.type}`);
+  return fixture.exifOrientation ? withExif(blob, fixture.exifOrientation) : blob;
 }

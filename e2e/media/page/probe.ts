@@ -79,8 +79,8 @@ function fileOf(blob: Blob, name: string): ImageFile {
   return { uri: URL.createObjectURL(blob), name, size: blob.size, mime: blob.type };
 }
 
-async function compress(operation: PresetOperation, spec: FixtureSpec): Promise<CompressionReport | null> {
-  const source = fileOf(await makeFixture(spec), spec.name);
+async function compress(operation: PresetOperation, fixture: FixtureSpec): Promise<CompressionReport | null> {
+  const source = fileOf(await makeFixture(fixture), fixture.name);
   const compressed = await ImageCompressionService[operation](source);
   if (!compressed) return null;
   const blob = await (await fetch(compressed.file.uri)).blob();
@@ -112,9 +112,9 @@ async function timed(run: () => Promise<unknown>): Promise<number> {
   return performance.now() - started;
 }
 
-async function bench(operation: PresetOperation, spec: FixtureSpec, rounds: number): Promise<BenchReport> {
-  const blob = await makeFixture(spec);
-  const source = fileOf(blob, spec.name);
+async function bench(operation: PresetOperation, fixture: FixtureSpec, rounds: number): Promise<BenchReport> {
+  const blob = await makeFixture(fixture);
+  const source = fileOf(blob, fixture.name);
   const report: BenchReport = { serviceMs: [], canvasDrawMs: [] };
   const runService = async () => {
     const compressed = await ImageCompressionService[operation](source);
