@@ -6,10 +6,23 @@ import { withCaller } from '../db/caller';
 import type { ServerContext } from '../http/types';
 import { notFound } from './errors';
 import { fileStoreFor } from './fileStore';
+import type { ObjectRoute } from './routes';
 import { callerClaims, findBucket, jsonRows, OBJECT_JSON, type ObjectRow } from './rows';
 import { verifyObjectToken } from './signedUrl';
 
-export const FIND_OBJECT = `select ${OBJECT_JSON} from storage.objects o where o.bucket_id = $1 and o.name = $2`;
+const FIND_OBJECT = `select ${OBJECT_JSON} from storage.objects o where o.bucket_id = $1 and o.name = $2`;
+
+/** The object as the caller sees it under the bucket's policies; undefined when hidden or absent. */
+export async function findObjectAsCaller(
+  req: IncomingMessage,
+  ctx: ServerContext,
+  bucketId: string,
+  name: string,
+): Promise<ObjectRow | undefined> {
+  const claims = await callerClaims(req, ctx);
+  const [row] = await withCaller(ctx.db, claims, (tx) => jsonRows<ObjectRow>(tx, FIND_OBJECT, [bucketId, name]));
+  return row;
+}
 
 function contentDisposition(query: URLSearchParams, name: string): Record<string, string> {
   if (!query.has('download')) return {};
@@ -57,40 +70,20 @@ async function sendObject(
 }
 
 /** The caller's own view of the object: invisible under the policies means not found. */
-export async function downloadAsCaller(
-  req: IncomingMessage,
-  res: ServerResponse,
-  ctx: ServerContext,
-  bucketId: string,
-  name: string,
-): Promise<void> {
-  const claims = await callerClaims(req, ctx);
-  const [row] = await withCaller(ctx.db, claims, (tx) => jsonRows<ObjectRow>(tx, FIND_OBJECT, [bucketId, name]));
-  await sendObject(req, res, ctx, row);
-}
+export const downloadAsCaller: ObjectRoute = async (req, res, ctx, bucketId, name) => {
+  await sendObject(req, res, ctx, await findObjectAsCaller(req, ctx, bucketId, name));
+};
 
-export async function downloadPublic(
-  req: IncomingMessage,
-  res: ServerResponse,
-  ctx: ServerContext,
-  bucketId: string,
-  name: string,
-): Promise<void> {
+export const downloadPublic: ObjectRoute = async (req, res, ctx, bucketId, name) => {
   const bucket = await findBucket(ctx, bucketId).catch(() => undefined);
   if (!bucket?.public) throw notFound();
   const [row] = await jsonRows<ObjectRow>(ctx.db, FIND_OBJECT, [bucketId, name]);
   await sendObject(req, res, ctx, row);
-}
+};
 
-export async function downloadSigned(
-  req: IncomingMessage,
-  res: ServerResponse,
-  ctx: ServerContext,
-  bucketId: string,
-  name: string,
-): Promise<void> {
+export const downloadSigned: ObjectRoute = async (req, res, ctx, bucketId, name) => {
   const token = new URL(req.url ?? '/', 'http://local').searchParams.get('token') ?? '';
   await verifyObjectToken(token, bucketId, name, ctx.settings.jwtSecret);
   const [row] = await jsonRows<ObjectRow>(ctx.db, FIND_OBJECT, [bucketId, name]);
   await sendObject(req, res, ctx, row);
-}
+};

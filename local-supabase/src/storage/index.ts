@@ -7,10 +7,8 @@ import { downloadAsCaller, downloadPublic, downloadSigned } from './download';
 import { notFound, storageError } from './errors';
 import { checkBucketId, splitBucketPath } from './objectName';
 import { listObjects, objectInfo, removeObject, removeObjects, signObject, signObjects } from './objects';
+import type { BucketRoute, ObjectRoute } from './routes';
 import { uploadObject } from './upload';
-
-type ObjectRoute = (req: IncomingMessage, res: ServerResponse, ctx: ServerContext, bucketId: string, name: string) => Promise<void>;
-type BucketRoute = (req: IncomingMessage, res: ServerResponse, ctx: ServerContext, bucketId: string) => Promise<void>;
 
 const READ = ['GET', 'HEAD'];
 

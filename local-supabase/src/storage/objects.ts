@@ -1,14 +1,15 @@
 // Listing, removing, signing and describing objects, each as the caller.
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 
 import { withCaller } from '../db/caller';
 import { readJson } from '../http/body';
 import { sendJson } from '../http/respond';
 import type { ServerContext } from '../http/types';
-import { FIND_OBJECT } from './download';
+import { findObjectAsCaller } from './download';
 import { notFound, storageDbError, storageError } from './errors';
 import { fileStoreFor } from './fileStore';
 import { callerClaims, findBucket, jsonRows, OBJECT_JSON, type ObjectRow } from './rows';
+import type { BucketRoute, ObjectRoute } from './routes';
 import { expiresIn, signObjectUrl } from './signedUrl';
 
 async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
@@ -41,7 +42,7 @@ async function deleteRows(req: IncomingMessage, ctx: ServerContext, bucketId: st
   return rows;
 }
 
-export async function removeObjects(req: IncomingMessage, res: ServerResponse, ctx: ServerContext, bucketId: string) {
+export const removeObjects: BucketRoute = async (req, res, ctx, bucketId) => {
   const names = stringList((await jsonBody(req)).prefixes, 'prefixes');
   const rows = await deleteRows(req, ctx, bucketId, names);
   sendJson(
@@ -49,19 +50,13 @@ export async function removeObjects(req: IncomingMessage, res: ServerResponse, c
     200,
     rows.map(({ version: _version, ...row }) => row),
   );
-}
+};
 
-export async function removeObject(
-  req: IncomingMessage,
-  res: ServerResponse,
-  ctx: ServerContext,
-  bucketId: string,
-  name: string,
-) {
+export const removeObject: ObjectRoute = async (req, res, ctx, bucketId, name) => {
   const rows = await deleteRows(req, ctx, bucketId, [name]);
   if (rows.length === 0) throw notFound();
   sendJson(res, 200, { message: 'Successfully deleted' });
-}
+};
 
 const LIST_SQL = `select ${OBJECT_JSON} from storage.objects o
   where o.bucket_id = $1 and left(o.name, length($2)) = $2 order by o.name`;
@@ -77,7 +72,7 @@ interface ListEntry {
 }
 
 /** One folder level under the prefix, folders as entries without an id, as storage lists them. */
-export async function listObjects(req: IncomingMessage, res: ServerResponse, ctx: ServerContext, bucketId: string) {
+export const listObjects: BucketRoute = async (req, res, ctx, bucketId) => {
   const body = await jsonBody(req);
   const claims = await callerClaims(req, ctx);
   await findBucket(ctx, bucketId);
@@ -110,7 +105,7 @@ export async function listObjects(req: IncomingMessage, res: ServerResponse, ctx
     .filter((entry) => entry.name.toLowerCase().startsWith(search))
     .sort((a, b) => (descending ? -1 : 1) * (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
   sendJson(res, 200, sorted.slice(offset, offset + limit));
-}
+};
 
 async function visibleNames(req: IncomingMessage, ctx: ServerContext, bucketId: string, names: string[]) {
   const claims = await callerClaims(req, ctx);
@@ -127,19 +122,13 @@ async function visibleNames(req: IncomingMessage, ctx: ServerContext, bucketId: 
 }
 
 /** A signed link is only handed to someone who may read the object now. */
-export async function signObject(
-  req: IncomingMessage,
-  res: ServerResponse,
-  ctx: ServerContext,
-  bucketId: string,
-  name: string,
-) {
+export const signObject: ObjectRoute = async (req, res, ctx, bucketId, name) => {
   const seconds = expiresIn((await jsonBody(req)).expiresIn);
   if (!(await visibleNames(req, ctx, bucketId, [name])).has(name)) throw notFound();
   sendJson(res, 200, { signedURL: await signObjectUrl(bucketId, name, seconds, ctx.settings.jwtSecret) });
-}
+};
 
-export async function signObjects(req: IncomingMessage, res: ServerResponse, ctx: ServerContext, bucketId: string) {
+export const signObjects: BucketRoute = async (req, res, ctx, bucketId) => {
   const body = await jsonBody(req);
   const seconds = expiresIn(body.expiresIn);
   const names = stringList(body.paths, 'paths');
@@ -152,17 +141,10 @@ export async function signObjects(req: IncomingMessage, res: ServerResponse, ctx
     ),
   );
   sendJson(res, 200, signed);
-}
+};
 
-export async function objectInfo(
-  req: IncomingMessage,
-  res: ServerResponse,
-  ctx: ServerContext,
-  bucketId: string,
-  name: string,
-) {
-  const claims = await callerClaims(req, ctx);
-  const [row] = await withCaller(ctx.db, claims, (tx) => jsonRows<ObjectRow>(tx, FIND_OBJECT, [bucketId, name]));
+export const objectInfo: ObjectRoute = async (req, res, ctx, bucketId, name) => {
+  const row = await findObjectAsCaller(req, ctx, bucketId, name);
   if (!row) throw notFound();
   sendJson(res, 200, {
     id: row.id,
@@ -177,4 +159,4 @@ export async function objectInfo(
     last_modified: row.updated_at,
     created_at: row.created_at,
   });
-}
+};

@@ -1,14 +1,14 @@
 // Upload, upsert and update: the file is written first under a fresh version, then the row is
 // written as the caller, so the bucket's policies decide; a refused row leaves no file behind.
 import { createHash, randomUUID } from 'node:crypto';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 
 import { withCaller } from '../db/caller';
 import { sendJson } from '../http/respond';
-import type { ServerContext } from '../http/types';
 import { notFound, storageDbError, storageError } from './errors';
 import { fileStoreFor } from './fileStore';
 import { callerClaims, findBucket, ownerOf, type ObjectMetadata } from './rows';
+import type { ObjectRoute } from './routes';
 import { MAX_OBJECT_BYTES, mimeAllowed, readUpload } from './uploadBody';
 
 export type UploadMode = 'insert' | 'upsert' | 'update';
@@ -36,13 +36,7 @@ export function uploadMode(req: IncomingMessage): UploadMode {
   return req.headers['x-upsert'] === 'true' ? 'upsert' : 'insert';
 }
 
-export async function uploadObject(
-  req: IncomingMessage,
-  res: ServerResponse,
-  ctx: ServerContext,
-  bucketId: string,
-  name: string,
-): Promise<void> {
+export const uploadObject: ObjectRoute = async (req, res, ctx, bucketId, name) => {
   const mode = uploadMode(req);
   const claims = await callerClaims(req, ctx);
   const bucket = await findBucket(ctx, bucketId);
@@ -83,4 +77,4 @@ export async function uploadObject(
   }
   if (written.old_version) await store.remove(bucketId, name, written.old_version).catch(() => undefined);
   sendJson(res, 200, { Id: written.id, Key: `${bucketId}/${name}` });
-}
+};
