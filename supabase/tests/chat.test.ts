@@ -1,4 +1,5 @@
-import { startWorld, type Member, type World } from './world';
+import { startChatRoom } from './chatRoomWorld';
+import type { Member, World } from './world';
 
 let world: World;
 let owner: Member;
@@ -9,13 +10,7 @@ let room: string;
 const CONTEXT_KEYS = ['chat_room_id', 'counterparty_name', 'counterparty_phone', 'is_contact_revealed', 'my_consent', 'other_consent', 'tracking_code'];
 
 beforeAll(async () => {
-  world = await startWorld();
-  owner = await world.member('المالك');
-  sender = await world.member('الراسل');
-  stranger = await world.member('الغريب');
-  const target = await world.listing(owner);
-  const offered = await world.listing(sender);
-  room = await world.acceptedRequest(sender, owner, target, { listingId: offered });
+  ({ world, owner, sender, stranger, room } = await startChatRoom('swap'));
 }, 120_000);
 afterAll(() => world.stop());
 

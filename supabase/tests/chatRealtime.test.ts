@@ -1,6 +1,7 @@
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 
-import { startWorld, type Member, type World } from './world';
+import { startChatRoom } from './chatRoomWorld';
+import type { Member, World } from './world';
 
 let world: World;
 let owner: Member;
@@ -9,12 +10,7 @@ let stranger: Member;
 let room: string;
 
 beforeAll(async () => {
-  world = await startWorld();
-  owner = await world.member('المالك');
-  sender = await world.member('الراسل');
-  stranger = await world.member('الغريب');
-  const target = await world.listing(owner);
-  room = await world.acceptedRequest(sender, owner, target, { cash: 900000 });
+  ({ world, owner, sender, stranger, room } = await startChatRoom({ cash: 900000 }));
 }, 120_000);
 afterAll(() => world.stop());
 
