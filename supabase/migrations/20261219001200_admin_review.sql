@@ -13,6 +13,19 @@ end
 $$;
 revoke execute on function private.require_admin() from public;
 
+-- Stops a function whose target row does not exist, naming what was missing.
+create function private.require_found(p_found boolean, p_what text) returns void
+language plpgsql immutable
+set search_path = ''
+as $$
+begin
+  if not p_found then
+    raise exception 'no such %', p_what using errcode = 'P0002';
+  end if;
+end
+$$;
+revoke execute on function private.require_found(boolean, text) from public;
+
 create function public.admin_list_review_queue()
 returns jsonb
 language plpgsql stable security definer
@@ -79,9 +92,7 @@ begin
     approved_at = case when p_is_approved then coalesce(u.approved_at, now()) end
   where u.id = p_user_id and not u.is_deleted
   returning * into v_row;
-  if v_row.id is null then
-    raise exception 'no such account' using errcode = 'P0002';
-  end if;
+  perform private.require_found(v_row.id is not null, 'account');
   return jsonb_build_object('id', v_row.id, 'is_approved', v_row.is_approved, 'approved_at', v_row.approved_at);
 end
 $$;
@@ -99,9 +110,7 @@ begin
     raise exception 'an administrator cannot ban themselves' using errcode = '42501';
   end if;
   update public.users u set is_banned = p_is_banned where u.id = p_user_id returning * into v_row;
-  if v_row.id is null then
-    raise exception 'no such account' using errcode = 'P0002';
-  end if;
+  perform private.require_found(v_row.id is not null, 'account');
   return jsonb_build_object('id', v_row.id, 'is_banned', v_row.is_banned);
 end
 $$;
@@ -123,9 +132,7 @@ begin
     rejection_reason = nullif(btrim(coalesce(p_rejection_reason, '')), '')
   where l.id = p_listing_id
   returning * into v_row;
-  if v_row.id is null then
-    raise exception 'no such listing' using errcode = 'P0002';
-  end if;
+  perform private.require_found(v_row.id is not null, 'listing');
   return jsonb_build_object('id', v_row.id, 'tracking_code', v_row.tracking_code,
                             'status', v_row.status, 'rejection_reason', v_row.rejection_reason);
 end
@@ -147,9 +154,7 @@ begin
     membership_expires_at = greatest(timestamptz '2027-01-01 00:00:00+00', now()) + interval '3 months'
   where s.id = p_subscription_id
   returning * into v_row;
-  if v_row.id is null then
-    raise exception 'no such subscription' using errcode = 'P0002';
-  end if;
+  perform private.require_found(v_row.id is not null, 'subscription');
   return jsonb_build_object('id', v_row.id, 'payment_status', v_row.payment_status,
                             'membership_expires_at', v_row.membership_expires_at);
 end

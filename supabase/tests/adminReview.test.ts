@@ -76,6 +76,16 @@ describe('review functions', () => {
     expect(new Date((tracked.data as { membership_expires_at: string }).membership_expires_at).toISOString()).toBe('2027-04-01T00:00:00.000Z');
   });
 
+  it.each([
+    ['admin_set_user_approval', { p_is_approved: true }, 'p_user_id', 'no such account'],
+    ['admin_set_user_ban', { p_is_banned: true }, 'p_user_id', 'no such account'],
+    ['admin_set_listing_status', { p_status: 'active' }, 'p_listing_id', 'no such listing'],
+    ['admin_confirm_subscription_payment', {}, 'p_subscription_id', 'no such subscription'],
+  ])('%s names the missing row', async (name, args, idArg, message) => {
+    const { error } = await admin.client.rpc(name, { ...args, [idArg]: '00000000-0000-4000-8000-000000000000' });
+    expect(error).toMatchObject({ code: 'P0002', message });
+  });
+
   it('refuse an unknown listing status', async () => {
     const { error } = await admin.client.rpc('admin_set_listing_status', { p_listing_id: listing, p_status: 'archived' });
     expect(error).not.toBeNull();
