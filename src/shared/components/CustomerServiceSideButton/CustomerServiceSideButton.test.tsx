@@ -168,7 +168,11 @@ describe('opening WhatsApp', () => {
     expect(screen.queryByText('خدمة عملاء VELORAND')).not.toBeOnTheScreen();
   });
 
-  it('shows the number to copy when no link opens, and copies it in local form', async () => {
+  it.each([
+    ['takes the number', () => setClipboard.mockResolvedValueOnce(true)],
+    ['refuses it', () => setClipboard.mockRejectedValueOnce(new Error('clipboard blocked'))],
+  ])('shows the number to copy when no link opens, copies it in local form and closes when the clipboard %s', async (_case, arrangeClipboard) => {
+    arrangeClipboard();
     canOpenURL.mockResolvedValue(false);
     openURL.mockRejectedValue(new Error('no browser'));
     await openSupport();

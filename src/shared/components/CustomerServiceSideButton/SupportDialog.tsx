@@ -17,9 +17,13 @@ export interface SupportDialogProps {
 export function SupportDialog({ isArabic, supportPhone, onClose }: SupportDialogProps) {
   const theme = useAppTheme();
   const texts = supportTexts(isArabic);
+  // The dialog closes either way: a clipboard the platform refuses is no reason to keep it open.
   const copy = async () => {
-    await Clipboard.setStringAsync(supportPhone);
-    onClose();
+    try {
+      await Clipboard.setStringAsync(supportPhone);
+    } finally {
+      onClose();
+    }
   };
   return (
     <AppDialog
@@ -34,7 +38,7 @@ export function SupportDialog({ isArabic, supportPhone, onClose }: SupportDialog
       }
       actions={
         <>
-          <DialogAction label={texts.copyNumber} onPress={() => void copy()} />
+          <DialogAction label={texts.copyNumber} onPress={() => copy().catch(() => undefined)} />
           <DialogAction label={texts.close} onPress={onClose} tone="muted" />
         </>
       }
