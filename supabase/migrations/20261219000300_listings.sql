@@ -192,8 +192,10 @@ begin
   if v_status is distinct from 'draft' then
     raise exception 'photos are added while the listing is a draft' using errcode = '42501';
   end if;
-  if position('/storage/v1/object/public/public-listings/' || v_owner::text || '/' || new.listing_id::text || '/'
-              in new.image_url) = 0 then
+  -- The whole address is the public link of one file in the folder: nothing before the storage
+  -- path but the origin, nothing after the file name, so no other site's address can ride along.
+  if new.image_url !~ ('^https?://[^/?#@\s]+/storage/v1/object/public/public-listings/' || v_owner::text || '/'
+                       || new.listing_id::text || '/[^/?#\s]+$') then
     raise exception 'a listing photo must be stored in the owner''s listing folder' using errcode = '42501';
   end if;
   return new;

@@ -1,0 +1,225 @@
+// Attacks a member or a visitor could try through the API beyond the rule suites' own cases:
+// upserts, embeds, forged columns, private functions and crafted arguments.
+import { makeSampleImage } from '../demo/sampleImages';
+import { photoUrl, startWorld, type Member, type World } from './world';
+
+let world: World;
+let ann: Member;
+let ben: Member;
+let annActive: string;
+let annDraft: string;
+let benActive: string;
+let room: string;
+const photo = makeSampleImage({ format: 'webp', width: 320, height: 240 });
+
+beforeAll(async () => {
+  world = await startWorld();
+  ann = await world.member('آن');
+  ben = await world.member('بن');
+  annActive = await world.listing(ann);
+  annDraft = await world.listing(ann, {}, 'draft');
+  benActive = await world.listing(ben);
+  room = await world.acceptedRequest(ben, ann, annActive, { cash: 100_000 });
+}, 120_000);
+afterAll(() => world.stop());
+
+const row = async (table: string, id: string) =>
+  (await world.sql(`select * from public.${table} where id = $1`, [id]))[0];
+
+describe('users', () => {
+  it('refuses an upsert of the own row that raises the role or the standing', async () => {
+    const before = await row('users', ann.id);
+    for (const change of [{ role: 'admin' }, { is_approved: false, is_banned: true }]) {
+      const { error } = await ann.client.from('users').upsert({ id: ann.id, full_name: 'آن', ...change });
+      expect(error).not.toBeNull();
+    }
+    expect(await row('users', ann.id)).toEqual(before);
+  });
+
+  it("refuses a profile row in another account's name", async () => {
+    const fresh = await world.backend.signUpUser('+201099990077', 'Fresh-pass-2027');
+    const { error } = await ann.client.from('users').insert({ id: fresh.userId, full_name: 'منتحل', phone_primary: '01099990077' });
+    expect(error).not.toBeNull();
+    expect(await row('users', fresh.userId)).toBeUndefined();
+  });
+
+  it.each([
+    ['listings → users', () => world.visitor.from('listings').select('id, users(phone_primary, email)')],
+    ['listings → users as a member', () => ben.client.from('listings').select('id, users(phone_primary)').eq('id', annActive)],
+    ['match_requests → users', () => ben.client.from('match_requests').select('id, receiver:users!match_requests_receiver_id_fkey(phone_primary)')],
+    ['wallet_items → listings → users', async () => {
+      await ben.client.from('wallet_items').insert({ user_id: ben.id, listing_id: annActive });
+      return ben.client.from('wallet_items').select('id, listings(id, users(phone_primary))');
+    }],
+    ['chat_rooms → users', () => ben.client.from('chat_rooms').select('id, owner:users!chat_rooms_owner_id_fkey(phone_primary)')],
+  ])("never shows another member's phone through %s", async (_path, read) => {
+    const { data } = await read();
+    expect(JSON.stringify(data ?? null)).not.toContain(ann.phone);
+  });
+});
+
+describe('listings', () => {
+  const status = async (id: string) => ((await row('listings', id)) as { status: string }).status;
+
+  it('refuses activating through an upsert, moving a rejected listing back and handing it to someone else', async () => {
+    const upsert = await ann.client.from('listings').upsert({ id: annDraft, status: 'active' }, { onConflict: 'id' });
+    expect(upsert.error).not.toBeNull();
+    expect(await status(annDraft)).toBe('draft');
+
+    const rejected = await world.listing(ann, {}, 'rejected');
+    for (const change of [{ status: 'draft' }, { status: 'pending_review' }]) {
+      expect((await ann.client.from('listings').update(change).eq('id', rejected)).error).not.toBeNull();
+    }
+    expect(await status(rejected)).toBe('rejected');
+
+    expect((await ann.client.from('listings').update({ user_id: ben.id }).eq('id', annDraft)).error).not.toBeNull();
+    expect(((await row('listings', annDraft)) as { user_id: string }).user_id).toBe(ann.id);
+  });
+
+  it('never shows the private listing data through embeds or the column itself', async () => {
+    const reads = [
+      await ben.client.from('listings').select('id, final_price, listing_private(*)').eq('id', annActive),
+      await world.visitor.from('listings').select('id, listing_private(final_price)'),
+      await ben.client.from('wallet_items').select('id, listings(id, listing_private(final_price, ownership_contract_url))'),
+      await ben.client.rpc('get_my_match_requests'),
+    ];
+    for (const { data } of reads) {
+      const text = JSON.stringify(data ?? null);
+      expect(text).not.toContain('1850000');
+      expect(text).not.toContain('ownership_contracts');
+    }
+  });
+
+  it('refuses a photo address that only contains the own folder somewhere in it', async () => {
+    const fresh = await world.listing(ann, {}, 'draft');
+    const own = photoUrl(world.backend, ann.id, fresh, 9);
+    const path = own.replace(/^https?:\/\/[^/]+/, '');
+    for (const url of [`https://evil.example/track.gif?x=${own}`, `https://evil.example/proxy${path}`, `${own}?x=https://evil.example`, `${own}/../../../x.gif`]) {
+      const { error } = await ann.client.from('listing_images').insert({ listing_id: fresh, image_url: url, file_size_kb: 10, sort_order: 7 });
+      expect(error).not.toBeNull();
+    }
+    expect(await world.sql('select 1 from public.listing_images where sort_order = 7')).toEqual([]);
+  });
+});
+
+describe('match requests', () => {
+  const pending = async () => {
+    const { data, error } = await ben.client
+      .from('match_requests')
+      .insert({ sender_id: ben.id, target_listing_id: annActive, request_type: 'swap', offered_listing_id: benActive })
+      .select('id')
+      .single();
+    if (error) throw new Error(error.message);
+    return (data as { id: string }).id;
+  };
+
+  it.each([
+    ['in another name', () => ben, () => ({ sender_id: ann.id, target_listing_id: benActive, request_type: 'buy', offered_cash_amount: 5 })],
+    ["offering another member's listing", () => ben, () => ({ sender_id: ben.id, target_listing_id: annActive, request_type: 'swap', offered_listing_id: annDraft })],
+    ['offering an own listing that is not active', () => ann, () => ({ sender_id: ann.id, target_listing_id: benActive, request_type: 'swap', offered_listing_id: annDraft })],
+    ['already accepted', () => ben, () => ({ sender_id: ben.id, target_listing_id: annActive, request_type: 'buy', offered_cash_amount: 5, status: 'accepted' })],
+  ])('refuses a request %s', async (_case, sender, values) => {
+    const before = await world.sql('select id from public.match_requests');
+    expect((await sender().client.from('match_requests').insert(values())).error).not.toBeNull();
+    expect(await world.sql('select id from public.match_requests')).toEqual(before);
+  });
+
+  it('lets the receiver change only the answer, once, and nobody delete a request', async () => {
+    const id = await pending();
+    const stored = async () => (await row('match_requests', id)) as { status: string; offered_cash_amount: number | null };
+    await ben.client.from('match_requests').update({ status: 'accepted' }).eq('id', id);
+    await ben.client.from('match_requests').upsert({ id, sender_id: ben.id, target_listing_id: annActive, request_type: 'swap', offered_listing_id: benActive, status: 'accepted' });
+    expect(await stored()).toMatchObject({ status: 'pending' });
+    expect((await ann.client.from('match_requests').update({ status: 'accepted', offered_cash_amount: 1 }).eq('id', id)).error).not.toBeNull();
+    expect((await ann.client.from('match_requests').update({ status: 'rejected' }).eq('id', id)).error).toBeNull();
+    expect((await ann.client.from('match_requests').update({ status: 'accepted' }).eq('id', id)).error).not.toBeNull();
+    await ann.client.from('match_requests').delete().eq('id', id);
+    await ben.client.from('match_requests').delete().eq('id', id);
+    expect(await stored()).toMatchObject({ status: 'rejected', offered_cash_amount: null });
+  });
+});
+
+describe('chat', () => {
+  it("keeps the server's time and refuses changing or removing messages", async () => {
+    const sent = await ben.client
+      .from('chat_messages')
+      .insert({ chat_room_id: room, sender_id: ben.id, message_text: 'موعد المعاينة', created_at: '2020-01-01T00:00:00Z' })
+      .select('id, created_at')
+      .single();
+    expect(sent.error).toBeNull();
+    const { id, created_at: at } = sent.data as { id: string; created_at: string };
+    expect(new Date(at).getFullYear()).toBeGreaterThan(2020);
+    for (const client of [ann.client, ben.client]) {
+      await client.from('chat_messages').update({ message_text: 'تعديل' }).eq('id', id);
+      await client.from('chat_messages').delete().eq('id', id);
+    }
+    expect(((await row('chat_messages', id)) as { message_text: string }).message_text).toBe('موعد المعاينة');
+  });
+
+  it('refuses consent written directly on the room by either party', async () => {
+    for (const client of [ann.client, ben.client]) {
+      await client.from('chat_rooms').update({ requester_consent: true, owner_consent: true }).eq('id', room);
+      await client.from('chat_rooms').upsert({ id: room, requester_consent: true, owner_consent: true });
+    }
+    expect(await row('chat_rooms', room)).toMatchObject({ requester_consent: false, owner_consent: false });
+  });
+});
+
+describe('storage', () => {
+  it("refuses replacing another member's photo through an upsert", async () => {
+    const path = `${ann.id}/${annDraft}/photo_1.webp`;
+    expect((await ann.client.storage.from('public-listings').upload(path, photo, { contentType: 'image/webp' })).error).toBeNull();
+    const forged = makeSampleImage({ format: 'webp', width: 64, height: 64 });
+    const { error } = await ben.client.storage.from('public-listings').upload(path, forged, { contentType: 'image/webp', upsert: true });
+    expect(error).not.toBeNull();
+    const served = await world.visitor.storage.from('public-listings').download(path);
+    expect(Buffer.from(await (served.data as Blob).arrayBuffer()).equals(photo)).toBe(true);
+  });
+
+  it.each([
+    ['a traversal out of the own folder', `${'x'}/../OTHER/face_id/1.webp`, 'image/webp'],
+    ['a non-image type', 'OWN/face_id/1.html', 'text/html'],
+  ])('refuses %s in the vault', async (_case, template, type) => {
+    const path = template.replace('OWN', ben.id).replace('OTHER', ann.id);
+    const { error } = await ben.client.storage.from('private-kyc-vault').upload(path, photo, { contentType: type });
+    expect(error).not.toBeNull();
+    expect(await world.sql(`select name from storage.objects where name like '%face_id/1.%'`)).toEqual([]);
+  });
+});
+
+describe('functions', () => {
+  it.each(['is_admin', 'chat_room_context', 'contact_phone', 'require_admin', 'mask_contacts'])(
+    'does not expose the private helper %s',
+    async (name) => {
+      const { error } = await ben.client.rpc(name, {});
+      expect(error?.code).toBe('PGRST202');
+    },
+  );
+
+  it('treats crafted arguments and filters as plain values', async () => {
+    const tracking = await world.visitor.rpc('track_listing_status', { p_tracking_code: "' or 1=1 --" });
+    expect(tracking.data).toEqual({ found: false });
+    const filtered = await world.visitor.from('listings').select('id').eq('id', "00000000-0000-0000-0000-000000000000' or '1'='1");
+    expect(filtered.data ?? []).toEqual([]);
+    const feed = await world.visitor.rpc('get_active_listings_feed', { p_active_tab: "all'; drop table public.users; --", p_limit: 5 });
+    expect(feed.error).toBeNull();
+    expect(await world.sql('select 1 from public.users limit 1')).toHaveLength(1);
+  });
+
+  it('gives every function of ours a fixed empty search path', async () => {
+    const loose = await world.sql(
+      `select n.nspname || '.' || p.proname as fn from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+       where n.nspname in ('public', 'private') and not coalesce(p.proconfig @> array['search_path=""'], false)`,
+    );
+    expect(loose).toEqual([]);
+  });
+
+  it('asks auth.uid() once per statement in every policy', async () => {
+    const policies = await world.sql<{ name: string; expr: string }>(
+      `select tablename || ': ' || policyname as name, coalesce(qual, '') || ' ' || coalesce(with_check, '') as expr
+       from pg_policies where schemaname in ('public', 'storage')`,
+    );
+    const bare = policies.filter((p) => /auth\.uid\(\)/.test(p.expr.replace(/\(\s*select\s+auth\.uid\(\)\s+as\s+uid\s*\)/gi, '')));
+    expect(bare.map((p) => p.name)).toEqual([]);
+  });
+});
