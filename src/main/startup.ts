@@ -10,8 +10,13 @@ import { enterEdgeToEdge, styleSystemBars } from './systemBars';
 export async function runStartupSequence(): Promise<{ slidesAgreed: boolean }> {
   // Text falls back to the platform font if the Arabic faces cannot be loaded.
   const fonts = loadNajwaArabic().catch(() => undefined);
-  await enterEdgeToEdge();
-  styleSystemBars();
+  // The bars are looks only: a platform that refuses them must not keep the app from starting.
+  await enterEdgeToEdge().catch(() => undefined);
+  try {
+    styleSystemBars();
+  } catch {
+    // The bars then keep the platform's own style.
+  }
   try {
     await connectBackend();
   } catch {
