@@ -79,6 +79,26 @@ begin
 end
 $$;
 
+-- Whether the caller may name this number as their profile phone: an account that signs in by
+-- phone names that number (in the local form); any other account names no one else's sign-in
+-- number. Definer: sign-in identities are not readable by members.
+create function private.may_claim_phone(p_phone text) returns boolean
+language sql stable security definer
+set search_path = ''
+as $$
+  select p_phone is null or coalesce((
+    select case
+      when regexp_replace(coalesce(au.phone, ''), '^\+', '') ~ '^201[0-9]{9}$'
+        then p_phone = '0' || substr(regexp_replace(au.phone, '^\+', ''), 3)
+      else not exists (
+        select 1 from auth.users o
+        where o.id <> au.id and regexp_replace(coalesce(o.phone, ''), '^\+', '') = '2' || p_phone
+      )
+    end
+    from auth.users au where au.id = auth.uid()
+  ), false)
+$$;
+
 -- The signed-in caller's id; functions that act for a member start here.
 create function private.require_uid() returns uuid
 language plpgsql stable
@@ -93,9 +113,11 @@ end
 $$;
 
 revoke execute on function private.is_member_request(), private.is_admin(), private.is_active_member(),
-  private.is_not_blocked(), private.assert_own_vault_paths(uuid, text[]), private.require_uid() from public;
+  private.is_not_blocked(), private.assert_own_vault_paths(uuid, text[]), private.may_claim_phone(text),
+  private.require_uid() from public;
 grant execute on function private.is_member_request(), private.is_admin(), private.is_active_member(),
-  private.is_not_blocked(), private.assert_own_vault_paths(uuid, text[]), private.require_uid()
+  private.is_not_blocked(), private.assert_own_vault_paths(uuid, text[]), private.may_claim_phone(text),
+  private.require_uid()
   to anon, authenticated, service_role;
 
 create function private.guard_user_row() returns trigger
@@ -108,6 +130,10 @@ begin
     return new;
   end if;
 
+  if (tg_op = 'INSERT' or new.phone_primary is distinct from old.phone_primary)
+     and not private.may_claim_phone(new.phone_primary) then
+    raise exception 'the profile phone must be the member''s own sign-in number' using errcode = '42501';
+  end if;
   if tg_op = 'INSERT' then
     if new.is_approved or new.is_banned or new.is_deleted or new.approved_at is not null then
       raise exception 'account standing is set by the administration' using errcode = '42501';

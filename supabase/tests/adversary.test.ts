@@ -43,6 +43,17 @@ describe('users', () => {
     expect(await row('users', fresh.userId)).toBeUndefined();
   });
 
+  it("refuses a profile phone other than the member's own sign-in number", async () => {
+    const fresh = await world.backend.signUpUser('+201099990078', 'Fresh-pass-2027');
+    const claim = await fresh.client.from('users').upsert({ id: fresh.userId, full_name: 'منتحل', phone_primary: ben.phone });
+    expect(claim.error).not.toBeNull();
+    expect(await row('users', fresh.userId)).toBeUndefined();
+
+    expect((await ann.client.from('users').update({ phone_primary: ben.phone }).eq('id', ann.id)).error).not.toBeNull();
+    expect(await row('users', ann.id)).toMatchObject({ phone_primary: ann.phone });
+    expect((await ann.client.from('users').update({ phone_primary: ann.phone, full_name: 'آن' }).eq('id', ann.id)).error).toBeNull();
+  });
+
   it.each([
     ['listings → users', () => world.visitor.from('listings').select('id, users(phone_primary, email)')],
     ['listings → users as a member', () => ben.client.from('listings').select('id, users(phone_primary)').eq('id', annActive)],
