@@ -16,18 +16,24 @@ create policy "members read their own wallet" on public.wallet_items
 for select to authenticated
 using (user_id = (select auth.uid()));
 
--- Only listings the member can see may be saved.
+-- Only listings the member can see may be saved, and only by an account that may still act (a
+-- deleted account's wallet is gone for good).
 create policy "members save visible listings" on public.wallet_items
 for insert to authenticated
 with check (
   user_id = (select auth.uid())
+  and (select private.is_active_member())
   and exists (select 1 from public.listings l where l.id = listing_id)
 );
 
 create policy "members re-save their own items" on public.wallet_items
 for update to authenticated
 using (user_id = (select auth.uid()))
-with check (user_id = (select auth.uid()) and exists (select 1 from public.listings l where l.id = listing_id));
+with check (
+  user_id = (select auth.uid())
+  and (select private.is_active_member())
+  and exists (select 1 from public.listings l where l.id = listing_id)
+);
 
 create policy "members remove their own items" on public.wallet_items
 for delete to authenticated

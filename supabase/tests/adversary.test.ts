@@ -150,6 +150,19 @@ describe('match requests', () => {
   });
 });
 
+describe('wallet', () => {
+  it('takes no new saved listings from a deleted or banned account', async () => {
+    const gone = await world.member('راحل');
+    expect((await gone.client.rpc('delete_own_account')).error).toBeNull();
+    const banned = await world.member('محظور');
+    await world.sql('update public.users set is_banned = true where id = $1', [banned.id]);
+    for (const member of [gone, banned]) {
+      expect((await member.client.from('wallet_items').insert({ user_id: member.id, listing_id: annActive })).error).not.toBeNull();
+    }
+    expect(await world.sql('select 1 from public.wallet_items where user_id = any($1)', [[gone.id, banned.id]])).toEqual([]);
+  });
+});
+
 describe('chat', () => {
   it("keeps the server's time and refuses changing or removing messages", async () => {
     const sent = await ben.client
