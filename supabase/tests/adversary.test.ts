@@ -189,6 +189,31 @@ describe('chat', () => {
   });
 });
 
+describe('realtime', () => {
+  it("delivers nothing of a room to an outsider subscribed without a filter, and no profile changes at all", async () => {
+    const outsider = await world.member('متطفل');
+    const received: unknown[] = [];
+    const statuses: string[] = [];
+    const channel = outsider.client
+      .channel('everything')
+      .on('postgres_changes', { event: '*', schema: 'public', table: 'chat_messages' }, (p) => received.push(p))
+      .on('postgres_changes', { event: '*', schema: 'public', table: 'chat_rooms' }, (p) => received.push(p));
+    await new Promise<void>((resolve) => channel.subscribe((status) => (statuses.push(status), status === 'SUBSCRIBED' && resolve())));
+    const profiles = outsider.client
+      .channel('profiles')
+      .on('postgres_changes', { event: '*', schema: 'public', table: 'users' }, (p) => received.push(p));
+    const joined = await new Promise<string>((resolve) => profiles.subscribe((status) => status !== 'SUBSCRIBED' && resolve(status)));
+    expect(joined).toBe('CHANNEL_ERROR');
+
+    await ben.client.from('chat_messages').insert({ chat_room_id: room, sender_id: ben.id, message_text: 'سر بيننا' });
+    await ann.client.rpc('grant_chat_contact_reveal', { p_room_id: room });
+    await ben.client.from('users').update({ full_name: 'بن' }).eq('id', ben.id);
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await outsider.client.removeAllChannels();
+    expect(received).toEqual([]);
+  });
+});
+
 describe('storage', () => {
   it("refuses replacing another member's photo through an upsert", async () => {
     const path = `${ann.id}/${annDraft}/photo_1.webp`;
@@ -198,6 +223,15 @@ describe('storage', () => {
     expect(error).not.toBeNull();
     const served = await world.visitor.storage.from('public-listings').download(path);
     expect(Buffer.from(await (served.data as Blob).arrayBuffer()).equals(photo)).toBe(true);
+  });
+
+  it('refuses members creating buckets or loosening the existing ones', async () => {
+    const before = await world.sql('select * from storage.buckets order by id');
+    await ben.client.storage.createBucket('loot', { public: true });
+    await ben.client.storage.updateBucket('private-kyc-vault', { public: true, allowedMimeTypes: ['text/html'] });
+    await ben.client.storage.updateBucket('public-listings', { public: true, allowedMimeTypes: ['text/html'], fileSizeLimit: '1GB' });
+    await ben.client.storage.deleteBucket('private-kyc-vault');
+    expect(await world.sql('select * from storage.buckets order by id')).toEqual(before);
   });
 
   it.each([
