@@ -87,6 +87,14 @@ describe('listings', () => {
     expect(((await row('listings', annDraft)) as { user_id: string }).user_id).toBe(ann.id);
   });
 
+  it('refuses owners writing the private listing data directly', async () => {
+    const [before] = await world.sql('select * from public.listing_private where listing_id = $1', [annActive]);
+    await ann.client.from('listing_private').update({ final_price: 1 }).eq('listing_id', annActive);
+    await ann.client.from('listing_private').upsert({ listing_id: annActive, user_id: ann.id, final_price: 1 });
+    expect((await ann.client.from('listings').update({ final_price: 1 }).eq('id', annActive)).error).not.toBeNull();
+    expect(await world.sql('select * from public.listing_private where listing_id = $1', [annActive])).toEqual([before]);
+  });
+
   it('never shows the private listing data through embeds or the column itself', async () => {
     const reads = [
       await ben.client.from('listings').select('id, final_price, listing_private(*)').eq('id', annActive),
@@ -262,6 +270,14 @@ describe('functions', () => {
     const feed = await world.visitor.rpc('get_active_listings_feed', { p_active_tab: "all'; drop table public.users; --", p_limit: 5 });
     expect(feed.error).toBeNull();
     expect(await world.sql('select 1 from public.users limit 1')).toHaveLength(1);
+  });
+
+  it('keeps row security on every table a client can name', async () => {
+    const open = await world.sql(
+      `select c.relname from pg_class c join pg_namespace n on n.oid = c.relnamespace
+       where n.nspname = 'public' and c.relkind in ('r', 'p') and not c.relrowsecurity`,
+    );
+    expect(open).toEqual([]);
   });
 
   it('gives every function of ours a fixed empty search path', async () => {
