@@ -67,13 +67,15 @@ as $$
   )
 $$;
 
--- Document references must point into the member's own vault folder.
+-- Document references must point into the member's own vault folder, with no "." or ".." step
+-- that would lead out of it.
 create function private.assert_own_vault_paths(p_user_id uuid, variadic p_paths text[]) returns void
 language plpgsql immutable
 set search_path = ''
 as $$
 begin
-  if exists (select 1 from unnest(p_paths) as p (path) where p.path not like p_user_id::text || '/%') then
+  if exists (select 1 from unnest(p_paths) as p (path)
+             where p.path not like p_user_id::text || '/%' or p.path ~ '(^|/)\.\.?(/|$)') then
     raise exception 'documents must be stored in the member''s own folder' using errcode = '42501';
   end if;
 end

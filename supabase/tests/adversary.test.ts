@@ -55,6 +55,15 @@ describe('users', () => {
   });
 
   it.each([
+    ['users', () => ann.client.from('users').update({ national_id_front_url: `${ann.id}/../${ben.id}/national_id_front/1.webp` }).eq('id', ann.id)],
+    ['listings', () => ann.client.from('listings').update({ ownership_contract_url: `${ann.id}/./../${ben.id}/x.webp` }).eq('id', annDraft)],
+  ])('refuses %s document paths that climb out of the own vault folder', async (_table, write) => {
+    expect((await write()).error).not.toBeNull();
+    const [secret] = await world.sql('select ownership_contract_url from public.listing_private where listing_id = $1', [annDraft]);
+    expect(JSON.stringify([await row('users', ann.id), secret])).not.toContain('..');
+  });
+
+  it.each([
     ['listings → users', () => world.visitor.from('listings').select('id, users(phone_primary, email)')],
     ['listings → users as a member', () => ben.client.from('listings').select('id, users(phone_primary)').eq('id', annActive)],
     ['match_requests → users', () => ben.client.from('match_requests').select('id, receiver:users!match_requests_receiver_id_fkey(phone_primary)')],
