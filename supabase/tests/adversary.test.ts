@@ -143,10 +143,10 @@ describe('match requests', () => {
 
   it.each([
     ['in another name', () => ben, () => ({ sender_id: ann.id, target_listing_id: benActive, request_type: 'buy', offered_cash_amount: 5 })],
-    ["offering another member's listing", () => ben, () => ({ sender_id: ben.id, target_listing_id: annActive, request_type: 'swap', offered_listing_id: annDraft })],
+    ["offering another member's active listing", () => ben, () => ({ sender_id: ben.id, target_listing_id: annActive, request_type: 'swap', offered_listing_id: annActive })],
     ['offering an own listing that is not active', () => ann, () => ({ sender_id: ann.id, target_listing_id: benActive, request_type: 'swap', offered_listing_id: annDraft })],
     ['already accepted', () => ben, () => ({ sender_id: ben.id, target_listing_id: annActive, request_type: 'buy', offered_cash_amount: 5, status: 'accepted' })],
-  ])('refuses a request %s', async (_case, sender, values) => {
+  ] as [string, () => Member, () => Record<string, unknown>][])('refuses a request %s', async (_case, sender, values) => {
     const before = await world.sql('select id from public.match_requests');
     expect((await sender().client.from('match_requests').insert(values())).error).not.toBeNull();
     expect(await world.sql('select id from public.match_requests')).toEqual(before);
