@@ -25,9 +25,24 @@ using (
   and ((storage.foldername(name))[1] = (select auth.uid())::text or (select private.is_admin()))
 );
 
-create policy "velorand photos: anyone reads" on storage.objects
+-- The files themselves are served to anyone by their public address; listing the bucket shows
+-- others only the photos of listings on show, so drafts and the members behind them stay unlisted.
+create policy "velorand photos: anyone reads the photos of listings on show" on storage.objects
 for select to anon, authenticated
-using (bucket_id = 'public-listings');
+using (
+  bucket_id = 'public-listings'
+  and (
+    (storage.foldername(name))[1] = (select auth.uid())::text
+    or exists (
+      select 1 from public.listings l
+      where l.id = case when (storage.foldername(name))[2] ~ '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$'
+                        then ((storage.foldername(name))[2])::uuid end
+        and l.user_id::text = (storage.foldername(name))[1]
+        and l.status = 'active'
+    )
+    or (select private.is_admin())
+  )
+);
 
 -- user id / listing id / photo: the listing must be the uploader's own.
 create policy "velorand photos: owners upload into their own listing folder" on storage.objects

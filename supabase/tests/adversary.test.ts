@@ -238,8 +238,29 @@ describe('storage', () => {
     const forged = makeSampleImage({ format: 'webp', width: 64, height: 64 });
     const { error } = await ben.client.storage.from('public-listings').upload(path, forged, { contentType: 'image/webp', upsert: true });
     expect(error).not.toBeNull();
-    const served = await world.visitor.storage.from('public-listings').download(path);
-    expect(Buffer.from(await (served.data as Blob).arrayBuffer()).equals(photo)).toBe(true);
+    const served = await fetch(world.visitor.storage.from('public-listings').getPublicUrl(path).data.publicUrl);
+    expect(Buffer.from(await served.arrayBuffer()).equals(photo)).toBe(true);
+  });
+
+  it('lists to others only the photo folders of listings on show', async () => {
+    const hidden = await world.member('مسودات فقط');
+    const draft = await world.listing(hidden, {}, 'draft');
+    const upload = (member: Member, listing: string) =>
+      member.client.storage.from('public-listings').upload(`${member.id}/${listing}/photo_1.webp`, photo, { contentType: 'image/webp' });
+    expect((await upload(hidden, draft)).error).toBeNull();
+    expect((await upload(ben, benActive)).error).toBeNull();
+    const names = async (client: Member['client'], prefix: string) =>
+      ((await client.storage.from('public-listings').list(prefix)).data ?? []).map((entry) => entry.name);
+
+    for (const client of [world.visitor, ann.client]) {
+      expect(await names(client, '')).toContain(ben.id);
+      expect(await names(client, ben.id)).toEqual([benActive]);
+      expect(await names(client, '')).not.toContain(hidden.id);
+      expect(await names(client, hidden.id)).toEqual([]);
+    }
+    expect(await names(hidden.client, hidden.id)).toEqual([draft]);
+    const served = await fetch(world.visitor.storage.from('public-listings').getPublicUrl(`${ben.id}/${benActive}/photo_1.webp`).data.publicUrl);
+    expect(served.status).toBe(200);
   });
 
   it('refuses members creating buckets or loosening the existing ones', async () => {
