@@ -266,6 +266,7 @@ using (exists (
 
 create policy "owners add photos to their own listings" on public.listing_images
 for insert to authenticated
-with check (exists (
-  select 1 from public.listings l where l.id = listing_id and l.user_id = (select auth.uid())
-));
+with check (
+  (select private.is_active_member())
+  and exists (select 1 from public.listings l where l.id = listing_id and l.user_id = (select auth.uid()))
+);

@@ -44,12 +44,14 @@ using (
   )
 );
 
--- user id / listing id / photo: the listing must be the uploader's own.
+-- user id / listing id / photo: the listing must be the uploader's own, and the uploader a member
+-- who may still act.
 create policy "velorand photos: owners upload into their own listing folder" on storage.objects
 for insert to authenticated
 with check (
   bucket_id = 'public-listings'
   and (storage.foldername(name))[1] = (select auth.uid())::text
+  and (select private.is_active_member())
   and exists (
     select 1 from public.listings l
     where l.id::text = (storage.foldername(name))[2] and l.user_id = (select auth.uid())

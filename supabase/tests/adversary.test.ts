@@ -130,6 +130,24 @@ describe('listings', () => {
   });
 });
 
+describe('banned members', () => {
+  it('add no photos to their drafts, neither as files nor as rows', async () => {
+    const banned = await world.member('محظور الصور');
+    const draft = await world.listing(banned, {}, 'draft');
+    await world.sql('update public.users set is_banned = true where id = $1', [banned.id]);
+    const upload = await banned.client.storage
+      .from('public-listings')
+      .upload(`${banned.id}/${draft}/photo_5.webp`, photo, { contentType: 'image/webp' });
+    expect(upload.error).not.toBeNull();
+    const image = await banned.client
+      .from('listing_images')
+      .insert({ listing_id: draft, image_url: photoUrl(world.backend, banned.id, draft, 5), file_size_kb: 10, sort_order: 5 });
+    expect(image.error).not.toBeNull();
+    expect(await world.sql(`select name from storage.objects where name like $1`, [`${banned.id}/%`])).toEqual([]);
+    expect(await world.sql('select 1 from public.listing_images where listing_id = $1 and sort_order = 5', [draft])).toEqual([]);
+  });
+});
+
 describe('match requests', () => {
   const pending = async () => {
     const { data, error } = await ben.client
