@@ -10,8 +10,9 @@ beforeAll(async () => {
   world = await startWorld();
   leaver = await world.member('مغادر');
   stayer = await world.member('باقي');
-  stayersListing = await world.listing(stayer);
-  const leaversListing = await world.listing(leaver);
+  // Photos are stored while a listing is a draft; the listings go on show afterwards.
+  stayersListing = await world.listing(stayer, {}, 'draft');
+  const leaversListing = await world.listing(leaver, {}, 'draft');
   const photo = makeSampleImage({ format: 'webp', width: 200, height: 150 });
   for (const [bucket, path] of [
     ['private-kyc-vault', `${leaver.id}/face_id/1.webp`],
@@ -22,6 +23,7 @@ beforeAll(async () => {
     const { error } = await owner.client.storage.from(bucket).upload(path, photo, { contentType: 'image/webp' });
     if (error) throw error;
   }
+  await world.sql(`update public.listings set status = 'active' where id = any($1)`, [[stayersListing, leaversListing]]);
   await leaver.client.from('wallet_items').insert({ user_id: leaver.id, listing_id: stayersListing });
   await stayer.client.from('wallet_items').insert({ user_id: stayer.id, listing_id: leaversListing });
   const room = await world.acceptedRequest(leaver, stayer, stayersListing, { listingId: leaversListing });

@@ -260,24 +260,42 @@ describe('storage', () => {
     expect(Buffer.from(await served.arrayBuffer()).equals(photo)).toBe(true);
   });
 
+  it('keeps the reviewed photos of a listing once it has left the draft state', async () => {
+    const listing = await world.listing(ann, {}, 'draft');
+    const path = `${ann.id}/${listing}/photo_1.webp`;
+    const bucket = () => ann.client.storage.from('public-listings');
+    expect((await bucket().upload(path, photo, { contentType: 'image/webp' })).error).toBeNull();
+    await world.sql(`update public.listings set status = 'active' where id = $1`, [listing]);
+
+    const swapped = makeSampleImage({ format: 'webp', width: 48, height: 48 });
+    expect((await bucket().upload(path, swapped, { contentType: 'image/webp', upsert: true })).error).not.toBeNull();
+    expect((await bucket().update(path, swapped, { contentType: 'image/webp' })).error).not.toBeNull();
+    expect((await bucket().upload(`${ann.id}/${listing}/photo_6.webp`, swapped, { contentType: 'image/webp' })).error).not.toBeNull();
+    const served = await fetch(world.visitor.storage.from('public-listings').getPublicUrl(path).data.publicUrl);
+    expect(Buffer.from(await served.arrayBuffer()).equals(photo)).toBe(true);
+    expect(await world.sql('select name from storage.objects where name like $1', [`${ann.id}/${listing}/%`])).toEqual([{ name: path }]);
+  });
+
   it('lists to others only the photo folders of listings on show', async () => {
     const hidden = await world.member('مسودات فقط');
     const draft = await world.listing(hidden, {}, 'draft');
+    const shown = await world.listing(ben, {}, 'draft');
     const upload = (member: Member, listing: string) =>
       member.client.storage.from('public-listings').upload(`${member.id}/${listing}/photo_1.webp`, photo, { contentType: 'image/webp' });
     expect((await upload(hidden, draft)).error).toBeNull();
-    expect((await upload(ben, benActive)).error).toBeNull();
+    expect((await upload(ben, shown)).error).toBeNull();
+    await world.sql(`update public.listings set status = 'active' where id = $1`, [shown]);
     const names = async (client: Member['client'], prefix: string) =>
       ((await client.storage.from('public-listings').list(prefix)).data ?? []).map((entry) => entry.name);
 
     for (const client of [world.visitor, ann.client]) {
       expect(await names(client, '')).toContain(ben.id);
-      expect(await names(client, ben.id)).toEqual([benActive]);
+      expect(await names(client, ben.id)).toEqual([shown]);
       expect(await names(client, '')).not.toContain(hidden.id);
       expect(await names(client, hidden.id)).toEqual([]);
     }
     expect(await names(hidden.client, hidden.id)).toEqual([draft]);
-    const served = await fetch(world.visitor.storage.from('public-listings').getPublicUrl(`${ben.id}/${benActive}/photo_1.webp`).data.publicUrl);
+    const served = await fetch(world.visitor.storage.from('public-listings').getPublicUrl(`${ben.id}/${shown}/photo_1.webp`).data.publicUrl);
     expect(served.status).toBe(200);
   });
 
