@@ -36,6 +36,13 @@ describe('users', () => {
     expect(await row('users', ann.id)).toEqual(before);
   });
 
+  it('refuses a fresh profile that makes itself an administrator', async () => {
+    const fresh = await world.backend.signUpUser('+201099990079', 'Fresh-pass-2027');
+    const { error } = await fresh.client.from('users').insert({ id: fresh.userId, full_name: 'مدير؟', phone_primary: '01099990079', role: 'admin' });
+    expect(error).not.toBeNull();
+    expect(await row('users', fresh.userId)).toBeUndefined();
+  });
+
   it("refuses a profile row in another account's name", async () => {
     const fresh = await world.backend.signUpUser('+201099990077', 'Fresh-pass-2027');
     const { error } = await ann.client.from('users').insert({ id: fresh.userId, full_name: 'منتحل', phone_primary: '01099990077' });
