@@ -11,7 +11,6 @@ import type {
   RelationshipModel,
   SchemaModel,
 } from './schemaModel';
-import { tsString } from './tsText';
 import { readTypes, tsTypeOf, type PgType } from './typeNames';
 
 /** Code-unit order, the same on every machine and locale. */
@@ -29,17 +28,17 @@ interface ColumnRow {
   read_only: boolean;
 }
 
-async function readColumnUnions(db: Queryable, schema: string): Promise<Map<string, string>> {
+async function readAllowedValues(db: Queryable, schema: string): Promise<Map<string, string[]>> {
   const { rows } = await db.query<{ rel: string; col: string; def: string }>(
     `select c.relname as rel, a.attname as col, pg_get_constraintdef(con.oid) as def
      from pg_constraint con
      join pg_class c on c.oid = con.conrelid
      join pg_namespace n on n.oid = c.relnamespace
      join pg_attribute a on a.attrelid = con.conrelid and a.attnum = con.conkey[1]
-     where n.nspname = $1 and con.contype = 'c' and cardinality(con.conkey) = 1
-     order by con.conname`,
+     where n.nspname = $1 and con.contype = 'c' and cardinality(con.conkey) = 1`,
     [schema],
   );
+  rows.sort((a, b) => byText(a.rel, b.rel) || byText(a.col, b.col) || byText(a.def, b.def));
   // Several such constraints on one column allow only the values they share.
   const allowed = new Map<string, string[]>();
   for (const row of rows) {
@@ -49,9 +48,7 @@ async function readColumnUnions(db: Queryable, schema: string): Promise<Map<stri
     const before = allowed.get(key);
     allowed.set(key, before ? before.filter((value) => values.includes(value)) : values);
   }
-  const unions = new Map<string, string>();
-  for (const [key, values] of allowed) unions.set(key, values.length ? values.map(tsString).join(' | ') : 'never');
-  return unions;
+  return allowed;
 }
 
 async function readUniqueColumnSets(db: Queryable, schema: string): Promise<Map<string, string[][]>> {
@@ -115,7 +112,7 @@ async function readRelations(db: Queryable, schema: string, types: Map<string, P
      where n.nspname = $1 and c.relkind in ('r', 'p', 'v', 'm', 'f') and not c.relispartition`,
     [schema],
   );
-  const unions = await readColumnUnions(db, schema);
+  const allowed = await readAllowedValues(db, schema);
   const relationships = await readRelationships(db, schema);
   const relations = new Map<string, RelationModel>();
   for (const row of rows) {
@@ -129,7 +126,8 @@ async function readRelations(db: Queryable, schema: string, types: Map<string, P
     }
     const column: ColumnModel = {
       name: row.name,
-      type: unions.get(`${row.rel}.${row.name}`) ?? tsTypeOf(types, row.type, schema),
+      type: tsTypeOf(types, row.type, schema),
+      allowedValues: allowed.get(`${row.rel}.${row.name}`),
       nullable: row.nullable,
       hasDefault: row.has_default,
       readOnly: row.read_only,

@@ -3,6 +3,8 @@
 export interface ColumnModel {
   name: string;
   type: string;
+  /** The only values a CHECK constraint lets the column hold, in the order written. */
+  allowedValues?: string[];
   nullable: boolean;
   /** Has a default (or an identity), so an insert may leave it out. */
   hasDefault: boolean;

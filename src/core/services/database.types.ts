@@ -810,3 +810,29 @@ export type Database = {
     };
   };
 };
+
+export const Constants = {
+  public: {
+    Enums: {},
+    AllowedValues: {
+      listings: {
+        asset_type: ['real_estate', 'car'],
+        budget_mode: ['equal', 'over_budget', 'low_budget'],
+        desired_swap_target: ['any', 'car', 'real_estate'],
+        property_subtype: ['apartment', 'villa', 'mall_70_percent'],
+        status: ['draft', 'pending_review', 'active', 'rejected', 'swapped'],
+      },
+      match_requests: {
+        cash_direction: ['equal'],
+        request_type: ['swap', 'buy'],
+        status: ['pending', 'accepted', 'rejected'],
+      },
+      subscriptions: {
+        payment_status: ['pending_review', 'confirmed', 'rejected'],
+      },
+      users: {
+        role: ['buyer', 'swapper', 'admin'],
+      },
+    },
+  },
+} as const;

@@ -71,6 +71,8 @@ describe('the Database type', () => {
       'label_counts: {\n        Row: {\n          label: string | null;\n          n: number | null;\n        };\n        Relationships: [];',
       "pick:\n        | {\n            Args: {\n              p_id: number;\n            };\n            Returns: Database['typegen_fixture']['Tables']['things']['Row'][];\n          }",
       '        | {\n            Args: {\n              p_label: string;\n              p_limit?: number;\n            };\n            Returns: { n: number | null; t: string | null }[];\n          };',
+      // The same values, for checks at run time.
+      "Enums: {\n      mood: ['calm', 'it\\'s fine'],\n    },\n    AllowedValues: {\n      things: {\n        label: ['b'],\n      },\n    },",
     ];
     for (const line of expected) expect(text).toContain(line);
     expect(text).not.toContain('hidden');
