@@ -1,11 +1,15 @@
 import { readFileSync } from 'node:fs';
 
+import { createClient } from '@supabase/supabase-js';
 import ts from 'typescript';
+import WebSocket from 'ws';
 
-import { startTestBackend, type TestBackend } from '../../../local-supabase/test/harness';
+import { makeClient, startTestBackend, type TestBackend } from '../../../local-supabase/test/harness';
 import { DATABASE_TYPES_FILE, databaseTypesText } from '../../../scripts/dbTypes/databaseTypes';
 import { readSchema } from '../../../scripts/dbTypes/readSchema';
 import { renderDatabaseTypes } from '../../../scripts/dbTypes/renderDatabaseTypes';
+import type { Database } from './database.types';
+import type { BackendClient } from './supabaseClient';
 
 jest.setTimeout(120_000);
 
@@ -77,5 +81,89 @@ describe('the Database type', () => {
     for (const line of expected) expect(text).toContain(line);
     expect(text).not.toContain('hidden');
     expect(text).not.toContain('unnamed');
+  });
+
+  // Each request below fails the type check (tsc proves it through @ts-expect-error) as the backend
+  // refuses it, so a renamed column or an unknown value is caught before anything runs.
+  describe('refuses what the database refuses', () => {
+    let service: BackendClient;
+    let userId: string;
+
+    beforeAll(async () => {
+      service = createClient<Database>(backend.url, backend.serviceKey, {
+        auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+        realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+      });
+      // Not the harness's signUpUser(): its tracked clients leave realtime timers running after the suite.
+      const signUp = await makeClient(backend.url, backend.anonKey).auth.signUp({ phone: '+201000000001', password: 'secret-pass-1' });
+      if (signUp.error || !signUp.data.user) throw signUp.error ?? new Error('sign-up returned no user');
+      userId = signUp.data.user.id;
+      const { error } = await service.from('users').insert({ id: userId });
+      if (error) throw error;
+    });
+
+    type Refused = PromiseLike<{ error: { code: string } | null }>;
+    it.each<[string, (client: BackendClient) => Refused, string]>([
+      [
+        'an unknown listing status',
+        (client) =>
+          client.from('listings').insert({
+            tracking_code: 'VLR-2700001',
+            user_id: userId,
+            price: 1000,
+            // @ts-expect-error not a listing status
+            status: 'published',
+          }),
+        '23514',
+      ],
+      [
+        'an unknown payment status',
+        (client) =>
+          client.from('subscriptions').insert({
+            user_id: userId,
+            listing_id: userId,
+            tier_level: 1,
+            base_amount: 100,
+            paid_amount: 50,
+            // @ts-expect-error not a payment status
+            payment_status: 'paid',
+          }),
+        '23514',
+      ],
+      [
+        'a misspelled column',
+        (client) =>
+          client.from('listings').insert({
+            tracking_code: 'VLR-2700002',
+            user_id: userId,
+            price: 1000,
+            // @ts-expect-error no such column
+            stauts: 'draft',
+          }),
+        'PGRST204',
+      ],
+      [
+        'a misspelled function argument',
+        // @ts-expect-error no such argument
+        (client) => client.rpc('track_listing_status', { p_code: 'VLR-2700001' }),
+        'PGRST202',
+      ],
+      [
+        'an unknown function',
+        // @ts-expect-error no such function
+        (client) => client.rpc('track_listing', { p_tracking_code: 'VLR-2700001' }),
+        'PGRST202',
+      ],
+    ])('%s', async (_case, request, code) => {
+      const { error } = await request(service);
+      expect(error?.code).toBe(code);
+    });
+
+    it('leaves no row behind', async () => {
+      const { rows } = await backend.server.db.query<{ n: number }>(
+        `select (select count(*)::int from public.listings) + (select count(*)::int from public.subscriptions) as n`,
+      );
+      expect(rows[0].n).toBe(0);
+    });
   });
 });
