@@ -1,7 +1,7 @@
 // Phones that start where a returning member would be: past the slides, optionally signed in.
-import { createClient } from '@supabase/supabase-js';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { makeClient } from '../../local-supabase/test/harness';
 import type { Marketplace } from './marketplace';
 import { openPhone } from './phonePage';
 
@@ -35,7 +35,7 @@ function sessionStorageKey(backendUrl: string): string {
 
 /** A session for a member, signed in through the API as the app would. */
 export async function memberSession(market: Marketplace, phone: string, password = DEMO_PASSWORD) {
-  const client = createClient(market.backendUrl, market.anonKey, { auth: { persistSession: false, autoRefreshToken: false } });
+  const client = makeClient(market.backendUrl, market.anonKey);
   const international = `+20${phone.slice(1)}`;
   const { data, error } = await client.auth.signInWithPassword({ phone: international, password });
   if (error || !data.session) throw new Error(`demo sign-in failed for ${phone}: ${error?.message}`);
