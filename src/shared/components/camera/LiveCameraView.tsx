@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { ImageFile } from '../../../core/types/imageFile';
 import { palette, spacing, textStyle, useAppTheme } from '../../../core/theme';
+import { useMountedRef } from '../../hooks/useMountedRef';
 import { PrimaryButton } from '../forms/PrimaryButton';
 import { CameraGuide, type CameraGuideShape } from './CameraGuide';
 import { CAMERA_TEXTS } from './cameraTexts';
@@ -33,14 +34,7 @@ export function LiveCameraView({ facing, guide, captureLabel = CAMERA_TEXTS.capt
   const [preview, setPreview] = useState<Preview>({ state: 'starting' });
   const [capturing, setCapturing] = useState(false);
   const camera = useRef<CameraView>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const unavailable: CameraUnavailableReason | null =
     access.state === 'unavailable' ? access.reason : preview.state === 'failed' ? preview.reason : null;

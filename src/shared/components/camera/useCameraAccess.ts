@@ -1,6 +1,7 @@
 import { Camera, CameraView } from 'expo-camera';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
+import { useMountedRef } from '../../hooks/useMountedRef';
 import type { CameraUnavailableReason } from './cameraUnavailable';
 
 export type CameraAccess =
@@ -18,39 +19,34 @@ async function hasCamera(): Promise<boolean> {
   }
 }
 
+async function checkCameraAccess(): Promise<CameraAccess> {
+  try {
+    if (!(await hasCamera())) return { state: 'unavailable', reason: 'missing', canAskAgain: false };
+    const permission = await Camera.requestCameraPermissionsAsync();
+    return permission.granted
+      ? { state: 'granted' }
+      : { state: 'unavailable', reason: 'refused', canAskAgain: permission.canAskAgain };
+  } catch {
+    return { state: 'unavailable', reason: 'failed', canAskAgain: true };
+  }
+}
+
 /** Checks that a camera exists and asks for permission to use it (the system or browser prompt). */
 export function useCameraAccess(): { access: CameraAccess; ask(): void } {
   const [access, setAccess] = useState<CameraAccess>({ state: 'asking' });
-  const mounted = useRef(true);
-
-  const check = useCallback(async () => {
-    let next: CameraAccess;
-    try {
-      if (!(await hasCamera())) next = { state: 'unavailable', reason: 'missing', canAskAgain: false };
-      else {
-        const permission = await Camera.requestCameraPermissionsAsync();
-        next = permission.granted
-          ? { state: 'granted' }
-          : { state: 'unavailable', reason: 'refused', canAskAgain: permission.canAskAgain };
-      }
-    } catch {
-      next = { state: 'unavailable', reason: 'failed', canAskAgain: true };
-    }
-    if (mounted.current) setAccess(next);
-  }, []);
-
-  const ask = useCallback(() => {
-    setAccess({ state: 'asking' });
-    void check();
-  }, [check]);
+  const [attempt, setAttempt] = useState(0);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
-    void check();
-    return () => {
-      mounted.current = false;
-    };
-  }, [check]);
+    void checkCameraAccess().then((next) => {
+      if (mounted.current) setAccess(next);
+    });
+  }, [attempt, mounted]);
+
+  const ask = () => {
+    setAccess({ state: 'asking' });
+    setAttempt((count) => count + 1);
+  };
 
   return { access, ask };
 }
