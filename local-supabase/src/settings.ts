@@ -16,6 +16,8 @@ export interface LocalSupabaseSettings {
   phoneConfirm: boolean;
   migrationsDir: string;
   seedFiles: string[];
+  /** The address clients reach this server by, when it is not the listening one (a proxy, an emulator). */
+  publicUrl?: string;
 }
 
 const DEMO_JWT_SECRET = 'super-secret-jwt-token-with-at-least-32-characters-long';
@@ -37,5 +39,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): LocalSupa
     phoneConfirm: env.LOCAL_SUPABASE_PHONE_CONFIRM === 'true',
     migrationsDir: env.LOCAL_SUPABASE_MIGRATIONS_DIR ?? 'supabase/migrations',
     seedFiles: (env.LOCAL_SUPABASE_SEED_FILES ?? 'supabase/seed.sql').split(',').filter(Boolean),
+    publicUrl: env.LOCAL_SUPABASE_PUBLIC_URL || undefined,
   };
 }

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { ListingDetailsScreen } from '../features/discovery/screens/ListingDetailsScreen';
 import { WelcomeAuthScreen } from '../features/auth/screens/WelcomeAuthScreen';
 import { OnboardingScreens } from '../features/onboarding/screens/OnboardingScreens';
 import type { RouteName, RoutePageProps } from './routes';
@@ -10,4 +11,5 @@ export type RoutePages = { readonly [N in RouteName]?: ComponentType<RoutePagePr
 export const ROUTE_PAGES: RoutePages = {
   '/onboarding': OnboardingScreens,
   '/welcome': WelcomeAuthScreen,
+  '/listing-details': ListingDetailsScreen,
 };
