@@ -73,8 +73,8 @@ async function serve(root: string, request: IncomingMessage, response: ServerRes
   createReadStream(file).pipe(response);
 }
 
-/** Serves a built single-page app on a free local port. */
-export function serveStatic(rootDir: string): Promise<StaticServer> {
+/** Serves a built single-page app on a local port (a free one unless given). */
+export function serveStatic(rootDir: string, port = 0): Promise<StaticServer> {
   const root = path.resolve(rootDir);
   const server = createServer((request, response) => {
     serve(root, request, response).catch(() => {
@@ -84,7 +84,7 @@ export function serveStatic(rootDir: string): Promise<StaticServer> {
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(port, '127.0.0.1', () => {
       const { port } = server.address() as AddressInfo;
       resolve({
         url: `http://127.0.0.1:${port}`,

@@ -1,9 +1,11 @@
 import { createNavigationContainerRef, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { type ComponentType, useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppLocalizations, textDirectionOf, useLanguage } from '../core/localization';
+import { appQueryClient } from '../core/queries/queryClient';
 import { AppTheme, type AppThemeData, AppThemeProvider } from '../core/theme';
 import { Directionality } from '../shared/components/direction/Directionality';
 import { GlobalSafeZoneShell } from './GlobalSafeZoneShell';
@@ -60,28 +62,30 @@ export function VelorandApp({ slidesAgreed }: VelorandAppProps) {
   useEffect(() => applyPlatformLocale(AppLocalizations.platformLocaleFor(locale)), [locale]);
 
   return (
-    <AppThemeProvider theme={theme}>
-      <Directionality direction={direction} style={styles.fill}>
-        <GlobalSafeZoneShell navigatorKey={navigatorKey}>
-          <NavigationContainer
-            ref={navigatorKey}
-            linking={linking}
-            theme={navigationTheme(theme)}
-            direction={direction}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <Stack.Navigator
-              initialRouteName={slidesAgreed ? '/welcome' : '/onboarding'}
-              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.pageBackground } }}
+    <QueryClientProvider client={appQueryClient}>
+      <AppThemeProvider theme={theme}>
+        <Directionality direction={direction} style={styles.fill}>
+          <GlobalSafeZoneShell navigatorKey={navigatorKey}>
+            <NavigationContainer
+              ref={navigatorKey}
+              linking={linking}
+              theme={navigationTheme(theme)}
+              direction={direction}
+              documentTitle={{ formatter: () => APP_TITLE }}
             >
-              {SCREENS.map(({ name, component }) => (
-                <Stack.Screen key={name} name={name} component={component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </GlobalSafeZoneShell>
-      </Directionality>
-    </AppThemeProvider>
+              <Stack.Navigator
+                initialRouteName={slidesAgreed ? '/welcome' : '/onboarding'}
+                screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.pageBackground } }}
+              >
+                {SCREENS.map(({ name, component }) => (
+                  <Stack.Screen key={name} name={name} component={component} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </GlobalSafeZoneShell>
+        </Directionality>
+      </AppThemeProvider>
+    </QueryClientProvider>
   );
 }
 

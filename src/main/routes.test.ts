@@ -6,47 +6,50 @@ import { ROUTE_NAMES, ROUTES, type RouteName, routeProps } from './routes';
 jest.mock('../features/onboarding/screens/OnboardingScreens', () => ({ OnboardingScreens: () => null }));
 jest.mock('../features/auth/screens/WelcomeAuthScreen', () => ({ WelcomeAuthScreen: () => null }));
 
-const DEFAULTS: Record<RouteName, { fixed: boolean; argument: string; props: object }> = {
-  '/onboarding': { fixed: true, argument: 'none', props: {} },
-  '/welcome': { fixed: true, argument: 'none', props: {} },
-  '/login': { fixed: true, argument: 'none', props: {} },
-  '/forgot-password': { fixed: true, argument: 'none', props: {} },
-  '/track': { fixed: true, argument: 'none', props: {} },
-  '/buyer-registration': { fixed: true, argument: 'none', props: {} },
-  '/discovery': { fixed: true, argument: 'none', props: { userRole: 'swapper' } },
-  '/wallet': { fixed: true, argument: 'none', props: {} },
-  '/requests': { fixed: true, argument: 'none', props: {} },
-  '/profile': { fixed: true, argument: 'none', props: {} },
-  '/chat': { fixed: true, argument: 'none', props: { chatRoomId: '', senderName: 'مستخدم فيلوراند', trackingCode: '' } },
-  '/swapper-kyc': { fixed: false, argument: 'text', props: { assetType: 'real_estate' } },
-  '/live-face-id': { fixed: false, argument: 'none', props: {} },
-  '/add-real-estate': { fixed: false, argument: 'record', props: { registrationData: {}, assetType: 'real_estate' } },
-  '/add-car': { fixed: false, argument: 'record', props: { registrationData: {} } },
-  '/checkout': { fixed: false, argument: 'record', props: { registrationData: {} } },
+const DEFAULTS: Record<RouteName, { fixed: boolean; path: string; props: object }> = {
+  '/onboarding': { fixed: true, path: '/onboarding', props: {} },
+  '/welcome': { fixed: true, path: '/welcome', props: {} },
+  '/login': { fixed: true, path: '/login', props: {} },
+  '/forgot-password': { fixed: true, path: '/forgot-password', props: {} },
+  '/track': { fixed: true, path: '/track', props: { initialCode: null } },
+  '/buyer-registration': { fixed: true, path: '/buyer-registration', props: {} },
+  '/discovery': { fixed: true, path: '/discovery', props: { userRole: 'swapper' } },
+  '/wallet': { fixed: true, path: '/wallet', props: {} },
+  '/requests': { fixed: true, path: '/requests', props: {} },
+  '/profile': { fixed: true, path: '/profile', props: {} },
+  '/chat': { fixed: true, path: '/chat', props: { chatRoomId: '', senderName: 'مستخدم فيلوراند', trackingCode: '' } },
+  '/swapper-kyc': { fixed: false, path: '/swapper-kyc', props: { assetType: 'real_estate' } },
+  '/live-face-id': { fixed: false, path: '/live-face-id', props: { resultKey: null } },
+  '/add-real-estate': { fixed: false, path: '/add-real-estate', props: { assetType: 'real_estate' } },
+  '/add-car': { fixed: false, path: '/add-car', props: {} },
+  '/checkout': { fixed: false, path: '/checkout', props: {} },
   '/review-status': {
     fixed: false,
-    argument: 'record',
+    path: '/review-status',
     props: { trackingCode: 'VLR-202701', paidAmount: 50.0, referenceNumber: null },
   },
-  '/listing-details': { fixed: false, argument: 'record', props: { listing: {}, isInWallet: false } },
-  '/request-review': { fixed: false, argument: 'record', props: { request: {} } },
-  '/add-additional-asset': { fixed: false, argument: 'record', props: { userProfile: {} } },
+  '/listing-details': {
+    fixed: false,
+    path: '/listing/:trackingCode?',
+    props: { trackingCode: null, listingId: null, isInWallet: false, offerListingId: null },
+  },
+  '/request-review': { fixed: false, path: '/request-review', props: { requestId: null } },
+  '/add-additional-asset': { fixed: false, path: '/add-additional-asset', props: {} },
 };
 
 describe('route table', () => {
-  it('holds every fixed and generated route, each with its argument kind and web address', () => {
+  it('holds every fixed and generated route with its web address', () => {
     expect(ROUTE_NAMES).toEqual(Object.keys(DEFAULTS));
     for (const name of ROUTE_NAMES) {
-      expect({ name, fixed: ROUTES[name].fixed, argument: ROUTES[name].argument, path: `/${ROUTES[name].path}` }).toEqual({
+      expect({ name, fixed: ROUTES[name].fixed, path: `/${ROUTES[name].path}` }).toEqual({
         name,
         fixed: DEFAULTS[name].fixed,
-        argument: DEFAULTS[name].argument,
-        path: name,
+        path: DEFAULTS[name].path,
       });
     }
   });
 
-  it.each(ROUTE_NAMES)('%s without an argument gives its page the defaults', (name) => {
+  it.each(ROUTE_NAMES)('%s without parameters gives its page the defaults', (name) => {
     expect(routeProps(name)).toEqual(DEFAULTS[name].props);
   });
 
@@ -67,21 +70,24 @@ describe('route table', () => {
   });
 });
 
-describe('route arguments', () => {
-  const record = { trackingCode: 'VLR-2799', paidAmount: 125.5, referenceNumber: 'REF-9', extra: true };
-
+describe('route parameters', () => {
   it.each([
-    ['a full record', record, { trackingCode: 'VLR-2799', paidAmount: 125.5, referenceNumber: 'REF-9' }],
-    ['a record read from a web address', { trackingCode: 'VLR-2701', paidAmount: '75' }, { trackingCode: 'VLR-2701', paidAmount: 75, referenceNumber: null }],
+    ['full parameters', { trackingCode: 'VLR-2799', paidAmount: 125.5, referenceNumber: 'REF-9' }, { trackingCode: 'VLR-2799', paidAmount: 125.5, referenceNumber: 'REF-9' }],
+    ['parameters read from a web address', { trackingCode: 'VLR-2701', paidAmount: '75' }, { trackingCode: 'VLR-2701', paidAmount: 75, referenceNumber: null }],
     ['an amount that is no number', { paidAmount: 'fifty' }, { trackingCode: 'VLR-202701', paidAmount: 50, referenceNumber: null }],
-  ])('"/review-status" with %s', (_case, argument, expected) => {
-    expect(routeProps('/review-status', argument)).toEqual(expected);
+  ])('"/review-status" with %s', (_case, params, expected) => {
+    expect(routeProps('/review-status', params)).toEqual(expected);
   });
 
-  it('passes records through unchanged and keeps the fixed values', () => {
-    expect(routeProps('/listing-details', record)).toEqual({ listing: record, isInWallet: false });
-    expect(routeProps('/add-real-estate', record)).toEqual({ registrationData: record, assetType: 'real_estate' });
-    expect(routeProps('/add-additional-asset', record)).toEqual({ userProfile: record });
+  it('hands plain ids and codes on and keeps the fixed values', () => {
+    expect(routeProps('/listing-details', { trackingCode: 'VLR-2712345', offerListingId: 'own-1' })).toEqual({
+      trackingCode: 'VLR-2712345',
+      listingId: null,
+      isInWallet: false,
+      offerListingId: 'own-1',
+    });
+    expect(routeProps('/request-review', { requestId: 'r-1' })).toEqual({ requestId: 'r-1' });
+    expect(routeProps('/track', { code: 'VLR-2701' })).toEqual({ initialCode: 'VLR-2701' });
   });
 
   it('gives "/swapper-kyc" its text argument as the asset type', () => {

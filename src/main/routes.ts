@@ -1,8 +1,7 @@
-// The app's named routes: each with the kind of argument it takes, the default when it is
-// absent, its web address, and how the argument becomes the page's constructor values.
-
-/** A string-keyed record argument (a registration payload, a listing, a request, a profile). */
-export type RouteRecord = Readonly<Record<string, unknown>>;
+// The app's named routes: each with the plain parameters it takes (they travel in web addresses),
+// its web address, and how the parameters become the page's constructor values. Records never
+// travel in parameters: a page that shows a record takes it from the query cache where its opener
+// left it, or loads it by the id or code it was given.
 
 export interface ReviewStatusProps {
   trackingCode: string;
@@ -16,7 +15,7 @@ export interface RoutePageProps {
   '/welcome': Record<string, never>;
   '/login': Record<string, never>;
   '/forgot-password': Record<string, never>;
-  '/track': Record<string, never>;
+  '/track': { initialCode: string | null };
   '/buyer-registration': Record<string, never>;
   '/discovery': { userRole: string };
   '/wallet': Record<string, never>;
@@ -24,61 +23,57 @@ export interface RoutePageProps {
   '/profile': Record<string, never>;
   '/chat': { chatRoomId: string; senderName: string; trackingCode: string };
   '/swapper-kyc': { assetType: string };
-  '/live-face-id': Record<string, never>;
-  '/add-real-estate': { registrationData: RouteRecord; assetType: 'real_estate' };
-  '/add-car': { registrationData: RouteRecord };
-  '/checkout': { registrationData: RouteRecord };
+  '/live-face-id': { resultKey: string | null };
+  '/add-real-estate': { assetType: 'real_estate' };
+  '/add-car': Record<string, never>;
+  '/checkout': Record<string, never>;
   '/review-status': ReviewStatusProps;
-  '/listing-details': { listing: RouteRecord; isInWallet: false };
-  '/request-review': { request: RouteRecord };
-  '/add-additional-asset': { userProfile: RouteRecord };
+  '/listing-details': {
+    trackingCode: string | null;
+    listingId: string | null;
+    isInWallet: false;
+    /** Opens the offer sheet ready to offer this own listing. */
+    offerListingId: string | null;
+  };
+  '/request-review': { requestId: string | null };
+  '/add-additional-asset': Record<string, never>;
 }
 
 export type RouteName = keyof RoutePageProps;
 
-/** The argument a route is pushed with: navigator params, so they also travel in web addresses. */
-export interface RouteArguments {
-  none: undefined;
-  text: { argument?: string } | undefined;
-  record: RouteRecord | undefined;
-}
-
-export type ArgumentKind = keyof RouteArguments;
-
-interface RouteEntryOf<N extends RouteName, K extends ArgumentKind> {
-  /** Fixed routes are looked up before generated ones. */
-  fixed: boolean;
-  argument: K;
-  /** Web address of the route, without the leading slash. */
-  path: string;
-  props(argument: RouteArguments[K]): RoutePageProps[N];
-}
-
-type RouteKinds = {
-  [N in RouteName]: N extends '/swapper-kyc'
-    ? 'text'
-    : N extends '/add-real-estate' | '/add-car' | '/checkout' | '/review-status' | '/listing-details' | '/request-review' | '/add-additional-asset'
-      ? 'record'
-      : 'none';
+/** The parameters each route is pushed with; every value is plain, so it survives a web address. */
+export type RouteParamList = {
+  '/onboarding': undefined;
+  '/welcome': undefined;
+  '/login': undefined;
+  '/forgot-password': undefined;
+  '/track': { code?: string } | undefined;
+  '/buyer-registration': undefined;
+  '/discovery': { userRole?: string } | undefined;
+  '/wallet': undefined;
+  '/requests': undefined;
+  '/profile': undefined;
+  '/chat': { chatRoomId?: string; senderName?: string; trackingCode?: string } | undefined;
+  '/swapper-kyc': { argument?: string } | undefined;
+  '/live-face-id': { resultKey?: string } | undefined;
+  '/add-real-estate': undefined;
+  '/add-car': undefined;
+  '/checkout': undefined;
+  '/review-status': { trackingCode?: string; paidAmount?: number | string; referenceNumber?: string } | undefined;
+  '/listing-details': { trackingCode?: string; listingId?: string; offerListingId?: string } | undefined;
+  '/request-review': { requestId?: string } | undefined;
+  '/add-additional-asset': undefined;
 };
 
-export type RouteEntry<N extends RouteName> = RouteEntryOf<N, RouteKinds[N]>;
+export interface RouteEntry<N extends RouteName> {
+  /** Fixed routes are looked up before generated ones. */
+  fixed: boolean;
+  /** Web address of the route, without the leading slash (":name" marks a parameter in the path). */
+  path: string;
+  props(params: RouteParamList[N] | undefined): RoutePageProps[N];
+}
 
-export type RouteParamList = { [N in RouteName]: RouteArguments[RouteKinds[N]] };
-
-const EMPTY_RECORD: RouteRecord = Object.freeze({});
 const noProps = (): Record<string, never> => ({});
-
-function fixedRoute<N extends RouteName>(path: string, props: () => RoutePageProps[N]): RouteEntryOf<N, 'none'> {
-  return { fixed: true, argument: 'none', path, props };
-}
-
-function recordRoute<N extends RouteName>(
-  path: string,
-  props: (record: RouteRecord) => RoutePageProps[N],
-): RouteEntryOf<N, 'record'> {
-  return { fixed: false, argument: 'record', path, props: (record) => props(record ?? EMPTY_RECORD) };
-}
 
 // A web address carries numbers as text, so a numeric text counts as the number it spells.
 function realNumber(value: unknown, fallback: number): number {
@@ -87,40 +82,53 @@ function realNumber(value: unknown, fallback: number): number {
   return fallback;
 }
 
-function textOrNone(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function fixed<N extends RouteName>(path: string, props: RouteEntry<N>['props']): RouteEntry<N> {
+  return { fixed: true, path, props };
+}
+
+function generated<N extends RouteName>(path: string, props: RouteEntry<N>['props']): RouteEntry<N> {
+  return { fixed: false, path, props };
 }
 
 export const ROUTES: { readonly [N in RouteName]: RouteEntry<N> } = {
-  '/onboarding': fixedRoute('onboarding', noProps),
-  '/welcome': fixedRoute('welcome', noProps),
-  '/login': fixedRoute('login', noProps),
-  '/forgot-password': fixedRoute('forgot-password', noProps),
-  '/track': fixedRoute('track', noProps),
-  '/buyer-registration': fixedRoute('buyer-registration', noProps),
-  '/discovery': fixedRoute('discovery', () => ({ userRole: 'swapper' })),
-  '/wallet': fixedRoute('wallet', noProps),
-  '/requests': fixedRoute('requests', noProps),
-  '/profile': fixedRoute('profile', noProps),
-  '/chat': fixedRoute('chat', () => ({ chatRoomId: '', senderName: 'مستخدم فيلوراند', trackingCode: '' })),
-  '/swapper-kyc': {
-    fixed: false,
-    argument: 'text',
-    path: 'swapper-kyc',
-    props: (params) => ({ assetType: params?.argument ?? 'real_estate' }),
-  },
-  '/live-face-id': { fixed: false, argument: 'none', path: 'live-face-id', props: noProps },
-  '/add-real-estate': recordRoute('add-real-estate', (registrationData) => ({ registrationData, assetType: 'real_estate' })),
-  '/add-car': recordRoute('add-car', (registrationData) => ({ registrationData })),
-  '/checkout': recordRoute('checkout', (registrationData) => ({ registrationData })),
-  '/review-status': recordRoute('review-status', (record) => ({
-    trackingCode: textOrNone(record.trackingCode) ?? 'VLR-202701',
-    paidAmount: realNumber(record.paidAmount, 50.0),
-    referenceNumber: textOrNone(record.referenceNumber),
+  '/onboarding': fixed('onboarding', noProps),
+  '/welcome': fixed('welcome', noProps),
+  '/login': fixed('login', noProps),
+  '/forgot-password': fixed('forgot-password', noProps),
+  '/track': fixed('track', (params) => ({ initialCode: textOrNull(params?.code) })),
+  '/buyer-registration': fixed('buyer-registration', noProps),
+  '/discovery': fixed('discovery', (params) => ({ userRole: textOrNull(params?.userRole) ?? 'swapper' })),
+  '/wallet': fixed('wallet', noProps),
+  '/requests': fixed('requests', noProps),
+  '/profile': fixed('profile', noProps),
+  '/chat': fixed('chat', (params) => ({
+    chatRoomId: textOrNull(params?.chatRoomId) ?? '',
+    senderName: textOrNull(params?.senderName) ?? 'مستخدم فيلوراند',
+    trackingCode: textOrNull(params?.trackingCode) ?? '',
   })),
-  '/listing-details': recordRoute('listing-details', (listing) => ({ listing, isInWallet: false })),
-  '/request-review': recordRoute('request-review', (request) => ({ request })),
-  '/add-additional-asset': recordRoute('add-additional-asset', (userProfile) => ({ userProfile })),
+  '/swapper-kyc': generated('swapper-kyc', (params) => ({ assetType: textOrNull(params?.argument) ?? 'real_estate' })),
+  '/live-face-id': generated('live-face-id', (params) => ({ resultKey: textOrNull(params?.resultKey) })),
+  '/add-real-estate': generated('add-real-estate', () => ({ assetType: 'real_estate' })),
+  '/add-car': generated('add-car', noProps),
+  '/checkout': generated('checkout', noProps),
+  '/review-status': generated('review-status', (params) => ({
+    trackingCode: textOrNull(params?.trackingCode) ?? 'VLR-202701',
+    paidAmount: realNumber(params?.paidAmount, 50.0),
+    referenceNumber: textOrNull(params?.referenceNumber),
+  })),
+  // A listing's public address is its share link: "<origin>/listing/VLR-…".
+  '/listing-details': generated('listing/:trackingCode?', (params) => ({
+    trackingCode: textOrNull(params?.trackingCode),
+    listingId: textOrNull(params?.listingId),
+    isInWallet: false,
+    offerListingId: textOrNull(params?.offerListingId),
+  })),
+  '/request-review': generated('request-review', (params) => ({ requestId: textOrNull(params?.requestId) })),
+  '/add-additional-asset': generated('add-additional-asset', noProps),
 };
 
 export const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
@@ -129,8 +137,7 @@ export function isRouteName(name: string): name is RouteName {
   return Object.prototype.hasOwnProperty.call(ROUTES, name);
 }
 
-/** The constructor values a route gives its page for an argument (the default when absent). */
-export function routeProps<N extends RouteName>(name: N, argument?: RouteParamList[N]): RoutePageProps[N] {
-  const entry = ROUTES[name] as RouteEntryOf<N, ArgumentKind>;
-  return entry.props(argument as RouteArguments[ArgumentKind]);
+/** The constructor values a route gives its page for its parameters (the defaults when absent). */
+export function routeProps<N extends RouteName>(name: N, params?: RouteParamList[N]): RoutePageProps[N] {
+  return (ROUTES[name] as RouteEntry<N>).props(params);
 }

@@ -1,5 +1,5 @@
 export { AppTheme, type AppThemeData, type FontStyle, type TextRole } from './appTheme';
-export { durations, type FontWeight, palette, radii } from './tokens';
+export { durations, fontSizes, type FontWeight, palette, radii, spacing } from './tokens';
 export { textStyle } from './textStyle';
 export { AppThemeProvider, useAppTheme } from './themeContext';
 export { loadNajwaArabic } from './najwaArabicFont';

@@ -33,3 +33,24 @@ export const durations = {
 } as const;
 
 export type FontWeight = 400 | 500 | 600 | 700 | 800 | 900;
+
+/** Spacing steps for margins, paddings and gaps. */
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 28,
+} as const;
+
+/** Type sizes for texts outside the theme's named roles. */
+export const fontSizes = {
+  caption: 11,
+  small: 12,
+  body: 13.5,
+  field: 14.5,
+  title: 16,
+  heading: 20,
+} as const;

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { AuthStorageService } from '../../../core/services/authStorageService';
 import type { RouteName } from '../../../main/routes';
-import { renderInNavigator } from '../../onboarding/testing/renderInNavigator';
+import { renderInNavigator } from '../../../shared/testing/renderInNavigator';
 import { WelcomeAuthScreen } from './WelcomeAuthScreen';
 
 jest.mock('../../../core/services/authStorageService', () => ({

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { AuthStorageService } from '../../../core/services/authStorageService';
 import { hideNotice } from '../../../shared/components/notices/notices';
 import { FakeVideoPlayer } from '../testing/fakeVideoPlayer';
-import { renderInNavigator } from '../testing/renderInNavigator';
+import { renderInNavigator } from '../../../shared/testing/renderInNavigator';
 import { OnboardingScreens } from './OnboardingScreens';
 
 let mockPlayer = new FakeVideoPlayer();

@@ -1,0 +1,60 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LanguageHolder } from '../../core/localization';
+import { createAppQueryClient } from '../../core/queries/queryClient';
+import type { RouteName, RouteParamList } from '../../main/routes';
+import { DialogHost } from '../components/dialogs/DialogHost';
+import { NoticeHost } from '../components/notices/NoticeHost';
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- pages of any route's props
+export type TestRoutes = Partial<Record<RouteName, ComponentType<any>>>;
+
+export interface RenderInNavigatorOptions<N extends RouteName> {
+  /** The parameters the first page is opened with. */
+  initialParams?: RouteParamList[N];
+  /** A cache to prefill or inspect; a fresh one by default. */
+  queryClient?: ReturnType<typeof createAppQueryClient>;
+}
+
+/**
+ * Renders pages in a real stack navigator under the app's language holder, query cache, notice
+ * host and dialog host, as the app does. Each route's page gets the props its params give.
+ */
+export async function renderInNavigator<N extends RouteName>(
+  routes: TestRoutes,
+  initialRouteName: N,
+  { initialParams, queryClient = createAppQueryClient() }: RenderInNavigatorOptions<N> = {},
+) {
+  const Stack = createNativeStackNavigator<RouteParamList>();
+  const navigation = createNavigationContainerRef<RouteParamList>();
+  const result = await render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <QueryClientProvider client={queryClient}>
+        <LanguageHolder>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+              {(Object.entries(routes) as [RouteName, ComponentType][]).map(([name, component]) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={component}
+                  initialParams={name === initialRouteName ? (initialParams as object | undefined) : undefined}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <NoticeHost />
+          <DialogHost />
+        </LanguageHolder>
+      </QueryClientProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...result, navigation, queryClient };
+}
