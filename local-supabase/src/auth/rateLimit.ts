@@ -3,6 +3,7 @@ const SWEEP_ABOVE_KEYS = 10_000;
 
 export class RateLimiter {
   private readonly events = new Map<string, number[]>();
+  private lastSweep = 0;
 
   constructor(
     private readonly limit: number,
@@ -28,7 +29,10 @@ export class RateLimiter {
 
   record(key: string): void {
     // Keys are per address and account, so many callers would otherwise leave their old keys behind.
-    if (this.events.size > SWEEP_ABOVE_KEYS) for (const old of [...this.events.keys()]) this.recent(old);
+    if (this.events.size > SWEEP_ABOVE_KEYS && this.now() - this.lastSweep > this.windowMs) {
+      this.lastSweep = this.now();
+      for (const old of [...this.events.keys()]) this.recent(old);
+    }
     this.events.set(key, [...this.recent(key), this.now()]);
   }
 
