@@ -14,8 +14,8 @@ export interface PrimaryButtonProps {
   busyTitle?: string;
   disabled?: boolean;
   icon?: IconName;
-  /** filled: the theme's orange action; brand: the purple one; outlined: a quiet one; danger: red. */
-  variant?: 'filled' | 'brand' | 'outlined' | 'danger';
+  /** filled: the theme's orange action; brand: the purple one; outlined: a quiet one; danger: red; success: green. */
+  variant?: 'filled' | 'brand' | 'outlined' | 'danger' | 'success';
   testID?: string;
 }
 
@@ -24,6 +24,7 @@ const BACKGROUNDS = {
   brand: palette.brandPurple,
   outlined: palette.white,
   danger: palette.error,
+  success: palette.success,
 } as const;
 
 /** The page's main action button. */
