@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { LoginScreen } from '../features/auth/screens/LoginScreen';
 import { WelcomeAuthScreen } from '../features/auth/screens/WelcomeAuthScreen';
 import { LiveFaceIdScreen } from '../features/kyc/screens/LiveFaceIdScreen';
 import { OnboardingScreens } from '../features/onboarding/screens/OnboardingScreens';
@@ -11,5 +12,6 @@ export type RoutePages = { readonly [N in RouteName]?: ComponentType<RoutePagePr
 export const ROUTE_PAGES: RoutePages = {
   '/onboarding': OnboardingScreens,
   '/welcome': WelcomeAuthScreen,
+  '/login': LoginScreen,
   '/live-face-id': LiveFaceIdScreen,
 };
