@@ -69,6 +69,15 @@ export async function signOut(): Promise<void> {
   await AuthStorageService.clearSession();
 }
 
+/**
+ * The backend client's own sign-out, without touching the saved credentials: the server ends the
+ * session, and should it be out of reach the device forgets the session all the same.
+ */
+export async function signOutBackendClient(): Promise<void> {
+  const { error } = await client().auth.signOut();
+  if (error) await client().auth.signOut({ scope: 'local' });
+}
+
 export async function deleteOwnAccount(): Promise<void> {
   await dataOf(client().rpc('delete_own_account'));
   await AuthStorageService.clearSession();

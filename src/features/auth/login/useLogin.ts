@@ -17,10 +17,8 @@ import { LOGIN_TEXTS, loginFailureText } from './loginFailureText';
 
 export const LOGIN_SUCCESS = 'تم تسجيل الدخول بنجاح. جاري فتح منصة فيلوراند...';
 
-// A refused account must not stay signed in on the device even when the server cannot be told.
 async function signOutRefusedAccount(): Promise<void> {
-  const { error } = await SupabaseService.client.auth.signOut();
-  if (error) await SupabaseService.client.auth.signOut({ scope: 'local' });
+  await SupabaseService.signOutBackendClient();
   await AuthStorageService.clearCredentials();
 }
 
