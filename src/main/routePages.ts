@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { ForgotPasswordScreen } from '../features/auth/screens/ForgotPasswordScreen';
 import { LoginScreen } from '../features/auth/screens/LoginScreen';
 import { WelcomeAuthScreen } from '../features/auth/screens/WelcomeAuthScreen';
 import { LiveFaceIdScreen } from '../features/kyc/screens/LiveFaceIdScreen';
@@ -13,5 +14,6 @@ export const ROUTE_PAGES: RoutePages = {
   '/onboarding': OnboardingScreens,
   '/welcome': WelcomeAuthScreen,
   '/login': LoginScreen,
+  '/forgot-password': ForgotPasswordScreen,
   '/live-face-id': LiveFaceIdScreen,
 };
