@@ -25,6 +25,32 @@ export async function signInWithPhone(password: string, phone: string, rememberM
   return data;
 }
 
+export interface MemberProfile {
+  email?: string | null;
+  fullName: string;
+  phone: string;
+  role: string;
+  secondaryPhone?: string | null;
+}
+
+/** Writes the member's own `users` row as sign-up does (merged on the id); empty e-mail and second phone are left out. */
+export async function writeMemberProfile(userId: string, { email, fullName, phone, role, secondaryPhone }: MemberProfile): Promise<void> {
+  const mail = filledOrNone(email);
+  const second = filledOrNone(secondaryPhone);
+  const profile: UnknownRecord = {
+    id: userId,
+    full_name: fullName,
+    phone_primary: phone,
+    ...(second !== undefined && { phone_secondary: second }),
+    role: storedRole(role),
+    is_kyc_complete: false,
+    slides_agreed_all_four: true,
+    slides_agreed_at: format(new Date(), "yyyy-MM-dd'T'HH:mm:ss.SSS"),
+    ...(mail !== undefined && { email: mail }),
+  };
+  await dataOf(client().from('users').upsert(profile));
+}
+
 export async function signUpWithPhone(
   email: string | null | undefined,
   fullName: string,
@@ -47,19 +73,7 @@ export async function signUpWithPhone(
 
   const userId = currentUserId() ?? data.user?.id;
   if (!userId) throw new AppError(NO_USER_SESSION);
-  const second = filledOrNone(secondaryPhone);
-  const profile: UnknownRecord = {
-    id: userId,
-    full_name: fullName,
-    phone_primary: phone,
-    ...(second !== undefined && { phone_secondary: second }),
-    role: memberRole,
-    is_kyc_complete: false,
-    slides_agreed_all_four: true,
-    slides_agreed_at: format(new Date(), "yyyy-MM-dd'T'HH:mm:ss.SSS"),
-    ...(mail !== undefined && { email: mail }),
-  };
-  await dataOf(client().from('users').upsert(profile));
+  await writeMemberProfile(userId, { email, fullName, phone, role, secondaryPhone });
   return data;
 }
 
