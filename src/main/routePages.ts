@@ -1,7 +1,10 @@
 import type { ComponentType } from 'react';
 
-import { ListingDetailsScreen } from '../features/discovery/screens/ListingDetailsScreen';
+import { ForgotPasswordScreen } from '../features/auth/screens/ForgotPasswordScreen';
+import { LoginScreen } from '../features/auth/screens/LoginScreen';
 import { WelcomeAuthScreen } from '../features/auth/screens/WelcomeAuthScreen';
+import { ListingDetailsScreen } from '../features/discovery/screens/ListingDetailsScreen';
+import { LiveFaceIdScreen } from '../features/kyc/screens/LiveFaceIdScreen';
 import { OnboardingScreens } from '../features/onboarding/screens/OnboardingScreens';
 import type { RouteName, RoutePageProps } from './routes';
 
@@ -11,5 +14,8 @@ export type RoutePages = { readonly [N in RouteName]?: ComponentType<RoutePagePr
 export const ROUTE_PAGES: RoutePages = {
   '/onboarding': OnboardingScreens,
   '/welcome': WelcomeAuthScreen,
+  '/login': LoginScreen,
+  '/forgot-password': ForgotPasswordScreen,
+  '/live-face-id': LiveFaceIdScreen,
   '/listing-details': ListingDetailsScreen,
 };

@@ -26,6 +26,32 @@ export async function signInWithPhone(password: string, phone: string, rememberM
   return data;
 }
 
+export interface MemberProfile {
+  email?: string | null;
+  fullName: string;
+  phone: string;
+  role: string;
+  secondaryPhone?: string | null;
+}
+
+/** Writes the member's own `users` row as sign-up does (merged on the id); empty e-mail and second phone are left out. */
+export async function writeMemberProfile(userId: string, { email, fullName, phone, role, secondaryPhone }: MemberProfile): Promise<void> {
+  const mail = filledOrNone(email);
+  const second = filledOrNone(secondaryPhone);
+  const profile: TablesInsert<'users'> = {
+    id: userId,
+    full_name: fullName,
+    phone_primary: phone,
+    ...(second !== undefined && { phone_secondary: second }),
+    role: storedRole(role),
+    is_kyc_complete: false,
+    slides_agreed_all_four: true,
+    slides_agreed_at: format(new Date(), "yyyy-MM-dd'T'HH:mm:ss.SSS"),
+    ...(mail !== undefined && { email: mail }),
+  };
+  await dataOf(client().from('users').upsert(profile));
+}
+
 export async function signUpWithPhone(
   email: string | null | undefined,
   fullName: string,
@@ -48,19 +74,7 @@ export async function signUpWithPhone(
 
   const userId = currentUserId() ?? data.user?.id;
   if (!userId) throw new AppError(NO_USER_SESSION);
-  const second = filledOrNone(secondaryPhone);
-  const profile: TablesInsert<'users'> = {
-    id: userId,
-    full_name: fullName,
-    phone_primary: phone,
-    ...(second !== undefined && { phone_secondary: second }),
-    role: memberRole,
-    is_kyc_complete: false,
-    slides_agreed_all_four: true,
-    slides_agreed_at: format(new Date(), "yyyy-MM-dd'T'HH:mm:ss.SSS"),
-    ...(mail !== undefined && { email: mail }),
-  };
-  await dataOf(client().from('users').upsert(profile));
+  await writeMemberProfile(userId, { email, fullName, phone, role, secondaryPhone });
   return data;
 }
 
@@ -68,6 +82,15 @@ export async function signOut(): Promise<void> {
   const { error } = await client().auth.signOut();
   if (error) throw error;
   await AuthStorageService.clearSession();
+}
+
+/**
+ * The backend client's own sign-out, without touching the saved credentials: the server ends the
+ * session, and should it be out of reach the device forgets the session all the same.
+ */
+export async function signOutBackendClient(): Promise<void> {
+  const { error } = await client().auth.signOut();
+  if (error) await client().auth.signOut({ scope: 'local' });
 }
 
 export async function deleteOwnAccount(): Promise<void> {
