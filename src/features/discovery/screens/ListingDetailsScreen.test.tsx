@@ -24,7 +24,7 @@ jest.mock('../../../core/services/supabaseService', () => ({
 }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-const service = jest.mocked(SupabaseService) as jest.Mocked<typeof SupabaseService> & {
+const service = jest.mocked(SupabaseService) as unknown as jest.Mocked<typeof SupabaseService> & {
   isAuthenticated: boolean;
   currentUserId: string | null;
 };
@@ -206,7 +206,7 @@ describe('the offer sheet', () => {
     await fireEvent.press(screen.getByTestId('details-send-offer'));
     const list = within(screen.getByTestId('offer-own-list'));
     expect(list.getAllByRole('radio').map((row) => row.props.accessibilityLabel)).toEqual(['كيا', own('mine-3', 'active').title]);
-    expect(screen.getByRole('radio', { name: 'تبديل بأصل مسجل' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { name: 'تبديل بأصل مسجل' })).toBeChecked();
     await fireEvent.press(screen.getByTestId('offer-own-mine-3'));
     await fireEvent.press(screen.getByTestId('offer-send'));
     expect(service.sendMatchRequest).toHaveBeenCalledWith(null, 'mine-3', 'owner-1', 'swap', 'l-1');
@@ -219,7 +219,7 @@ describe('the offer sheet', () => {
     service.fetchMyListings.mockResolvedValue([own('mine-2', 'pending_review')]);
     await openDetails({ trackingCode: 'VLR-2710001' }, [APARTMENT]);
     await fireEvent.press(screen.getByTestId('details-send-offer'));
-    expect(screen.getByRole('radio', { name: 'شراء نقدي (كاش)' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { name: 'شراء نقدي (كاش)' })).toBeChecked();
     await fireEvent.press(screen.getByTestId('offer-type-swap'));
     expect(screen.getByTestId('offer-own-empty')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('offer-send'));
@@ -259,6 +259,6 @@ describe('the offer sheet', () => {
     service.fetchMyListings.mockResolvedValue([own('mine-1', 'active'), own('mine-3', 'active')]);
     await openDetails({ trackingCode: 'VLR-2710001', offerListingId: 'mine-3' }, [APARTMENT]);
     expect(screen.getByText('تقديم عرض على هذا الأصل')).toBeOnTheScreen();
-    expect(screen.getByTestId('offer-own-mine-3').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('offer-own-mine-3')).toBeChecked();
   });
 });
