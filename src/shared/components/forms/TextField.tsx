@@ -119,7 +119,8 @@ const styles = StyleSheet.create({
   label: { textAlign: 'right' },
   box: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   multilineBox: { alignItems: 'flex-start' },
-  input: { flex: 1, minWidth: 0, color: palette.ink },
+  // The field's own border shows focus (purple); the browser's outline would draw a second box inside it.
+  input: { flex: 1, minWidth: 0, color: palette.ink, outlineWidth: 0 },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
   ltr: { textAlign: 'left', writingDirection: 'ltr' },
   monospace: { fontFamily: 'monospace', fontWeight: '700' },
