@@ -1,4 +1,5 @@
 import type { ImageFile } from '../../types/imageFile';
+import { isOneOf } from '../databaseRows';
 
 /** What the swapper funnel collects page by page; every key may be missing. */
 export type RegistrationPayload = Readonly<Record<string, unknown>>;
@@ -24,6 +25,27 @@ export function payloadFile(payload: RegistrationPayload, key: string): ImageFil
 export function payloadText(payload: RegistrationPayload, key: string): string {
   const value = payload[key];
   return value === null || value === undefined ? '' : String(value).trim();
+}
+
+/** The value under the key as text, as given; null when it is missing. */
+export function payloadTextOrNull(payload: RegistrationPayload, key: string): string | null {
+  const value = payload[key];
+  return value === null || value === undefined ? null : String(value);
+}
+
+/** The value under the key, one of `choices`; `fallback` when it is missing. Any other value is a malformed payload. */
+export function payloadChoice<T extends string>(
+  payload: RegistrationPayload,
+  key: string,
+  choices: readonly T[],
+  fallback: T,
+): T {
+  const value = payload[key];
+  if (value === null || value === undefined) return fallback;
+  if (!isOneOf(choices, value)) {
+    throw new TypeError(`Registration field "${key}" is not one of ${choices.join(', ')}: ${String(value)}`);
+  }
+  return value;
 }
 
 /** The number under the key; undefined when it is missing. Any other value is a malformed payload. */

@@ -1,8 +1,8 @@
 import { isAuthError, type AuthResponse } from '@supabase/supabase-js';
 
-import type { UnknownRecord } from '../../domain/records';
 import { AppError } from '../../errors/appError';
 import type { ImageFile } from '../../types/imageFile';
+import type { TablesInsert } from '../databaseRows';
 import { signInWithPhone, signUpWithPhone } from './account';
 import { dataOf } from './outcome';
 import { isImageFile, payloadFile, payloadText, type RegistrationPayload } from './registrationPayload';
@@ -61,15 +61,15 @@ async function uploadIfPresent(
 }
 
 /** Inserts the draft; a tracking code another listing holds is replaced by a later one. */
-async function insertDraftListing(row: (trackingCode: string) => UnknownRecord, firstCodeMs: number) {
+async function insertDraftListing(row: (trackingCode: string) => TablesInsert<'listings'>, firstCodeMs: number) {
   let codeMs = firstCodeMs;
   for (let attempt = 1; ; attempt += 1) {
     const trackingCode = trackingCodeAt(codeMs);
     try {
-      const inserted = await dataOf<{ id: string }>(
+      const inserted = await dataOf(
         client().from('listings').insert(row(trackingCode)).select('id').single(),
       );
-      return { listingId: String(inserted.id), trackingCode };
+      return { listingId: inserted.id, trackingCode };
     } catch (error) {
       if (!isTrackingCodeTaken(error) || attempt === TRACKING_CODE_ATTEMPTS) throw error;
       codeMs = Math.max(Date.now(), codeMs + 1);

@@ -1,10 +1,26 @@
-import type { UnknownRecord } from '../../domain/records';
-import { payloadNumber, payloadText, payloadWholeNumber, type RegistrationPayload } from './registrationPayload';
+import {
+  BUDGET_MODES,
+  PROPERTY_SUBTYPES,
+  SWAP_TARGETS,
+  type TablesInsert,
+  type TablesUpdate,
+} from '../databaseRows';
+import {
+  payloadChoice,
+  payloadNumber,
+  payloadText,
+  payloadTextOrNull,
+  payloadWholeNumber,
+  type RegistrationPayload,
+} from './registrationPayload';
+
+type ListingInsert = TablesInsert<'listings'>;
 
 const DEFAULT_PRICE = 100000;
 const DEFAULT_AREA = 'القاهرة';
 const DEFAULT_CAR_BRAND = 'أخرى';
 const MAX_PHOTO_KB = 500;
+const PLACE_KEYS = ['governorate_id', 'region_id', 'district_id'] as const;
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
@@ -23,7 +39,7 @@ export interface AssetDocuments {
 }
 
 /** The user-row changes the identity step brings; undefined when there is nothing to change. */
-export function identityUpdate(documents: IdentityDocuments, secondPhone: string): UnknownRecord | undefined {
+export function identityUpdate(documents: IdentityDocuments, secondPhone: string): TablesUpdate<'users'> | undefined {
   const { nationalIdFront, nationalIdBack, faceId } = documents;
   if (!nationalIdFront && !nationalIdBack && !faceId && secondPhone === '') return undefined;
   return {
@@ -48,22 +64,23 @@ export function customAreaName(payload: RegistrationPayload): string {
 
 const present = (payload: RegistrationPayload, key: string) => payload[key] !== null && payload[key] !== undefined;
 
-function realEstateColumns(payload: RegistrationPayload, documents: AssetDocuments): UnknownRecord {
-  const place: UnknownRecord = {};
-  for (const key of ['governorate_id', 'region_id', 'district_id']) {
-    if (present(payload, key)) place[key] = payload[key];
+function realEstateColumns(payload: RegistrationPayload, documents: AssetDocuments): Partial<ListingInsert> {
+  const place: Pick<ListingInsert, (typeof PLACE_KEYS)[number]> = {};
+  for (const key of PLACE_KEYS) {
+    const id = payloadNumber(payload, key);
+    if (id !== undefined) place[key] = id;
   }
   return {
-    property_subtype: present(payload, 'property_subtype') ? String(payload.property_subtype) : 'apartment',
+    property_subtype: payloadChoice(payload, 'property_subtype', PROPERTY_SUBTYPES, 'apartment'),
     ...place,
     custom_area_name: customAreaName(payload),
-    detailed_address: payload.detailed_address ?? null,
+    detailed_address: payloadTextOrNull(payload, 'detailed_address'),
     property_size_sqm: payloadNumber(payload, 'property_size_sqm') ?? null,
     ...(documents.ownershipContract && { ownership_contract_url: documents.ownershipContract }),
   };
 }
 
-function carColumns(payload: RegistrationPayload, documents: AssetDocuments, now: Date): UnknownRecord {
+function carColumns(payload: RegistrationPayload, documents: AssetDocuments, now: Date): Partial<ListingInsert> {
   const brand = payloadText(payload, 'car_brand');
   const model = payloadText(payload, 'car_model');
   return {
@@ -72,7 +89,7 @@ function carColumns(payload: RegistrationPayload, documents: AssetDocuments, now
     manufacturing_year: payloadWholeNumber(payload, 'manufacturing_year') ?? now.getFullYear(),
     ...(documents.carLicenseFront && { car_license_front_url: documents.carLicenseFront }),
     ...(documents.carLicenseBack && { car_license_back_url: documents.carLicenseBack }),
-    car_notes: payload.car_notes ?? null,
+    car_notes: payloadTextOrNull(payload, 'car_notes'),
   };
 }
 
@@ -83,7 +100,7 @@ export function listingRow(
   userId: string,
   documents: AssetDocuments,
   now: Date,
-): UnknownRecord {
+): ListingInsert {
   const isCar = payload.asset_type === 'car';
   const price = payloadNumber(payload, 'price');
   const isNegotiable = payload.is_negotiable === true;
@@ -91,8 +108,8 @@ export function listingRow(
     tracking_code: trackingCode,
     user_id: userId,
     asset_type: isCar ? 'car' : 'real_estate',
-    desired_swap_target: present(payload, 'desired_swap_target') ? String(payload.desired_swap_target) : 'any',
-    budget_mode: present(payload, 'budget_mode') ? String(payload.budget_mode) : 'equal',
+    desired_swap_target: payloadChoice(payload, 'desired_swap_target', SWAP_TARGETS, 'any'),
+    budget_mode: payloadChoice(payload, 'budget_mode', BUDGET_MODES, 'equal'),
     cash_difference_amount: payloadNumber(payload, 'cash_difference') ?? 0,
     price: price !== undefined && price > 0 ? price : DEFAULT_PRICE,
     is_negotiable: isNegotiable,
@@ -114,7 +131,7 @@ export function subscriptionRow(
   tierLevel: number,
   paidAmount: number,
   receiptPath: string,
-): UnknownRecord {
+): TablesInsert<'subscriptions'> {
   return {
     user_id: userId,
     listing_id: listingId,
