@@ -29,7 +29,7 @@ type DraftModule = typeof import('./registrationDraft');
 function freshModule(): DraftModule {
   let loaded: DraftModule | undefined;
   jest.isolateModules(() => {
-    loaded = jest.requireActual('./registrationDraft');
+    loaded = jest.requireActual<DraftModule>('./registrationDraft');
   });
   return loaded!;
 }
