@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { WelcomeAuthScreen } from '../features/auth/screens/WelcomeAuthScreen';
+import { SwapperKycScreen } from '../features/kyc/screens/SwapperKycScreen';
+import { AddRealEstateScreen } from '../features/listings/screens/AddRealEstateScreen';
 import { OnboardingScreens } from '../features/onboarding/screens/OnboardingScreens';
 import type { RouteName, RoutePageProps } from './routes';
 
@@ -10,4 +12,6 @@ export type RoutePages = { readonly [N in RouteName]?: ComponentType<RoutePagePr
 export const ROUTE_PAGES: RoutePages = {
   '/onboarding': OnboardingScreens,
   '/welcome': WelcomeAuthScreen,
+  '/swapper-kyc': SwapperKycScreen,
+  '/add-real-estate': AddRealEstateScreen,
 };
