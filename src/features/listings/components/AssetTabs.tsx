@@ -12,7 +12,7 @@ const TABS: readonly { value: AssetTab; title: string }[] = [
 /** The two kinds side by side; the active one filled purple. */
 export function AssetTabs({ active, onChange }: { active: AssetTab; onChange(tab: AssetTab): void }) {
   return (
-    <View style={styles.row} accessibilityRole="tablist">
+    <View style={styles.row}>
       {TABS.map((tab) => {
         const selected = tab.value === active;
         return (

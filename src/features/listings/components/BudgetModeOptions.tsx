@@ -21,6 +21,7 @@ export function BudgetModeOptions({ value, onChange }: { value: BudgetMode; onCh
             accessibilityRole="radio"
             accessibilityLabel={mode.label}
             accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             style={[styles.option, selected ? styles.selected : null]}
           >
             <MaterialCommunityIcons
