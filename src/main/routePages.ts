@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { WelcomeAuthScreen } from '../features/auth/screens/WelcomeAuthScreen';
 import { SwapperKycScreen } from '../features/kyc/screens/SwapperKycScreen';
+import { AddAdditionalAssetScreen } from '../features/listings/screens/AddAdditionalAssetScreen';
 import { AddRealEstateScreen } from '../features/listings/screens/AddRealEstateScreen';
 import { OnboardingScreens } from '../features/onboarding/screens/OnboardingScreens';
 import type { RouteName, RoutePageProps } from './routes';
@@ -14,4 +15,5 @@ export const ROUTE_PAGES: RoutePages = {
   '/welcome': WelcomeAuthScreen,
   '/swapper-kyc': SwapperKycScreen,
   '/add-real-estate': AddRealEstateScreen,
+  '/add-additional-asset': AddAdditionalAssetScreen,
 };

@@ -20,6 +20,9 @@ export const palette = {
   pageBackground: '#F8FAFC',
   paleViolet: '#F5F3FF',
   greyBox: '#F1F5F9',
+  // Orange and green dark enough for small text on white or their pale tints (WCAG AA 4.5:1).
+  orangeInk: '#C2410C',
+  greenInk: '#047857',
 } as const;
 
 export const radii = {

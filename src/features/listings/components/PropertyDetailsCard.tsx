@@ -50,6 +50,8 @@ export function PropertyDetailsCard({ control, state, onSubtype, onPickGovernora
         label={T.address}
         hint={T.addressHint}
         icon="map-marker-outline"
+        multiline
+        numberOfLines={2}
         rules={{ validate: validateAddress }}
       />
       <FormTextField
