@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { ListingDetailsScreen } from '../features/discovery/screens/ListingDetailsScreen';
 import { WelcomeAuthScreen } from '../features/auth/screens/WelcomeAuthScreen';
 import { SwapperKycScreen } from '../features/kyc/screens/SwapperKycScreen';
 import { AddAdditionalAssetScreen } from '../features/listings/screens/AddAdditionalAssetScreen';
@@ -15,5 +16,6 @@ export const ROUTE_PAGES: RoutePages = {
   '/welcome': WelcomeAuthScreen,
   '/swapper-kyc': SwapperKycScreen,
   '/add-real-estate': AddRealEstateScreen,
+  '/listing-details': ListingDetailsScreen,
   '/add-additional-asset': AddAdditionalAssetScreen,
 };

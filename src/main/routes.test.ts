@@ -5,9 +5,6 @@ import { ROUTE_NAMES, ROUTES, type RouteName, routeProps } from './routes';
 // The video player has no native module under jest; the table only needs the page identities.
 jest.mock('../features/onboarding/screens/OnboardingScreens', () => ({ OnboardingScreens: () => null }));
 jest.mock('../features/auth/screens/WelcomeAuthScreen', () => ({ WelcomeAuthScreen: () => null }));
-jest.mock('../features/kyc/screens/SwapperKycScreen', () => ({ SwapperKycScreen: () => null }));
-jest.mock('../features/listings/screens/AddRealEstateScreen', () => ({ AddRealEstateScreen: () => null }));
-jest.mock('../features/listings/screens/AddAdditionalAssetScreen', () => ({ AddAdditionalAssetScreen: () => null }));
 
 const DEFAULTS: Record<RouteName, { fixed: boolean; path: string; props: object }> = {
   '/onboarding': { fixed: true, path: '/onboarding', props: {} },

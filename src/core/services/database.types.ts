@@ -276,6 +276,7 @@ export type Database = {
         Row: {
           car_license_back_url: string | null;
           car_license_front_url: string | null;
+          detailed_address: string | null;
           final_price: number | null;
           listing_id: string;
           ownership_contract_url: string | null;
@@ -285,6 +286,7 @@ export type Database = {
         Insert: {
           car_license_back_url?: string | null;
           car_license_front_url?: string | null;
+          detailed_address?: string | null;
           final_price?: number | null;
           listing_id: string;
           ownership_contract_url?: string | null;
@@ -294,6 +296,7 @@ export type Database = {
         Update: {
           car_license_back_url?: string | null;
           car_license_front_url?: string | null;
+          detailed_address?: string | null;
           final_price?: number | null;
           listing_id?: string;
           ownership_contract_url?: string | null;
@@ -782,6 +785,12 @@ export type Database = {
       get_chat_room_context: {
         Args: {
           p_room_id: string;
+        };
+        Returns: Json;
+      };
+      get_listing_by_tracking_code: {
+        Args: {
+          p_tracking_code: string;
         };
         Returns: Json;
       };

@@ -48,6 +48,7 @@ export class SupabaseService {
   static readonly fetchListings = listings.fetchListings;
   static readonly fetchMyListings = listings.fetchMyListings;
   static readonly lookupListingByTrackingCode = listings.lookupListingByTrackingCode;
+  static readonly fetchListingByTrackingCode = listings.fetchListingByTrackingCode;
 
   static readonly submitSwapperRegistrationAndListing = submitSwapperRegistrationAndListing;
   static readonly uploadPrivateKycDocument = uploads.uploadPrivateKycDocument;

@@ -38,3 +38,11 @@ export async function lookupListingByTrackingCode(code: string): Promise<Unknown
   const record = { ...result };
   return record.found === true ? record : null;
 }
+
+/** The active listing with this public code, normalized; null when no active listing has it. */
+export async function fetchListingByTrackingCode(code: string): Promise<NormalizedListing | null> {
+  const trackingCode = code.trim().toUpperCase();
+  if (trackingCode === '') return null;
+  const result = await dataOf(client().rpc('get_listing_by_tracking_code', { p_tracking_code: trackingCode }));
+  return isRecord(result) ? normalizeListingRow(result) : null;
+}

@@ -40,7 +40,7 @@ export function DocumentPhotoTile({ label, emptyText, doneText, photo, preview =
           color={done ? (preview ? palette.white : palette.success) : palette.brandPurple}
         />
         <Text style={[textStyle(theme.text.titleMedium), styles.label, done && preview ? styles.onPhoto : null]}>{label}</Text>
-        <Text style={[styles.note, { color: done ? (preview ? palette.white : palette.greenInk) : palette.slate }]}>
+        <Text style={[styles.note, { color: done ? (preview ? palette.white : palette.successText) : palette.slate }]}>
           {done ? doneText : emptyText}
         </Text>
       </View>
