@@ -4,6 +4,7 @@ import { ListingDetailsScreen } from '../features/discovery/screens/ListingDetai
 import { WelcomeAuthScreen } from '../features/auth/screens/WelcomeAuthScreen';
 import { SwapperKycScreen } from '../features/kyc/screens/SwapperKycScreen';
 import { AddAdditionalAssetScreen } from '../features/listings/screens/AddAdditionalAssetScreen';
+import { AddCarScreen } from '../features/listings/screens/AddCarScreen';
 import { AddRealEstateScreen } from '../features/listings/screens/AddRealEstateScreen';
 import { OnboardingScreens } from '../features/onboarding/screens/OnboardingScreens';
 import type { RouteName, RoutePageProps } from './routes';
@@ -16,6 +17,7 @@ export const ROUTE_PAGES: RoutePages = {
   '/welcome': WelcomeAuthScreen,
   '/swapper-kyc': SwapperKycScreen,
   '/add-real-estate': AddRealEstateScreen,
+  '/add-car': AddCarScreen,
   '/listing-details': ListingDetailsScreen,
   '/add-additional-asset': AddAdditionalAssetScreen,
 };

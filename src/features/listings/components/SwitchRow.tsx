@@ -1,6 +1,9 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, type SwitchProps, Text, View } from 'react-native';
 
 import { fontSizes, palette, spacing } from '../../../core/theme';
+
+// The browser's switch paints its own teal thumb when on unless told otherwise; phones ignore this.
+const WEB_ACTIVE_THUMB = { activeThumbColor: palette.white } as Partial<SwitchProps>;
 
 /** A switch with its title and a line of explanation. */
 export function SwitchRow({ title, line, value, onChange }: { title: string; line: string; value: boolean; onChange(value: boolean): void }) {
@@ -16,6 +19,7 @@ export function SwitchRow({ title, line, value, onChange }: { title: string; lin
         accessibilityLabel={title}
         trackColor={{ true: palette.brandPurple, false: palette.border }}
         thumbColor={palette.white}
+        {...WEB_ACTIVE_THUMB}
       />
     </View>
   );
