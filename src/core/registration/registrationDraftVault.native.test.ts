@@ -1,6 +1,6 @@
 // The Android vault with the platform modules replaced by honest stand-ins: AES-GCM from the
-// runtime's Web Crypto in place of expo-crypto's native one, a map of mockFiles, a map for the keystore.
-
+// runtime's Web Crypto in place of expo-crypto's native one, a map of files, a map for the keystore.
+import { readDraftText, removeDraftText, writeDraftText } from './registrationDraftVault.native';
 
 const mockFiles = new Map<string, Uint8Array>();
 const mockSecure = new Map<string, string>();
@@ -34,7 +34,7 @@ jest.mock('expo-file-system', () => {
 });
 
 jest.mock('expo-crypto', () => {
-  const subtle = jest.requireActual<typeof import("node:crypto")>("node:crypto").webcrypto.subtle;
+  const subtle = crypto.subtle;
   const IV = 12;
   class AESEncryptionKey {
     key: CryptoKey;
@@ -52,11 +52,11 @@ jest.mock('expo-crypto', () => {
     }
   }
   class AESSealedData {
-    bytes: Uint8Array;
-    constructor(bytes: Uint8Array) {
+    bytes: Uint8Array<ArrayBuffer>;
+    constructor(bytes: Uint8Array<ArrayBuffer>) {
       this.bytes = bytes;
     }
-    static fromCombined(bytes: Uint8Array) {
+    static fromCombined(bytes: Uint8Array<ArrayBuffer>) {
       return new AESSealedData(bytes);
     }
     async combined() {
@@ -66,19 +66,17 @@ jest.mock('expo-crypto', () => {
   return {
     AESEncryptionKey,
     AESSealedData,
-    async aesEncryptAsync(plain: Uint8Array, key: AESEncryptionKey, { additionalData }: { additionalData: Uint8Array }) {
+    async aesEncryptAsync(plain: Uint8Array<ArrayBuffer>, key: AESEncryptionKey, { additionalData }: { additionalData: Uint8Array<ArrayBuffer> }) {
       const iv = crypto.getRandomValues(new Uint8Array(IV));
       const data = new Uint8Array(await subtle.encrypt({ name: 'AES-GCM', iv, additionalData }, key.key, plain));
       return new AESSealedData(new Uint8Array([...iv, ...data]));
     },
-    async aesDecryptAsync(sealed: AESSealedData, key: AESEncryptionKey, { additionalData }: { additionalData: Uint8Array }) {
+    async aesDecryptAsync(sealed: AESSealedData, key: AESEncryptionKey, { additionalData }: { additionalData: Uint8Array<ArrayBuffer> }) {
       const iv = sealed.bytes.slice(0, IV);
       return new Uint8Array(await subtle.decrypt({ name: 'AES-GCM', iv, additionalData }, key.key, sealed.bytes.slice(IV)));
     },
   };
 });
-
-import { readDraftText, removeDraftText, writeDraftText } from './registrationDraftVault.native';
 
 const DRAFT = JSON.stringify({ payload: { password: 'كلمة سر 123', phone_primary: '01011111111' } });
 
