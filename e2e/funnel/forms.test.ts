@@ -11,7 +11,7 @@ import { assertAccessible } from '../support/accessibility';
 import { launchChromium } from '../support/chromium';
 import { type Marketplace, startMarketplace } from '../support/marketplace';
 import { openPhone, screenshot } from '../support/phonePage';
-import { passOnboarding } from '../support/phoneSession';
+import { DEMO_MEMBERS, passOnboarding, signedInPhone } from '../support/phoneSession';
 import { type FunnelPictures, writeFunnelPictures } from './funnelPictures';
 
 const PASSWORD = 'Sw@pper-2027';
@@ -213,5 +213,49 @@ test('a new swapper goes through identity and listing, survives a reload, and re
       assert.ok(!address.includes(secret), `the address ${address} shows ${secret}`);
     }
   }
+  await context.close();
+});
+
+test('a cash buyer adds an asset: the ID upgrade first, then the listing form on the chosen tab', { timeout: 180_000 }, async () => {
+  const { context, page } = await signedInPhone(browser, market, DEMO_MEMBERS.youssefBuyer, { route: '/add-additional-asset' });
+  await context.grantPermissions(['camera'], { origin: market.baseUrl });
+  await page.getByText('ترقية الحساب إلى مستبدل أصول').waitFor({ timeout: 30_000 });
+  await page.getByText('يوسف علي').waitFor();
+  await screenshot(page, 'funnel-additional-asset');
+  await assertAccessible(page, 'the additional asset page');
+
+  await page.getByRole('button', { name: /^إضافة سيارة جديدة/ }).click();
+  await page.getByText('نظراً لتسجيل حسابك كـ مشتري سابقاً، يلزم تصوير بطاقة الرقم القومي لمرة واحدة لترقية حسابك كمستبدل.').waitFor();
+  await page.getByTestId('upgrade-id-front').click();
+  await shootWithCamera(page);
+  await page.getByTestId('upgrade-id-back').click();
+  await shootWithCamera(page);
+  await page.getByRole('button', { name: 'بطاقة الرقم القومي (ظهر): تمت الإضافة' }).waitFor({ timeout: 30_000 });
+  await screenshot(page, 'funnel-additional-asset-upgraded');
+
+  await page.getByRole('button', { name: /^إضافة سيارة جديدة/ }).click();
+  await page.getByText('تسجيل بيانات السيارة').first().waitFor();
+  await page.getByTestId('license-front-tile').click();
+  await page.getByText('يرجى التأكد من وضوح كافة بيانات الرخصة واللوحات وتاريخ الانتهاء').waitFor();
+  await screenshot(page, 'funnel-license-sheet');
+  await assertAccessible(page, 'the licence sheet');
+  await page.getByRole('button', { name: 'التقاط صورة بالكاميرا الآن' }).click();
+  await shootWithCamera(page);
+  await page.getByRole('button', { name: 'الرخصة (الوجه الأمامي): تم الرفع' }).waitFor({ timeout: 30_000 });
+  await page.getByTestId('license-front-tile').scrollIntoViewIfNeeded();
+  await screenshot(page, 'funnel-listing-car-license');
+  await context.close();
+});
+
+test('the stand-alone car form', { timeout: 120_000 }, async () => {
+  const { context, page } = await openPhone(browser);
+  await passOnboarding(page, market.baseUrl);
+  await page.goto(`${market.baseUrl}/add-car`);
+  await page.getByText('تسجيل سيارة للتبادل أو البيع').first().waitFor();
+  await screenshot(page, 'funnel-add-car');
+  await assertAccessible(page, 'the car form');
+  await page.getByTestId('car-submit').click();
+  await page.getByText('يرجى إدخال الموديل').waitFor();
+  await screenshot(page, 'funnel-add-car-errors');
   await context.close();
 });

@@ -22,7 +22,7 @@ import { PrimaryButton } from '../../../shared/components/forms/PrimaryButton';
 import { ScreenLayout } from '../../../shared/components/layout/ScreenLayout';
 import { useMountedRef } from '../../../shared/hooks/useMountedRef';
 import { showFailureNotice, showNotice } from '../../../shared/components/notices/notices';
-import { DocumentPhotoTile } from '../../../shared/components/photos/DocumentPhotoTile';
+import { DocumentSidesRow } from '../../../shared/components/photos/DocumentPhotoTile';
 import { FaceTile } from '../components/FaceTile';
 import { RestoredDraftGate } from '../components/RestoredDraftGate';
 import { SectionCard } from '../components/SectionCard';
@@ -228,24 +228,12 @@ function SwapperKycForm({ assetType }: SwapperKycScreenProps) {
       </SectionCard>
       <SectionCard number="2" title={T.identityTitle} subtitle={T.identitySubtitle}>
         <FaceTile done={photos.faceId !== null} onPress={() => void takeFacePhoto()} />
-        <View style={styles.row}>
-          <DocumentPhotoTile
-            label={T.idFront}
-            emptyText={T.tapToShoot}
-            doneText={T.shotDone}
-            photo={photos.nationalIdFront}
-            onPress={() => void takeIdPhoto('nationalIdFront')}
-            testID="id-front-tile"
-          />
-          <DocumentPhotoTile
-            label={T.idBack}
-            emptyText={T.tapToShoot}
-            doneText={T.shotDone}
-            photo={photos.nationalIdBack}
-            onPress={() => void takeIdPhoto('nationalIdBack')}
-            testID="id-back-tile"
-          />
-        </View>
+        <DocumentSidesRow
+          emptyText={T.tapToShoot}
+          doneText={T.shotDone}
+          front={{ label: T.idFront, photo: photos.nationalIdFront, onPress: () => void takeIdPhoto('nationalIdFront'), testID: 'id-front-tile' }}
+          back={{ label: T.idBack, photo: photos.nationalIdBack, onPress: () => void takeIdPhoto('nationalIdBack'), testID: 'id-back-tile' }}
+        />
       </SectionCard>
       <PrimaryButton title={T.continue} icon="arrow-left" onPress={() => void submit()} testID="kyc-continue" />
     </ScreenLayout>
@@ -253,7 +241,6 @@ function SwapperKycForm({ assetType }: SwapperKycScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: spacing.md },
   restored: {
     flexDirection: 'row',
     alignItems: 'center',

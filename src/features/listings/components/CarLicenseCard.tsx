@@ -1,8 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-
 import type { ImageFile } from '../../../core/types/imageFile';
-import { spacing } from '../../../core/theme';
-import { DocumentPhotoTile } from '../../../shared/components/photos/DocumentPhotoTile';
+import { DocumentSidesRow } from '../../../shared/components/photos/DocumentPhotoTile';
 import { SectionCard } from '../../kyc/components/SectionCard';
 import type { LicenseSide } from '../carLicensePhoto';
 import { LISTING_TEXTS as T } from '../listingTexts';
@@ -11,28 +8,13 @@ import { LISTING_TEXTS as T } from '../listingTexts';
 export function CarLicenseCard({ front, back, onTake }: { front: ImageFile | null; back: ImageFile | null; onTake(side: LicenseSide): void }) {
   return (
     <SectionCard title={T.licenseTitle} subtitle={T.licenseLine}>
-      <View style={styles.row}>
-        <DocumentPhotoTile
-          label={T.licenseFront}
-          emptyText={T.licenseTap}
-          doneText={T.licenseDone}
-          photo={front}
-          preview
-          onPress={() => onTake('front')}
-          testID="license-front-tile"
-        />
-        <DocumentPhotoTile
-          label={T.licenseBack}
-          emptyText={T.licenseTap}
-          doneText={T.licenseDone}
-          photo={back}
-          preview
-          onPress={() => onTake('back')}
-          testID="license-back-tile"
-        />
-      </View>
+      <DocumentSidesRow
+        emptyText={T.licenseTap}
+        doneText={T.licenseDone}
+        preview
+        front={{ label: T.licenseFront, photo: front, onPress: () => onTake('front'), testID: 'license-front-tile' }}
+        back={{ label: T.licenseBack, photo: back, onPress: () => onTake('back'), testID: 'license-back-tile' }}
+      />
     </SectionCard>
   );
 }
-
-const styles = StyleSheet.create({ row: { flexDirection: 'row', gap: spacing.md } });

@@ -14,7 +14,7 @@ import { openLiveCamera } from '../../../shared/components/camera';
 import { QueryStateView, StateMessage } from '../../../shared/components/layout/QueryStateView';
 import { ScreenLayout } from '../../../shared/components/layout/ScreenLayout';
 import { showNotice } from '../../../shared/components/notices/notices';
-import { DocumentPhotoTile } from '../../../shared/components/photos/DocumentPhotoTile';
+import { DocumentSidesRow } from '../../../shared/components/photos/DocumentPhotoTile';
 import { useMountedRef } from '../../../shared/hooks/useMountedRef';
 import { RestoredDraftGate } from '../../kyc/components/RestoredDraftGate';
 import { ADDITIONAL_ASSET_TEXTS as T } from '../additionalAssetTexts';
@@ -94,24 +94,12 @@ function AdditionalAssetContent({ profile }: { profile: UnknownRecord }) {
             {T.upgradeTitle}
           </Text>
           <Text style={styles.upgradeText}>{T.upgradeText}</Text>
-          <View style={styles.row}>
-            <DocumentPhotoTile
-              label={T.idFront}
-              emptyText={T.tapToShoot}
-              doneText={T.added}
-              photo={photos.nationalIdFront}
-              onPress={() => void takeIdPhoto('nationalIdFront')}
-              testID="upgrade-id-front"
-            />
-            <DocumentPhotoTile
-              label={T.idBack}
-              emptyText={T.tapToShoot}
-              doneText={T.added}
-              photo={photos.nationalIdBack}
-              onPress={() => void takeIdPhoto('nationalIdBack')}
-              testID="upgrade-id-back"
-            />
-          </View>
+          <DocumentSidesRow
+            emptyText={T.tapToShoot}
+            doneText={T.added}
+            front={{ label: T.idFront, photo: photos.nationalIdFront, onPress: () => void takeIdPhoto('nationalIdFront'), testID: 'upgrade-id-front' }}
+            back={{ label: T.idBack, photo: photos.nationalIdBack, onPress: () => void takeIdPhoto('nationalIdBack'), testID: 'upgrade-id-back' }}
+          />
         </View>
       ) : null}
       <Text style={styles.chooseKind}>{T.chooseKind}</Text>
@@ -135,6 +123,5 @@ const styles = StyleSheet.create({
   },
   upgradeTitle: { color: palette.darkOrange, fontWeight: '800', fontSize: fontSizes.title, textAlign: 'right' },
   upgradeText: { color: palette.ink, fontSize: fontSizes.body, textAlign: 'right', lineHeight: 22 },
-  row: { flexDirection: 'row', gap: spacing.md },
   chooseKind: { color: palette.ink, fontWeight: '800', fontSize: fontSizes.body, textAlign: 'right' },
 });

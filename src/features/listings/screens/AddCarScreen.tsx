@@ -19,6 +19,7 @@ import { type LicenseSide, takeCarLicensePhoto } from '../carLicensePhoto';
 import { BrandDropDown } from '../components/BrandDropDown';
 import { BudgetModeOptions } from '../components/BudgetModeOptions';
 import { CarLicenseCard } from '../components/CarLicenseCard';
+import { ModelYearRow } from '../components/ModelYearRow';
 import { PhotosCard } from '../components/PhotosCard';
 import { SwitchRow } from '../components/SwitchRow';
 import { type BudgetMode, OTHER_BRAND } from '../listingFormState';
@@ -119,23 +120,11 @@ function AddCarForm() {
         {state.carBrand === OTHER_BRAND ? (
           <FormTextField control={control} name="customBrand" label={T.brandLabel} hint={T.customBrandHint} rules={{ validate: validateStandaloneBrand }} />
         ) : null}
-        <View style={styles.row}>
-          <View style={styles.model}>
-            <FormTextField control={control} name="carModel" label={T.modelLabel} hint={T.modelHint} rules={{ validate: validateStandaloneModel }} />
-          </View>
-          <View style={styles.year}>
-            <FormTextField
-              control={control}
-              name="carYear"
-              label={T.yearLabel}
-              hint={T.yearHint}
-              keyboardType="numeric"
-              maxLength={4}
-              ltr
-              rules={{ validate: validateStandaloneYear }}
-            />
-          </View>
-        </View>
+        <ModelYearRow
+          control={control}
+          model={{ name: 'carModel', label: T.modelLabel, hint: T.modelHint, validate: validateStandaloneModel }}
+          year={{ name: 'carYear', label: T.yearLabel, hint: T.yearHint, validate: validateStandaloneYear }}
+        />
         <FormTextField
           control={control}
           name="price"
@@ -170,8 +159,5 @@ function AddCarForm() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: spacing.sm },
-  model: { flex: 2 },
-  year: { flex: 1 },
   budget: { paddingHorizontal: spacing.xs },
 });

@@ -49,6 +49,7 @@ export function DocumentPhotoTile({ label, emptyText, doneText, photo, preview =
 }
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: spacing.md },
   tile: { flex: 1, minHeight: 118, borderRadius: radii.field, borderWidth: 2, overflow: 'hidden', backgroundColor: palette.white },
   empty: { borderColor: palette.border, borderStyle: 'dashed' },
   done: { borderColor: palette.success, backgroundColor: palette.successPale },
@@ -58,3 +59,27 @@ const styles = StyleSheet.create({
   onPhoto: { color: palette.white },
   note: { fontSize: fontSizes.small, fontWeight: '700', textAlign: 'center' },
 });
+
+export interface DocumentSide {
+  label: string;
+  photo: ImageFile | null;
+  onPress(): void;
+  testID?: string;
+}
+
+/** Both sides of one document, side by side, sharing their prompt and done texts. */
+export function DocumentSidesRow({
+  front,
+  back,
+  emptyText,
+  doneText,
+  preview = false,
+}: { front: DocumentSide; back: DocumentSide; emptyText: string; doneText: string; preview?: boolean }) {
+  return (
+    <View style={styles.row}>
+      {[front, back].map((side) => (
+        <DocumentPhotoTile key={side.label} {...side} emptyText={emptyText} doneText={doneText} preview={preview} />
+      ))}
+    </View>
+  );
+}
