@@ -6,12 +6,23 @@ import type { BudgetMode } from '../listingFormState';
 import { LISTING_TEXTS as T } from '../listingTexts';
 
 /** The three budget modes one under the other; the chosen one with a check mark and a purple frame. */
-export function BudgetModeOptions({ value, onChange }: { value: BudgetMode; onChange(mode: BudgetMode): void }) {
+export function BudgetModeOptions({
+  value,
+  onChange,
+  heading = true,
+}: {
+  value: BudgetMode;
+  onChange(mode: BudgetMode): void;
+  /** False when the card around the options already carries the heading. */
+  heading?: boolean;
+}) {
   return (
     <View style={styles.list}>
-      <Text style={styles.heading} accessibilityRole="header">
-        {T.budgetHeading}
-      </Text>
+      {heading ? (
+        <Text style={styles.heading} accessibilityRole="header">
+          {T.budgetHeading}
+        </Text>
+      ) : null}
       {T.budgetModes.map((mode) => {
         const selected = mode.value === value;
         return (

@@ -1,10 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
-
 import { getRegistrationDraft, replaceRegistrationDraft } from '../../../core/registration/registrationDraft';
 import { useFunnelForm, useFunnelPageState } from '../../../core/registration/useFunnelPageState';
-import { spacing } from '../../../core/theme';
 import type { ImageFile } from '../../../core/types/imageFile';
 import type { RouteName, RouteParamList } from '../../../main/routes';
 import { FormTextField } from '../../../shared/components/forms/FormTextField';
@@ -140,9 +137,9 @@ function AddCarForm() {
         ) : null}
         <FormTextField control={control} name="carNotes" label={T.notesLabel} hint={T.notesHint} multiline numberOfLines={3} />
       </SectionCard>
-      <View style={styles.budget}>
-        <BudgetModeOptions value={state.budgetMode} onChange={(budgetMode) => update({ budgetMode })} />
-      </View>
+      <SectionCard title={LISTING_TEXTS.budgetHeading}>
+        <BudgetModeOptions heading={false} value={state.budgetMode} onChange={(budgetMode) => update({ budgetMode })} />
+      </SectionCard>
       <CarLicenseCard front={state.carLicenseFront} back={state.carLicenseBack} onTake={(side) => void takeLicense(side)} />
       <PhotosCard
         title={T.photosTitle}
@@ -158,6 +155,3 @@ function AddCarForm() {
   );
 }
 
-const styles = StyleSheet.create({
-  budget: { paddingHorizontal: spacing.xs },
-});
