@@ -5,6 +5,10 @@ import { LoginScreen } from '../features/auth/screens/LoginScreen';
 import { WelcomeAuthScreen } from '../features/auth/screens/WelcomeAuthScreen';
 import { ListingDetailsScreen } from '../features/discovery/screens/ListingDetailsScreen';
 import { LiveFaceIdScreen } from '../features/kyc/screens/LiveFaceIdScreen';
+import { SwapperKycScreen } from '../features/kyc/screens/SwapperKycScreen';
+import { AddAdditionalAssetScreen } from '../features/listings/screens/AddAdditionalAssetScreen';
+import { AddCarScreen } from '../features/listings/screens/AddCarScreen';
+import { AddRealEstateScreen } from '../features/listings/screens/AddRealEstateScreen';
 import { OnboardingScreens } from '../features/onboarding/screens/OnboardingScreens';
 import type { RouteName, RoutePageProps } from './routes';
 
@@ -17,5 +21,9 @@ export const ROUTE_PAGES: RoutePages = {
   '/login': LoginScreen,
   '/forgot-password': ForgotPasswordScreen,
   '/live-face-id': LiveFaceIdScreen,
+  '/swapper-kyc': SwapperKycScreen,
+  '/add-real-estate': AddRealEstateScreen,
+  '/add-car': AddCarScreen,
   '/listing-details': ListingDetailsScreen,
+  '/add-additional-asset': AddAdditionalAssetScreen,
 };

@@ -71,6 +71,10 @@ describe('route table', () => {
 });
 
 describe('route parameters', () => {
+  it('"/add-real-estate" opens on the tab of the kind it is given', () => {
+    expect(routeProps('/add-real-estate', { assetType: 'car' })).toEqual({ assetType: 'car' });
+  });
+
   it.each([
     ['full parameters', { trackingCode: 'VLR-2799', paidAmount: 125.5, referenceNumber: 'REF-9' }, { trackingCode: 'VLR-2799', paidAmount: 125.5, referenceNumber: 'REF-9' }],
     ['parameters read from a web address', { trackingCode: 'VLR-2701', paidAmount: '75' }, { trackingCode: 'VLR-2701', paidAmount: 75, referenceNumber: null }],
