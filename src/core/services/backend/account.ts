@@ -25,6 +25,36 @@ export async function signInWithPhone(password: string, phone: string, rememberM
   return data;
 }
 
+export interface MemberProfile {
+  fullName: string;
+  phone: string;
+  role: string;
+  email?: string | null;
+  secondaryPhone?: string | null;
+}
+
+/** Writes the signed-in account's profile row as a sign-up makes it (also when a sign-up's own write was lost). */
+export async function saveMemberProfile(
+  { fullName, phone, role, email, secondaryPhone }: MemberProfile,
+  userId: string | null | undefined = currentUserId(),
+): Promise<void> {
+  if (!userId) throw new AppError(NO_USER_SESSION);
+  const mail = filledOrNone(email);
+  const second = filledOrNone(secondaryPhone);
+  const profile: UnknownRecord = {
+    id: userId,
+    full_name: fullName,
+    phone_primary: phone,
+    ...(second !== undefined && { phone_secondary: second }),
+    role: storedRole(role),
+    is_kyc_complete: false,
+    slides_agreed_all_four: true,
+    slides_agreed_at: format(new Date(), "yyyy-MM-dd'T'HH:mm:ss.SSS"),
+    ...(mail !== undefined && { email: mail }),
+  };
+  await dataOf(client().from('users').upsert(profile));
+}
+
 export async function signUpWithPhone(
   email: string | null | undefined,
   fullName: string,
@@ -45,21 +75,7 @@ export async function signUpWithPhone(
   // Without a session (phone confirmation on) the account is entered right away.
   if (!data.session && data.user) await signInWithPhone(password, phone, true);
 
-  const userId = currentUserId() ?? data.user?.id;
-  if (!userId) throw new AppError(NO_USER_SESSION);
-  const second = filledOrNone(secondaryPhone);
-  const profile: UnknownRecord = {
-    id: userId,
-    full_name: fullName,
-    phone_primary: phone,
-    ...(second !== undefined && { phone_secondary: second }),
-    role: memberRole,
-    is_kyc_complete: false,
-    slides_agreed_all_four: true,
-    slides_agreed_at: format(new Date(), "yyyy-MM-dd'T'HH:mm:ss.SSS"),
-    ...(mail !== undefined && { email: mail }),
-  };
-  await dataOf(client().from('users').upsert(profile));
+  await saveMemberProfile({ fullName, phone, role: memberRole, email, secondaryPhone }, currentUserId() ?? data.user?.id);
   return data;
 }
 
