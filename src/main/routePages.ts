@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 
 import { WelcomeAuthScreen } from '../features/auth/screens/WelcomeAuthScreen';
 import { OnboardingScreens } from '../features/onboarding/screens/OnboardingScreens';
+import { InstaPayCheckoutScreen } from '../features/payment/screens/InstaPayCheckoutScreen';
+import { ReviewStatusScreen } from '../features/payment/screens/ReviewStatusScreen';
 import type { RouteName, RoutePageProps } from './routes';
 
 export type RoutePages = { readonly [N in RouteName]?: ComponentType<RoutePageProps[N]> };
@@ -10,4 +12,6 @@ export type RoutePages = { readonly [N in RouteName]?: ComponentType<RoutePagePr
 export const ROUTE_PAGES: RoutePages = {
   '/onboarding': OnboardingScreens,
   '/welcome': WelcomeAuthScreen,
+  '/checkout': InstaPayCheckoutScreen,
+  '/review-status': ReviewStatusScreen,
 };
