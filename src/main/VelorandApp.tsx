@@ -57,7 +57,11 @@ export function VelorandApp({ slidesAgreed }: VelorandAppProps) {
   const { locale, isArabic } = useLanguage();
   const theme = useMemo(() => AppTheme.themeForLocale(isArabic), [isArabic]);
   const direction = textDirectionOf(locale);
-  const linking = useMemo(() => routeLinking(REGISTERED, { honourOpeningAddress: slidesAgreed }), [slidesAgreed]);
+  const firstPage = slidesAgreed ? '/welcome' : '/onboarding';
+  const linking = useMemo(
+    () => routeLinking(REGISTERED, { honourOpeningAddress: slidesAgreed, firstPage }),
+    [slidesAgreed, firstPage],
+  );
 
   useEffect(() => applyPlatformLocale(AppLocalizations.platformLocaleFor(locale)), [locale]);
 
@@ -74,7 +78,7 @@ export function VelorandApp({ slidesAgreed }: VelorandAppProps) {
               documentTitle={{ formatter: () => APP_TITLE }}
             >
               <Stack.Navigator
-                initialRouteName={slidesAgreed ? '/welcome' : '/onboarding'}
+                initialRouteName={firstPage}
                 screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.pageBackground } }}
               >
                 {SCREENS.map(({ name, component }) => (

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { ListingDetailsScreen } from '../features/discovery/screens/ListingDetailsScreen';
 import { WelcomeAuthScreen } from '../features/auth/screens/WelcomeAuthScreen';
 import { OnboardingScreens } from '../features/onboarding/screens/OnboardingScreens';
 import { InstaPayCheckoutScreen } from '../features/payment/screens/InstaPayCheckoutScreen';
@@ -14,4 +15,5 @@ export const ROUTE_PAGES: RoutePages = {
   '/welcome': WelcomeAuthScreen,
   '/checkout': InstaPayCheckoutScreen,
   '/review-status': ReviewStatusScreen,
+  '/listing-details': ListingDetailsScreen,
 };

@@ -1,4 +1,4 @@
-import type { SupabaseClient, User } from '@supabase/supabase-js';
+import type { User } from '@supabase/supabase-js';
 
 import { normalizeListingRow } from '../domain/listingNormalization';
 import * as account from './backend/account';
@@ -10,6 +10,7 @@ import * as session from './backend/session';
 import { submitSwapperRegistrationAndListing } from './backend/submission';
 import * as uploads from './backend/uploads';
 import * as wallet from './backend/wallet';
+import type { BackendClient } from './supabaseClient';
 
 export type { ChatRoomContext } from './backend/chat';
 export type { RegistrationPayload } from './backend/registrationPayload';
@@ -21,7 +22,7 @@ export type { WalletItem } from './backend/wallet';
  * App failures are AppErrors; client errors pass through unchanged.
  */
 export class SupabaseService {
-  static get client(): SupabaseClient {
+  static get client(): BackendClient {
     return session.client();
   }
 
@@ -47,6 +48,7 @@ export class SupabaseService {
   static readonly fetchListings = listings.fetchListings;
   static readonly fetchMyListings = listings.fetchMyListings;
   static readonly lookupListingByTrackingCode = listings.lookupListingByTrackingCode;
+  static readonly fetchListingByTrackingCode = listings.fetchListingByTrackingCode;
 
   static readonly submitSwapperRegistrationAndListing = submitSwapperRegistrationAndListing;
   static readonly uploadPrivateKycDocument = uploads.uploadPrivateKycDocument;

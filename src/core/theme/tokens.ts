@@ -24,6 +24,10 @@ export const palette = {
   pageBackground: '#F8FAFC',
   paleViolet: '#F5F3FF',
   greyBox: '#F1F5F9',
+  // Deeper shades for small text and for white text on a filled button: the brand orange and
+  // green are too light for WCAG AA contrast there (they stay for icons and large shapes).
+  actionOrange: '#C2410C',
+  successText: '#047857',
 } as const;
 
 export const radii = {

@@ -3,6 +3,7 @@
 import { z } from 'zod';
 
 import type { ImageFile } from '../../types/imageFile';
+import { BUDGET_MODES, PROPERTY_SUBTYPES, SWAP_TARGETS } from '../databaseRows';
 import { isImageFile, type RegistrationPayload } from './registrationPayload';
 
 const DEFAULT_AREA = 'القاهرة';
@@ -14,6 +15,13 @@ const anyValue = z.unknown().optional();
 
 /** Trimmed text; "" when the key is missing. */
 const trimmedText = anyValue.transform((value) => (absent(value) ? '' : String(value).trim()));
+
+/** One of the values the listing can hold, or the default when the key is missing; anything else is a malformed payload. */
+const choiceOr = <T extends string>(choices: readonly [T, ...T[]], fallback: T) =>
+  z
+    .enum(choices)
+    .nullish()
+    .transform((value): T => value ?? fallback);
 
 /** The value as text, or the default when the key is missing. */
 const textOr = (fallback: string) => anyValue.transform((value) => (absent(value) ? fallback : String(value)));
@@ -67,11 +75,11 @@ const registrationSchema = (now: Date) =>
       price: numberOrNone,
       is_negotiable: anyValue.transform((value) => value === true),
       final_price: numberOrNone,
-      desired_swap_target: textOr('any'),
-      budget_mode: textOr('equal'),
+      desired_swap_target: choiceOr(SWAP_TARGETS, 'any'),
+      budget_mode: choiceOr(BUDGET_MODES, 'equal'),
       cash_difference: numberOrNone.transform((value) => value ?? 0),
       images: anyValue.transform((value) => (Array.isArray(value) ? value.filter(isImageFile) : [])),
-      property_subtype: textOr('apartment'),
+      property_subtype: choiceOr(PROPERTY_SUBTYPES, 'apartment'),
       governorate_id: placeId,
       region_id: placeId,
       district_id: placeId,

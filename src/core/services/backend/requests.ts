@@ -1,5 +1,6 @@
 import type { UnknownRecord } from '../../domain/records';
 import { AppError } from '../../errors/appError';
+import type { MatchRequestAnswer, RequestType } from '../databaseRows';
 import { dataOf } from './outcome';
 import { recordItems } from './records';
 import { client, currentUserId } from './session';
@@ -9,7 +10,7 @@ export async function sendMatchRequest(
   offeredCashAmount: number | null | undefined,
   offeredListingId: string | null | undefined,
   receiverId: string,
-  requestType: string,
+  requestType: RequestType,
   targetListingId: string,
 ): Promise<void> {
   const userId = currentUserId();
@@ -31,16 +32,16 @@ export async function sendMatchRequest(
 }
 
 /** Answers a received request; for an acceptance, the id of the chat room the backend opened, if any. */
-export async function respondToMatchRequest(status: string, requestId: string): Promise<string | null> {
+export async function respondToMatchRequest(status: MatchRequestAnswer, requestId: string): Promise<string | null> {
   await dataOf(client().from('match_requests').update({ status }).eq('id', requestId));
   if (status !== 'accepted') return null;
-  const room = await dataOf<{ id: unknown } | null>(
+  const room = await dataOf(
     client().from('chat_rooms').select('id').eq('match_request_id', requestId).maybeSingle(),
   );
-  return room ? String(room.id) : null;
+  return room?.id ?? null;
 }
 
 /** Every request the user sent or received, as the backend gives them. */
 export async function fetchMyMatchRequests(): Promise<UnknownRecord[]> {
-  return recordItems(await dataOf<unknown>(client().rpc('get_my_match_requests')));
+  return recordItems(await dataOf(client().rpc('get_my_match_requests')));
 }

@@ -106,7 +106,7 @@ describe('submitSwapperRegistrationAndListing', () => {
       region_id: 101,
       district_id: 10101,
       custom_area_name: 'القاهرة - القاهرة الجديدة والتجمع',
-      detailed_address: 'شارع التسعين',
+      detailed_address: null,
       property_size_sqm: 249.6,
       custom_car_brand: null,
       manufacturing_year: null,
@@ -114,7 +114,8 @@ describe('submitSwapperRegistrationAndListing', () => {
     const listingId = String(listing.id);
     const [privateData] = await rowsOf(backend, 'select * from public.listing_private where listing_id = $1', [listingId]);
     // Negotiable without a final price: the typed price (0) is kept, not the stored default.
-    expect(privateData).toMatchObject({ final_price: 0, ownership_contract_url: expect.stringMatching(vaultPath(userId, 'ownership_contracts')) });
+    // The street address is kept with the owner-only data, out of every public read.
+    expect(privateData).toMatchObject({ detailed_address: 'شارع التسعين', final_price: 0, ownership_contract_url: expect.stringMatching(vaultPath(userId, 'ownership_contracts')) });
 
     const objects = await objectsOf(userId);
     expect(objects.map((o) => `${String(o.bucket_id)}:${String(o.name).replace(/\d{13}/, 'ms')}`)).toEqual([

@@ -143,36 +143,36 @@ class SubmissionRun {
   }
 
   /** The listing an earlier run inserted (by id, or by the code it chose when its answer was lost). */
-  private async keptListing(): Promise<{ id: string; status: string; tracking_code: string } | null> {
+  private async keptListing() {
     const { listingId, trackingCode } = this.state;
     if (!listingId && !trackingCode) return null;
     const query = client().from('listings').select('id, status, tracking_code').eq('user_id', this.userId);
-    const found = await dataOf<{ id: string; status: string; tracking_code: string } | null>(
+    const found = await dataOf(
       (listingId ? query.eq('id', listingId) : query.eq('tracking_code', String(trackingCode))).maybeSingle(),
     );
-    if (found) this.keep({ listingId: String(found.id), trackingCode: found.tracking_code });
+    if (found) this.keep({ listingId: found.id, trackingCode: found.tracking_code });
     return found;
   }
 
   /** The draft to fill: the kept one, else a new one; a code another listing holds is replaced by a later one. */
   async ensureListing(documents: AssetDocuments, firstCodeMs: number) {
     const kept = await this.keptListing();
-    if (kept) return { listingId: String(kept.id), trackingCode: kept.tracking_code, status: kept.status };
+    if (kept) return { listingId: kept.id, trackingCode: kept.tracking_code, status: kept.status };
     // A code chosen by a run whose insert never arrived is tried again first.
     let trackingCode = this.state.trackingCode ?? trackingCodeAt(firstCodeMs);
     let codeMs = firstCodeMs;
     for (let attempt = 1; ; attempt += 1) {
       this.keep({ trackingCode, listingId: undefined });
       try {
-        const inserted = await dataOf<{ id: string }>(
+        const inserted = await dataOf(
           client()
             .from('listings')
             .insert(listingRow(this.registration.listing, trackingCode, this.userId, documents))
             .select('id')
             .single(),
         );
-        this.keep({ listingId: String(inserted.id) });
-        return { listingId: String(inserted.id), trackingCode, status: 'draft' };
+        this.keep({ listingId: inserted.id });
+        return { listingId: inserted.id, trackingCode, status: 'draft' as const };
       } catch (error) {
         if (!isTrackingCodeTaken(error) || attempt === TRACKING_CODE_ATTEMPTS) throw error;
         codeMs = Math.max(Date.now(), codeMs + 1);
@@ -185,7 +185,7 @@ class SubmissionRun {
   async storePhotos(listingId: string) {
     const photos = this.registration.photos;
     if (photos.length < MIN_PHOTOS) throw new AppError('يجب إرفاق 5 صور فعلية على الأقل قبل إرسال الطلب');
-    const rows = await dataOf<{ sort_order: number }[]>(
+    const rows = await dataOf(
       client().from('listing_images').select('sort_order').eq('listing_id', listingId),
     );
     const stored = new Set(rows.map((row) => row.sort_order));

@@ -104,6 +104,15 @@ describe('listingRow', () => {
   it('refuses a price that is not a number', () => {
     expect(() => row({ price: '1000' })).toThrow(TypeError);
   });
+
+  it.each([
+    [{ budget_mode: 'half' }, 'budget_mode'],
+    [{ desired_swap_target: 'boat' }, 'desired_swap_target'],
+    [{ property_subtype: 'castle' }, 'property_subtype'],
+    [{ region_id: '101' }, 'region_id'],
+  ])('refuses %j, a value the listing cannot hold', (payload, key) => {
+    expect(() => row(payload)).toThrow(new RegExp(`"${key}"`));
+  });
 });
 
 describe('photoSizeKb', () => {

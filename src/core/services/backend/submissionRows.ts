@@ -1,5 +1,7 @@
-import type { UnknownRecord } from '../../domain/records';
+import type { TablesInsert, TablesUpdate } from '../databaseRows';
 import type { RegisteredListing } from './registration';
+
+type ListingInsert = TablesInsert<'listings'>;
 
 const DEFAULT_PRICE = 100000;
 const DEFAULT_CAR_BRAND = 'أخرى';
@@ -22,7 +24,7 @@ export interface AssetDocuments {
 }
 
 /** The user-row changes the identity step brings; undefined when there is nothing to change. */
-export function identityUpdate(documents: IdentityDocuments, secondPhone: string): UnknownRecord | undefined {
+export function identityUpdate(documents: IdentityDocuments, secondPhone: string): TablesUpdate<'users'> | undefined {
   const { nationalIdFront, nationalIdBack, faceId } = documents;
   if (!nationalIdFront && !nationalIdBack && !faceId && secondPhone === '') return undefined;
   return {
@@ -35,8 +37,8 @@ export function identityUpdate(documents: IdentityDocuments, secondPhone: string
   };
 }
 
-function realEstateColumns(listing: RegisteredListing, documents: AssetDocuments): UnknownRecord {
-  const place = Object.fromEntries(Object.entries(listing.place).filter(([, id]) => id !== undefined));
+function realEstateColumns(listing: RegisteredListing, documents: AssetDocuments): Partial<ListingInsert> {
+  const place: Partial<ListingInsert> = Object.fromEntries(Object.entries(listing.place).filter(([, id]) => id !== undefined));
   return {
     property_subtype: listing.propertySubtype,
     ...place,
@@ -47,7 +49,7 @@ function realEstateColumns(listing: RegisteredListing, documents: AssetDocuments
   };
 }
 
-function carColumns(listing: RegisteredListing, documents: AssetDocuments): UnknownRecord {
+function carColumns(listing: RegisteredListing, documents: AssetDocuments): Partial<ListingInsert> {
   return {
     custom_car_brand: listing.carBrand !== '' ? listing.carBrand : DEFAULT_CAR_BRAND,
     custom_car_model: listing.carModel,
@@ -64,7 +66,7 @@ export function listingRow(
   trackingCode: string,
   userId: string,
   documents: AssetDocuments,
-): UnknownRecord {
+): ListingInsert {
   const { price, isNegotiable } = listing;
   return {
     tracking_code: trackingCode,

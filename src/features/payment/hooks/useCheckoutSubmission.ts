@@ -10,7 +10,7 @@ import type { ImageFile } from '../../../core/types/imageFile';
 import type { RouteParamList } from '../../../main/routes';
 import { durations } from '../../../core/theme';
 import { showFailureNotice, showNotice } from '../../../shared/components/notices/notices';
-import { useStillShown } from '../../../shared/hooks/useStillShown';
+import { useMountedRef } from '../../../shared/hooks/useMountedRef';
 import { CHECKOUT_TEXTS } from '../checkoutTexts';
 import { submissionFailureText } from '../submissionProgressText';
 
@@ -23,7 +23,7 @@ export const SUBMISSION_STATE_KEY = 'submission_state';
 /** The final step: the whole registration handed to the backend, then the review page in its place. */
 export function useCheckoutSubmission(fee: ListingFeeTier, receiptFile: ImageFile | null) {
   const navigation = useNavigation<NativeStackNavigationProp<RouteParamList>>();
-  const stillShown = useStillShown();
+  const mounted = useMountedRef();
   const [isSubmitting, setSubmitting] = useState(false);
   const [progress, setProgress] = useState<SubmissionProgress | null>(null);
 
@@ -47,17 +47,17 @@ export function useCheckoutSubmission(fee: ListingFeeTier, receiptFile: ImageFil
           onState: (state) => updateRegistrationDraft({ [SUBMISSION_STATE_KEY]: state }),
           onProgress: (next) => {
             step = next.step;
-            if (stillShown()) setProgress(next);
+            if (mounted.current) setProgress(next);
           },
         },
       );
       // Stored for good: nothing of the funnel stays on the device, whether or not the page is still shown.
       clearRegistrationDraft();
-      if (!stillShown()) return;
+      if (!mounted.current) return;
       setSubmitting(false);
       navigation.replace('/review-status', { trackingCode, paidAmount: fee.discountedFee });
     } catch (error) {
-      if (!stillShown()) return;
+      if (!mounted.current) return;
       setSubmitting(false);
       showFailureNotice(submissionFailureText(step, error));
     }

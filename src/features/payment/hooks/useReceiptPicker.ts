@@ -4,7 +4,7 @@ import { palette } from '../../../core/theme';
 import { AiVerificationService } from '../../../core/services/aiVerificationService';
 import { ImageCompressionService } from '../../../core/services/imageCompressionService';
 import type { ImageFile } from '../../../core/types/imageFile';
-import { useStillShown } from '../../../shared/hooks/useStillShown';
+import { useMountedRef } from '../../../shared/hooks/useMountedRef';
 import { pickFromGallery } from '../../../shared/media/pickFromGallery';
 import { showNotice } from '../../../shared/components/notices/notices';
 import { CHECKOUT_TEXTS } from '../checkoutTexts';
@@ -16,7 +16,7 @@ const PICK_QUALITY = 85;
  * A refused pick keeps the receipt accepted before it; an unreachable checker accepts the pick.
  */
 export function useReceiptPicker(expectedAmount: number, showInvalidReceipt: (reason: string) => void) {
-  const stillShown = useStillShown();
+  const mounted = useMountedRef();
   const [receiptFile, setReceiptFile] = useState<ImageFile | null>(null);
   const [isVerifyingReceipt, setVerifyingReceipt] = useState(false);
 
@@ -24,11 +24,11 @@ export function useReceiptPicker(expectedAmount: number, showInvalidReceipt: (re
     const picked = await pickFromGallery(PICK_QUALITY);
     if (!picked) return;
     const compressed = (await ImageCompressionService.compressKycDocument(picked))?.file;
-    if (!compressed || !stillShown()) return;
+    if (!compressed || !mounted.current) return;
     setVerifyingReceipt(true);
     try {
       const result = await AiVerificationService.verifyInstaPayReceipt(compressed, expectedAmount);
-      if (!stillShown()) return;
+      if (!mounted.current) return;
       setVerifyingReceipt(false);
       if (!result.isValid) {
         showInvalidReceipt(result.rejectionReason ?? CHECKOUT_TEXTS.invalidReceiptDefault);
@@ -37,7 +37,7 @@ export function useReceiptPicker(expectedAmount: number, showInvalidReceipt: (re
       setReceiptFile(compressed);
       showNotice(CHECKOUT_TEXTS.receiptVerified, { backgroundColor: palette.brandPurple });
     } catch {
-      if (!stillShown()) return;
+      if (!mounted.current) return;
       setVerifyingReceipt(false);
       setReceiptFile(compressed);
     }

@@ -11,7 +11,6 @@ import { showDialog } from '../../../shared/components/dialogs/dialogs';
 import { PrimaryButton } from '../../../shared/components/forms/PrimaryButton';
 import { ScreenLayout } from '../../../shared/components/layout/ScreenLayout';
 import { showNotice } from '../../../shared/components/notices/notices';
-import { useStillShown } from '../../../shared/hooks/useStillShown';
 import { CelebrationDialog } from '../components/CelebrationDialog';
 import { CheckoutCard } from '../components/CheckoutCard';
 import { LabelValueRow } from '../components/LabelValueRow';
@@ -24,7 +23,6 @@ import { receiptRowText, REVIEW_TEXTS } from '../reviewStatusTexts';
 export function ReviewStatusScreen({ trackingCode, paidAmount, referenceNumber }: ReviewStatusProps) {
   const theme = useAppTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RouteParamList>>();
-  const stillShown = useStillShown();
   const video = useReviewIntroVideo();
   // The dialog is drawn once; its button asks for the film as it is when pressed.
   const playWhenReady = useRef(video.play);
@@ -32,8 +30,8 @@ export function ReviewStatusScreen({ trackingCode, paidAmount, referenceNumber }
     playWhenReady.current = video.play;
   });
 
+  // After the first frame; the dialog goes with the page.
   useEffect(() => {
-    if (!stillShown()) return undefined;
     const _showCelebrationDialog = () =>
       showDialog((close) => (
         <CelebrationDialog
@@ -46,7 +44,7 @@ export function ReviewStatusScreen({ trackingCode, paidAmount, referenceNumber }
       ));
     const close = _showCelebrationDialog();
     return close;
-  }, [stillShown]);
+  }, []);
 
   const copyCode = async () => {
     await Clipboard.setStringAsync(trackingCode);
