@@ -10,6 +10,8 @@ import { AddAdditionalAssetScreen } from '../features/listings/screens/AddAdditi
 import { AddCarScreen } from '../features/listings/screens/AddCarScreen';
 import { AddRealEstateScreen } from '../features/listings/screens/AddRealEstateScreen';
 import { OnboardingScreens } from '../features/onboarding/screens/OnboardingScreens';
+import { InstaPayCheckoutScreen } from '../features/payment/screens/InstaPayCheckoutScreen';
+import { ReviewStatusScreen } from '../features/payment/screens/ReviewStatusScreen';
 import type { RouteName, RoutePageProps } from './routes';
 
 export type RoutePages = { readonly [N in RouteName]?: ComponentType<RoutePageProps[N]> };
@@ -24,6 +26,8 @@ export const ROUTE_PAGES: RoutePages = {
   '/swapper-kyc': SwapperKycScreen,
   '/add-real-estate': AddRealEstateScreen,
   '/add-car': AddCarScreen,
+  '/checkout': InstaPayCheckoutScreen,
+  '/review-status': ReviewStatusScreen,
   '/listing-details': ListingDetailsScreen,
   '/add-additional-asset': AddAdditionalAssetScreen,
 };

@@ -41,7 +41,7 @@ export class SupabaseService {
 
   static readonly signInWithPhone = account.signInWithPhone;
   static readonly signUpWithPhone = account.signUpWithPhone;
-  static readonly writeMemberProfile = account.writeMemberProfile;
+  static readonly saveMemberProfile = account.saveMemberProfile;
   static readonly signOut = account.signOut;
   static readonly signOutBackendClient = account.signOutBackendClient;
   static readonly deleteOwnAccount = account.deleteOwnAccount;

@@ -27,15 +27,19 @@ export async function signInWithPhone(password: string, phone: string, rememberM
 }
 
 export interface MemberProfile {
-  email?: string | null;
   fullName: string;
   phone: string;
   role: string;
+  email?: string | null;
   secondaryPhone?: string | null;
 }
 
-/** Writes the member's own `users` row as sign-up does (merged on the id); empty e-mail and second phone are left out. */
-export async function writeMemberProfile(userId: string, { email, fullName, phone, role, secondaryPhone }: MemberProfile): Promise<void> {
+/** Writes the signed-in account's profile row as a sign-up makes it (also when a sign-up's own write was lost). */
+export async function saveMemberProfile(
+  { fullName, phone, role, email, secondaryPhone }: MemberProfile,
+  userId: string | null | undefined = currentUserId(),
+): Promise<void> {
+  if (!userId) throw new AppError(NO_USER_SESSION);
   const mail = filledOrNone(email);
   const second = filledOrNone(secondaryPhone);
   const profile: TablesInsert<'users'> = {
@@ -72,9 +76,7 @@ export async function signUpWithPhone(
   // Without a session (phone confirmation on) the account is entered right away.
   if (!data.session && data.user) await signInWithPhone(password, phone, true);
 
-  const userId = currentUserId() ?? data.user?.id;
-  if (!userId) throw new AppError(NO_USER_SESSION);
-  await writeMemberProfile(userId, { email, fullName, phone, role, secondaryPhone });
+  await saveMemberProfile({ fullName, phone, role: memberRole, email, secondaryPhone }, currentUserId() ?? data.user?.id);
   return data;
 }
 
