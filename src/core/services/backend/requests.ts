@@ -30,9 +30,17 @@ export async function sendMatchRequest(
   );
 }
 
-/** Answers a received request; for an acceptance, the id of the chat room the backend opened, if any. */
-export async function respondToMatchRequest(status: string, requestId: string): Promise<string | null> {
-  await dataOf(client().from('match_requests').update({ status }).eq('id', requestId));
+/**
+ * Answers a received request, a rejection with the reason the receiver picked (its code); for an
+ * acceptance, the id of the chat room the backend opened, if any.
+ */
+export async function respondToMatchRequest(
+  status: string,
+  requestId: string,
+  rejectionReason: string | null = null,
+): Promise<string | null> {
+  const answer = status === 'rejected' && rejectionReason !== null ? { status, rejection_reason: rejectionReason } : { status };
+  await dataOf(client().from('match_requests').update(answer).eq('id', requestId));
   if (status !== 'accepted') return null;
   const room = await dataOf<{ id: unknown } | null>(
     client().from('chat_rooms').select('id').eq('match_request_id', requestId).maybeSingle(),
