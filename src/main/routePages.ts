@@ -1,7 +1,10 @@
 import type { ComponentType } from 'react';
 
 import { WelcomeAuthScreen } from '../features/auth/screens/WelcomeAuthScreen';
+import { ProtectedChatScreen } from '../features/chat/screens/ProtectedChatScreen';
 import { OnboardingScreens } from '../features/onboarding/screens/OnboardingScreens';
+import { IncomingRequestsScreen } from '../features/requests/screens/IncomingRequestsScreen';
+import { RequestReviewScreen } from '../features/requests/screens/RequestReviewScreen';
 import type { RouteName, RoutePageProps } from './routes';
 
 export type RoutePages = { readonly [N in RouteName]?: ComponentType<RoutePageProps[N]> };
@@ -10,4 +13,7 @@ export type RoutePages = { readonly [N in RouteName]?: ComponentType<RoutePagePr
 export const ROUTE_PAGES: RoutePages = {
   '/onboarding': OnboardingScreens,
   '/welcome': WelcomeAuthScreen,
+  '/requests': IncomingRequestsScreen,
+  '/request-review': RequestReviewScreen,
+  '/chat': ProtectedChatScreen,
 };

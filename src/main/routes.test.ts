@@ -5,6 +5,10 @@ import { ROUTE_NAMES, ROUTES, type RouteName, routeProps } from './routes';
 // The video player has no native module under jest; the table only needs the page identities.
 jest.mock('../features/onboarding/screens/OnboardingScreens', () => ({ OnboardingScreens: () => null }));
 jest.mock('../features/auth/screens/WelcomeAuthScreen', () => ({ WelcomeAuthScreen: () => null }));
+// Pages that reach the backend load its client, which keeps the session in the platform's store.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 const DEFAULTS: Record<RouteName, { fixed: boolean; path: string; props: object }> = {
   '/onboarding': { fixed: true, path: '/onboarding', props: {} },

@@ -2,6 +2,7 @@ import type { UnknownRecord } from '../../domain/records';
 import { AppError } from '../../errors/appError';
 import { dataOf } from './outcome';
 import { recordItems } from './records';
+import { watchRows } from './rowWatch';
 import { client, currentUserId } from './session';
 
 /** Offers a swap (with an own listing) or a purchase (with cash) for another owner's listing. */
@@ -51,4 +52,9 @@ export async function respondToMatchRequest(
 /** Every request the user sent or received, as the backend gives them. */
 export async function fetchMyMatchRequests(): Promise<UnknownRecord[]> {
   return recordItems(await dataOf<unknown>(client().rpc('get_my_match_requests')));
+}
+
+/** Calls `onChange` whenever a request the user sent or received is written, while watching. */
+export function watchMyMatchRequests(userId: string, onChange: () => void): () => void {
+  return watchRows('match_requests', [{ column: 'receiver_id', value: userId }, { column: 'sender_id', value: userId }], onChange);
 }
