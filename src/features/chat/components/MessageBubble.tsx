@@ -23,7 +23,7 @@ export function MessageBubble({ message, own }: { message: ChatMessage; own: boo
       <Text style={[textStyle(theme.text.bodyLarge), blocked && styles.blockedText]}>{textOrNone(message.message_text) ?? ''}</Text>
       <View style={styles.meta}>
         {blocked ? <MaterialCommunityIcons name="shield-alert" size={13} color={BLOCKED_TEXT} accessibilityLabel="تم إخفاء بيانات تواصل في الرسالة" /> : null}
-        <Text style={textStyle(theme.text.labelSmall)}>{_formatTime(message.created_at)}</Text>
+        <Text style={[textStyle(theme.text.labelSmall), styles.time]}>{_formatTime(message.created_at)}</Text>
         {own ? <MaterialCommunityIcons name="check" size={13} color={palette.muted} /> : null}
       </View>
     </View>
@@ -37,5 +37,7 @@ const styles = StyleSheet.create({
   other: { alignSelf: 'flex-end', backgroundColor: palette.white, borderColor: palette.border, borderBottomEndRadius: spacing.xs },
   blocked: { backgroundColor: BLOCKED_TINT, borderColor: palette.error },
   blockedText: { color: BLOCKED_TEXT },
+  // Readable on the tinted bubbles too.
+  time: { color: palette.slate },
   meta: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, alignSelf: 'flex-end' },
 });

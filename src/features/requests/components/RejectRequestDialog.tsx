@@ -32,6 +32,7 @@ export function RejectRequestDialog({ onCancel, onConfirm }: { onCancel(): void;
               onPress={() => setSelected(code)}
               accessibilityRole="radio"
               accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               accessibilityLabel={label}
               style={[styles.reason, chosen && styles.chosen]}
               testID={`reject-reason-${code}`}

@@ -48,8 +48,11 @@ function Row({ label, value, testID }: { label: string; value: ReactNode; testID
   );
 }
 
-/** Who made the request, the listing it asks for and what is offered, as the backend holds them. */
-export function RequestDetails({ request }: { request: NormalizedRequest }) {
+// Digits and hyphens of a date would be reordered by the right-to-left line around them.
+const leftToRight = (text: string) => `\u2066${text}\u2069`;
+
+/** Who made the request, the listing it asks for and what is offered, as the backend holds them; the status row under the notice. */
+export function RequestDetails({ request, statusRow }: { request: NormalizedRequest; statusRow: ReactNode }) {
   const theme = useAppTheme();
   const incoming = isIncoming(request);
   const swap = isSwap(request);
@@ -68,6 +71,8 @@ export function RequestDetails({ request }: { request: NormalizedRequest }) {
         </View>
       </View>
 
+      {statusRow}
+
       <Heading>{incoming ? 'بيانات مقدم العرض (الموثق):' : 'بيانات صاحب الوحدة (الموثق):'}</Heading>
       <View style={styles.box}>
         <View style={styles.line}>
@@ -80,7 +85,7 @@ export function RequestDetails({ request }: { request: NormalizedRequest }) {
           </View>
         </View>
         <Text style={textStyle(theme.text.bodySmall)} testID="review-date">
-          {`تاريخ تقديم العرض: ${request.created_at_label || MISSING_VALUE}`}
+          {`تاريخ تقديم العرض: ${request.created_at_label ? leftToRight(request.created_at_label) : MISSING_VALUE}`}
         </Text>
       </View>
 

@@ -112,11 +112,15 @@ function ReviewContent({ request }: { request: NormalizedRequest }) {
 
   return (
     <>
-      <View style={styles.statusRow}>
-        <Text style={textStyle(theme.text.titleMedium)}>حالة الطلب الحالية:</Text>
-        <RequestChip label={chip.label} tone={chip.tone} testID="review-status" />
-      </View>
-      <RequestDetails request={request} />
+      <RequestDetails
+        request={request}
+        statusRow={
+          <View style={styles.statusRow}>
+            <Text style={textStyle(theme.text.titleMedium)}>حالة الطلب الحالية:</Text>
+            <RequestChip label={chip.label} tone={chip.tone} testID="review-status" />
+          </View>
+        }
+      />
       <DecisionArea
         status={status}
         incoming={isIncoming(request)}
