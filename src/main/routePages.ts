@@ -12,6 +12,9 @@ import { AddRealEstateScreen } from '../features/listings/screens/AddRealEstateS
 import { OnboardingScreens } from '../features/onboarding/screens/OnboardingScreens';
 import { InstaPayCheckoutScreen } from '../features/payment/screens/InstaPayCheckoutScreen';
 import { ReviewStatusScreen } from '../features/payment/screens/ReviewStatusScreen';
+import { ProtectedChatScreen } from '../features/chat/screens/ProtectedChatScreen';
+import { IncomingRequestsScreen } from '../features/requests/screens/IncomingRequestsScreen';
+import { RequestReviewScreen } from '../features/requests/screens/RequestReviewScreen';
 import type { RouteName, RoutePageProps } from './routes';
 
 export type RoutePages = { readonly [N in RouteName]?: ComponentType<RoutePageProps[N]> };
@@ -30,4 +33,7 @@ export const ROUTE_PAGES: RoutePages = {
   '/review-status': ReviewStatusScreen,
   '/listing-details': ListingDetailsScreen,
   '/add-additional-asset': AddAdditionalAssetScreen,
+  '/requests': IncomingRequestsScreen,
+  '/request-review': RequestReviewScreen,
+  '/chat': ProtectedChatScreen,
 };

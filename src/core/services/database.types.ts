@@ -483,6 +483,7 @@ export type Database = {
           offered_cash_amount: number | null;
           offered_listing_id: string | null;
           receiver_id: string;
+          rejection_reason: 'price' | 'location' | 'specs' | 'agreed_elsewhere' | 'other' | null;
           request_type: 'swap' | 'buy';
           responded_at: string | null;
           sender_id: string;
@@ -496,6 +497,7 @@ export type Database = {
           offered_cash_amount?: number | null;
           offered_listing_id?: string | null;
           receiver_id: string;
+          rejection_reason?: 'price' | 'location' | 'specs' | 'agreed_elsewhere' | 'other' | null;
           request_type: 'swap' | 'buy';
           responded_at?: string | null;
           sender_id: string;
@@ -509,6 +511,7 @@ export type Database = {
           offered_cash_amount?: number | null;
           offered_listing_id?: string | null;
           receiver_id?: string;
+          rejection_reason?: 'price' | 'location' | 'specs' | 'agreed_elsewhere' | 'other' | null;
           request_type?: 'swap' | 'buy';
           responded_at?: string | null;
           sender_id?: string;
@@ -842,6 +845,7 @@ export const Constants = {
       },
       match_requests: {
         cash_direction: ['equal'],
+        rejection_reason: ['price', 'location', 'specs', 'agreed_elsewhere', 'other'],
         request_type: ['swap', 'buy'],
         status: ['pending', 'accepted', 'rejected'],
       },

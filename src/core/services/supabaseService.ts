@@ -69,9 +69,11 @@ export class SupabaseService {
   static readonly sendMatchRequest = requests.sendMatchRequest;
   static readonly respondToMatchRequest = requests.respondToMatchRequest;
   static readonly fetchMyMatchRequests = requests.fetchMyMatchRequests;
+  static readonly watchMyMatchRequests = requests.watchMyMatchRequests;
 
   static readonly fetchChatRoomContext = chat.fetchChatRoomContext;
   static readonly streamRoomMessages = streamRoomMessages;
   static readonly sendChatMessage = chat.sendChatMessage;
   static readonly grantChatContactReveal = chat.grantChatContactReveal;
+  static readonly watchChatRoom = chat.watchChatRoom;
 }
