@@ -15,12 +15,12 @@ import {
   type AssetDocuments,
   type IdentityDocuments,
 } from './submissionRows';
-import { isTrackingCodeTaken, trackingCodeAt } from './trackingCode';
+import { isTrackingCodeTaken, newTrackingCode } from './trackingCode';
 import { storeListingPhoto, uploadPrivateKycDocument } from './uploads';
 
 const MIN_PHOTOS = 5;
 // Clock-made codes repeat every 100 seconds; a taken one is retried with a later millisecond.
-const TRACKING_CODE_ATTEMPTS = 50;
+const TRACKING_CODE_ATTEMPTS = 5;
 
 const isExistingAccount = (error: unknown) => {
   if (!isAuthError(error)) return false;
@@ -60,11 +60,10 @@ async function uploadIfPresent(
   return file ? uploadPrivateKycDocument(folder, file, userId) : undefined;
 }
 
-/** Inserts the draft; a tracking code another listing holds is replaced by a later one. */
-async function insertDraftListing(row: (trackingCode: string) => TablesInsert<'listings'>, firstCodeMs: number) {
-  let codeMs = firstCodeMs;
+/** Inserts the draft; a tracking code another listing holds is replaced by a fresh one. */
+async function insertDraftListing(row: (trackingCode: string) => TablesInsert<'listings'>) {
   for (let attempt = 1; ; attempt += 1) {
-    const trackingCode = trackingCodeAt(codeMs);
+    const trackingCode = newTrackingCode();
     try {
       const inserted = await dataOf(
         client().from('listings').insert(row(trackingCode)).select('id').single(),
@@ -72,7 +71,6 @@ async function insertDraftListing(row: (trackingCode: string) => TablesInsert<'l
       return { listingId: inserted.id, trackingCode };
     } catch (error) {
       if (!isTrackingCodeTaken(error) || attempt === TRACKING_CODE_ATTEMPTS) throw error;
-      codeMs = Math.max(Date.now(), codeMs + 1);
     }
   }
 }
@@ -87,7 +85,6 @@ export async function submitSwapperRegistrationAndListing(
   tierLevel: number,
   paidAmount: number,
 ): Promise<string> {
-  const startedAt = Date.now();
   const userId = await submittingUserId(payload);
   if (!userId) throw new AppError('فشل توثيق جلسة المستخدم لحفظ البيانات');
 
@@ -106,9 +103,8 @@ export async function submitSwapperRegistrationAndListing(
     carLicenseBack: await uploadIfPresent(payload, 'car_license_back', 'car_licenses', userId),
   };
 
-  const { listingId, trackingCode } = await insertDraftListing(
-    (code) => listingRow(payload, code, userId, assetDocuments, new Date()),
-    startedAt,
+  const { listingId, trackingCode } = await insertDraftListing((code) =>
+    listingRow(payload, code, userId, assetDocuments, new Date()),
   );
 
   const photos = Array.isArray(payload.images) ? payload.images.filter(isImageFile) : [];
