@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { ListingDetailsScreen } from '../features/discovery/screens/ListingDetailsScreen';
 import { WelcomeAuthScreen } from '../features/auth/screens/WelcomeAuthScreen';
 import { OnboardingScreens } from '../features/onboarding/screens/OnboardingScreens';
+import { TrackListingScreen } from '../features/tracking/screens/TrackListingScreen';
 import type { RouteName, RoutePageProps } from './routes';
 
 export type RoutePages = { readonly [N in RouteName]?: ComponentType<RoutePageProps[N]> };
@@ -12,4 +13,5 @@ export const ROUTE_PAGES: RoutePages = {
   '/onboarding': OnboardingScreens,
   '/welcome': WelcomeAuthScreen,
   '/listing-details': ListingDetailsScreen,
+  '/track': TrackListingScreen,
 };

@@ -36,12 +36,14 @@ export interface TextFieldProps
   secure?: boolean;
   /** Text typed left to right inside the right-to-left page (phones, e-mail, codes). */
   ltr?: boolean;
+  /** Codes: fixed-width bold type with wide letter spacing. */
+  mono?: boolean;
   testID?: string;
 }
 
 /** One labelled input with its icon, hint, helper and error text, in the theme's field style. */
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
-  { label, hint, helper, error, icon, secure = false, ltr = false, testID, multiline, ...input },
+  { label, hint, helper, error, icon, secure = false, ltr = false, mono = false, testID, multiline, ...input },
   ref,
 ) {
   const theme = useAppTheme();
@@ -85,6 +87,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
             styles.input,
             { paddingVertical: field.paddingVertical },
             ltr ? styles.ltr : styles.rtl,
+            mono ? styles.mono : null,
             multiline ? styles.multilineInput : null,
           ]}
           testID={testID}
@@ -119,6 +122,7 @@ const styles = StyleSheet.create({
   input: { flex: 1, minWidth: 0, color: palette.ink },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
   ltr: { textAlign: 'left', writingDirection: 'ltr' },
+  mono: { fontFamily: 'monospace', fontWeight: '700', letterSpacing: 2 },
   multilineInput: { minHeight: 96, textAlignVertical: 'top' },
   note: { textAlign: 'right' },
 });
