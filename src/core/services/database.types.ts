@@ -649,6 +649,7 @@ export type Database = {
           is_kyc_complete: boolean;
           national_id_back_url: string | null;
           national_id_front_url: string | null;
+          notifications_enabled: boolean;
           phone_primary: string | null;
           phone_secondary: string | null;
           role: 'buyer' | 'swapper' | 'admin';
@@ -669,6 +670,7 @@ export type Database = {
           is_kyc_complete?: boolean;
           national_id_back_url?: string | null;
           national_id_front_url?: string | null;
+          notifications_enabled?: boolean;
           phone_primary?: string | null;
           phone_secondary?: string | null;
           role?: 'buyer' | 'swapper' | 'admin';
@@ -689,6 +691,7 @@ export type Database = {
           is_kyc_complete?: boolean;
           national_id_back_url?: string | null;
           national_id_front_url?: string | null;
+          notifications_enabled?: boolean;
           phone_primary?: string | null;
           phone_secondary?: string | null;
           role?: 'buyer' | 'swapper' | 'admin';

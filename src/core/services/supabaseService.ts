@@ -4,6 +4,7 @@ import { normalizeListingRow } from '../domain/listingNormalization';
 import * as account from './backend/account';
 import * as chat from './backend/chat';
 import * as listings from './backend/listings';
+import * as memberActivity from './backend/memberActivity';
 import * as requests from './backend/requests';
 import { streamRoomMessages } from './backend/roomMessageStream';
 import * as session from './backend/session';
@@ -13,6 +14,7 @@ import * as wallet from './backend/wallet';
 import type { BackendClient } from './supabaseClient';
 
 export type { ChatRoomContext } from './backend/chat';
+export type { MemberActivity } from './backend/memberActivity';
 export type { RegistrationPayload } from './backend/registrationPayload';
 export type { ChatMessage, RoomMessageStream } from './backend/roomMessageStream';
 export type { WalletItem } from './backend/wallet';
@@ -67,4 +69,7 @@ export class SupabaseService {
   static readonly streamRoomMessages = streamRoomMessages;
   static readonly sendChatMessage = chat.sendChatMessage;
   static readonly grantChatContactReveal = chat.grantChatContactReveal;
+
+  static readonly watchMemberActivity = memberActivity.watchMemberActivity;
+  static readonly setNotificationsEnabled = memberActivity.setNotificationsEnabled;
 }
