@@ -15,6 +15,7 @@ import { ReviewStatusScreen } from '../features/payment/screens/ReviewStatusScre
 import { ProtectedChatScreen } from '../features/chat/screens/ProtectedChatScreen';
 import { IncomingRequestsScreen } from '../features/requests/screens/IncomingRequestsScreen';
 import { RequestReviewScreen } from '../features/requests/screens/RequestReviewScreen';
+import { TrackListingScreen } from '../features/tracking/screens/TrackListingScreen';
 import type { RouteName, RoutePageProps } from './routes';
 
 export type RoutePages = { readonly [N in RouteName]?: ComponentType<RoutePageProps[N]> };
@@ -36,4 +37,5 @@ export const ROUTE_PAGES: RoutePages = {
   '/requests': IncomingRequestsScreen,
   '/request-review': RequestReviewScreen,
   '/chat': ProtectedChatScreen,
+  '/track': TrackListingScreen,
 };

@@ -652,6 +652,7 @@ export type Database = {
           is_kyc_complete: boolean;
           national_id_back_url: string | null;
           national_id_front_url: string | null;
+          notifications_enabled: boolean;
           phone_primary: string | null;
           phone_secondary: string | null;
           role: 'buyer' | 'swapper' | 'admin';
@@ -672,6 +673,7 @@ export type Database = {
           is_kyc_complete?: boolean;
           national_id_back_url?: string | null;
           national_id_front_url?: string | null;
+          notifications_enabled?: boolean;
           phone_primary?: string | null;
           phone_secondary?: string | null;
           role?: 'buyer' | 'swapper' | 'admin';
@@ -692,6 +694,7 @@ export type Database = {
           is_kyc_complete?: boolean;
           national_id_back_url?: string | null;
           national_id_front_url?: string | null;
+          notifications_enabled?: boolean;
           phone_primary?: string | null;
           phone_secondary?: string | null;
           role?: 'buyer' | 'swapper' | 'admin';

@@ -4,6 +4,7 @@ import { normalizeListingRow } from '../domain/listingNormalization';
 import * as account from './backend/account';
 import * as chat from './backend/chat';
 import * as listings from './backend/listings';
+import * as memberActivity from './backend/memberActivity';
 import * as passwordReset from './backend/passwordReset';
 import * as requests from './backend/requests';
 import { streamRoomMessages } from './backend/roomMessageStream';
@@ -14,6 +15,7 @@ import * as wallet from './backend/wallet';
 import type { BackendClient } from './supabaseClient';
 
 export type { ChatRoomContext } from './backend/chat';
+export type { MemberActivity } from './backend/memberActivity';
 export type { RegistrationPayload } from './backend/registrationPayload';
 export type { ChatMessage, RoomMessageStream } from './backend/roomMessageStream';
 export type { WalletItem } from './backend/wallet';
@@ -76,4 +78,7 @@ export class SupabaseService {
   static readonly sendChatMessage = chat.sendChatMessage;
   static readonly grantChatContactReveal = chat.grantChatContactReveal;
   static readonly watchChatRoom = chat.watchChatRoom;
+
+  static readonly watchMemberActivity = memberActivity.watchMemberActivity;
+  static readonly setNotificationsEnabled = memberActivity.setNotificationsEnabled;
 }
