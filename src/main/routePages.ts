@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { AdminConsoleScreen } from '../features/admin/screens/AdminConsoleScreen';
 import { ListingDetailsScreen } from '../features/discovery/screens/ListingDetailsScreen';
 import { WelcomeAuthScreen } from '../features/auth/screens/WelcomeAuthScreen';
 import { OnboardingScreens } from '../features/onboarding/screens/OnboardingScreens';
@@ -12,4 +13,5 @@ export const ROUTE_PAGES: RoutePages = {
   '/onboarding': OnboardingScreens,
   '/welcome': WelcomeAuthScreen,
   '/listing-details': ListingDetailsScreen,
+  '/admin': AdminConsoleScreen,
 };

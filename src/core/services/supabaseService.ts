@@ -2,6 +2,7 @@ import type { User } from '@supabase/supabase-js';
 
 import { normalizeListingRow } from '../domain/listingNormalization';
 import * as account from './backend/account';
+import * as adminReview from './backend/adminReview';
 import * as chat from './backend/chat';
 import * as listings from './backend/listings';
 import * as requests from './backend/requests';
@@ -12,6 +13,7 @@ import * as uploads from './backend/uploads';
 import * as wallet from './backend/wallet';
 import type { BackendClient } from './supabaseClient';
 
+export type { Decision, FeeRecord, PendingMember, QueueCursor, QueuePage, ReviewListing } from './backend/adminReview';
 export type { ChatRoomContext } from './backend/chat';
 export type { RegistrationPayload } from './backend/registrationPayload';
 export type { ChatMessage, RoomMessageStream } from './backend/roomMessageStream';
@@ -67,4 +69,7 @@ export class SupabaseService {
   static readonly streamRoomMessages = streamRoomMessages;
   static readonly sendChatMessage = chat.sendChatMessage;
   static readonly grantChatContactReveal = chat.grantChatContactReveal;
+
+  /** The administrators' review console; the database refuses these to anyone else. */
+  static readonly adminReview = adminReview;
 }
