@@ -107,11 +107,14 @@ begin
 end
 $$;
 
--- One listing for review: its feed record, the administration-only data and its fee record.
-create function private.listing_review_record(p_listing_id uuid) returns jsonb
-language sql stable security definer
+-- Listings for review, in the order of the ids given: each one's feed record, the
+-- administration-only data and its fee record, read in one pass.
+create function private.listing_review_records(p_ids uuid[]) returns setof jsonb
+language plpgsql stable security definer
 set search_path = ''
 as $$
+begin
+  return query
   select to_jsonb(v) || jsonb_build_object(
     'owner_phone', u.phone_primary,
     'owner_is_approved', u.is_approved,
@@ -120,20 +123,21 @@ as $$
     'ownership_contract_url', p.ownership_contract_url,
     'car_license_front_url', p.car_license_front_url,
     'car_license_back_url', p.car_license_back_url,
-    'subscription', (
-      select jsonb_build_object(
-        'id', s.id, 'tier_level', s.tier_level, 'base_amount', s.base_amount,
-        'discount_percentage', s.discount_percentage, 'paid_amount', s.paid_amount,
-        'payment_status', s.payment_status, 'instapay_reference_number', s.instapay_reference_number,
-        'instapay_receipt_url', s.instapay_receipt_url, 'membership_expires_at', s.membership_expires_at,
-        'created_at', s.created_at)
-      from public.subscriptions s where s.listing_id = v.id))
+    'subscription', case when s.id is not null then jsonb_build_object(
+      'id', s.id, 'tier_level', s.tier_level, 'base_amount', s.base_amount,
+      'discount_percentage', s.discount_percentage, 'paid_amount', s.paid_amount,
+      'payment_status', s.payment_status, 'instapay_reference_number', s.instapay_reference_number,
+      'instapay_receipt_url', s.instapay_receipt_url, 'membership_expires_at', s.membership_expires_at,
+      'created_at', s.created_at) end)
   from private.listing_records v
   join public.users u on u.id = v.user_id
   left join public.listing_private p on p.listing_id = v.id
-  where v.id = p_listing_id
+  left join public.subscriptions s on s.listing_id = v.id
+  where v.id = any(p_ids)
+  order by array_position(p_ids, v.id);
+end
 $$;
-revoke execute on function private.listing_review_record(uuid) from public;
+revoke execute on function private.listing_review_records(uuid[]) from public;
 
 create function public.admin_pending_listings(
   p_after_created_at timestamptz default null, p_after_id uuid default null, p_limit integer default 20
@@ -144,16 +148,13 @@ as $$
 begin
   perform private.require_admin();
   return query
-  select private.listing_review_record(l.id)
-  from (
-    select l.id, l.created_at from public.listings l
+  select private.listing_review_records(array(
+    select l.id from public.listings l
     where l.status = 'pending_review'
       and (l.created_at, l.id) > (coalesce(p_after_created_at, '-infinity'::timestamptz),
                                   coalesce(p_after_id, '00000000-0000-0000-0000-000000000000'::uuid))
     order by l.created_at, l.id
-    limit private.page_size(p_limit)
-  ) l
-  order by l.created_at, l.id;
+    limit private.page_size(p_limit)));
 end
 $$;
 
@@ -167,16 +168,13 @@ as $$
 begin
   perform private.require_admin();
   return query
-  select private.listing_review_record(l.id)
-  from (
-    select l.id, l.created_at from public.listings l
+  select private.listing_review_records(array(
+    select l.id from public.listings l
     where l.status = 'active'
       and (l.created_at, l.id) < (coalesce(p_before_created_at, 'infinity'::timestamptz),
                                   coalesce(p_before_id, 'ffffffff-ffff-ffff-ffff-ffffffffffff'::uuid))
     order by l.created_at desc, l.id desc
-    limit private.page_size(p_limit)
-  ) l
-  order by l.created_at desc, l.id desc;
+    limit private.page_size(p_limit)));
 end
 $$;
 
