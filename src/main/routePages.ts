@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
 
+import { AdminConsoleScreen } from '../features/admin/screens/AdminConsoleScreen';
 import { ForgotPasswordScreen } from '../features/auth/screens/ForgotPasswordScreen';
 import { LoginScreen } from '../features/auth/screens/LoginScreen';
 import { WelcomeAuthScreen } from '../features/auth/screens/WelcomeAuthScreen';
+import { ProtectedChatScreen } from '../features/chat/screens/ProtectedChatScreen';
 import { ListingDetailsScreen } from '../features/discovery/screens/ListingDetailsScreen';
 import { LiveFaceIdScreen } from '../features/kyc/screens/LiveFaceIdScreen';
 import { SwapperKycScreen } from '../features/kyc/screens/SwapperKycScreen';
@@ -12,7 +14,6 @@ import { AddRealEstateScreen } from '../features/listings/screens/AddRealEstateS
 import { OnboardingScreens } from '../features/onboarding/screens/OnboardingScreens';
 import { InstaPayCheckoutScreen } from '../features/payment/screens/InstaPayCheckoutScreen';
 import { ReviewStatusScreen } from '../features/payment/screens/ReviewStatusScreen';
-import { ProtectedChatScreen } from '../features/chat/screens/ProtectedChatScreen';
 import { IncomingRequestsScreen } from '../features/requests/screens/IncomingRequestsScreen';
 import { RequestReviewScreen } from '../features/requests/screens/RequestReviewScreen';
 import { TrackListingScreen } from '../features/tracking/screens/TrackListingScreen';
@@ -38,4 +39,5 @@ export const ROUTE_PAGES: RoutePages = {
   '/request-review': RequestReviewScreen,
   '/chat': ProtectedChatScreen,
   '/track': TrackListingScreen,
+  '/admin': AdminConsoleScreen,
 };

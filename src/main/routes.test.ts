@@ -41,6 +41,7 @@ const DEFAULTS: Record<RouteName, { fixed: boolean; path: string; props: object 
   },
   '/request-review': { fixed: false, path: '/request-review', props: { requestId: null } },
   '/add-additional-asset': { fixed: false, path: '/add-additional-asset', props: {} },
+  '/admin': { fixed: true, path: '/admin', props: {} },
 };
 
 describe('route table', () => {

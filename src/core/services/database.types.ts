@@ -5,6 +5,42 @@ export type Json = string | number | boolean | null | { [key: string]: Json | un
 export type Database = {
   public: {
     Tables: {
+      admin_decisions: {
+        Row: {
+          action: 'approve_member' | 'unapprove_member' | 'ban_member' | 'unban_member' | 'listing_status' | 'confirm_payment' | 'reject_payment';
+          admin_id: string | null;
+          created_at: string;
+          id: number;
+          listing_id: string | null;
+          new_status: string | null;
+          reason: string | null;
+          subscription_id: string | null;
+          user_id: string | null;
+        };
+        Insert: {
+          action: 'approve_member' | 'unapprove_member' | 'ban_member' | 'unban_member' | 'listing_status' | 'confirm_payment' | 'reject_payment';
+          admin_id?: string | null;
+          created_at?: string;
+          id?: never;
+          listing_id?: string | null;
+          new_status?: string | null;
+          reason?: string | null;
+          subscription_id?: string | null;
+          user_id?: string | null;
+        };
+        Update: {
+          action?: 'approve_member' | 'unapprove_member' | 'ban_member' | 'unban_member' | 'listing_status' | 'confirm_payment' | 'reject_payment';
+          admin_id?: string | null;
+          created_at?: string;
+          id?: never;
+          listing_id?: string | null;
+          new_status?: string | null;
+          reason?: string | null;
+          subscription_id?: string | null;
+          user_id?: string | null;
+        };
+        Relationships: [];
+      };
       app_settings: {
         Row: {
           customer_service_phone: string;
@@ -745,14 +781,52 @@ export type Database = {
       [_ in never]: never;
     };
     Functions: {
+      admin_active_listings: {
+        Args: {
+          p_before_created_at?: string;
+          p_before_id?: string;
+          p_limit?: number;
+        };
+        Returns: Json[];
+      };
       admin_confirm_subscription_payment: {
         Args: {
           p_subscription_id: string;
         };
         Returns: Json;
       };
+      admin_decision_history: {
+        Args: {
+          p_listing_id?: string;
+          p_user_id?: string;
+        };
+        Returns: Json[];
+      };
       admin_list_review_queue: {
         Args: never;
+        Returns: Json;
+      };
+      admin_pending_listings: {
+        Args: {
+          p_after_created_at?: string;
+          p_after_id?: string;
+          p_limit?: number;
+        };
+        Returns: Json[];
+      };
+      admin_pending_members: {
+        Args: {
+          p_after_created_at?: string;
+          p_after_id?: string;
+          p_limit?: number;
+        };
+        Returns: Json[];
+      };
+      admin_reject_subscription_payment: {
+        Args: {
+          p_reason?: string;
+          p_subscription_id: string;
+        };
         Returns: Json;
       };
       admin_set_listing_status: {
@@ -773,6 +847,7 @@ export type Database = {
       admin_set_user_ban: {
         Args: {
           p_is_banned: boolean;
+          p_reason?: string;
           p_user_id: string;
         };
         Returns: Json;
@@ -839,6 +914,9 @@ export const Constants = {
   public: {
     Enums: {},
     AllowedValues: {
+      admin_decisions: {
+        action: ['approve_member', 'unapprove_member', 'ban_member', 'unban_member', 'listing_status', 'confirm_payment', 'reject_payment'],
+      },
       listings: {
         asset_type: ['real_estate', 'car'],
         budget_mode: ['equal', 'over_budget', 'low_budget'],

@@ -2,6 +2,7 @@ import type { User } from '@supabase/supabase-js';
 
 import { normalizeListingRow } from '../domain/listingNormalization';
 import * as account from './backend/account';
+import * as adminReview from './backend/adminReview';
 import * as chat from './backend/chat';
 import * as listings from './backend/listings';
 import * as memberActivity from './backend/memberActivity';
@@ -14,6 +15,7 @@ import * as uploads from './backend/uploads';
 import * as wallet from './backend/wallet';
 import type { BackendClient } from './supabaseClient';
 
+export type { Decision, FeeRecord, PendingMember, QueueCursor, QueuePage, ReviewListing } from './backend/adminReview';
 export type { ChatRoomContext } from './backend/chat';
 export type { MemberActivity } from './backend/memberActivity';
 export type { RegistrationPayload } from './backend/registrationPayload';
@@ -81,4 +83,7 @@ export class SupabaseService {
 
   static readonly watchMemberActivity = memberActivity.watchMemberActivity;
   static readonly setNotificationsEnabled = memberActivity.setNotificationsEnabled;
+
+  /** The administrators' review console; the database refuses these to anyone else. */
+  static readonly adminReview = adminReview;
 }
