@@ -23,21 +23,22 @@ as $$
     select l.id, l.user_id, l.price, l.asset_type, l.desired_swap_target, l.budget_mode,
       l.cash_difference_amount as cash, l.governorate_id,
       case when l.budget_mode = 'over_budget' then greatest(l.cash_difference_amount, 0) else 0 end as can_pay,
-      case when l.budget_mode = 'low_budget' then greatest(l.cash_difference_amount, 0) else 0 end as wants
+      case when l.budget_mode = 'low_budget' then greatest(l.cash_difference_amount, 0) else 0 end as wants,
+      private.swap_equal_value_tolerance() as share
     from public.listings l
     where l.id = p_listing_id and l.status = 'active'
   ),
   candidates as (
     select o.id, o.created_at, o.asset_type, o.governorate_id, o.price - m.price as d,
-      private.swap_equal_value_tolerance() * least(o.price, m.price) as tolerance,
+      m.share * least(o.price, m.price) as tolerance,
       m.asset_type as my_kind, m.governorate_id as my_governorate, m.can_pay, m.wants,
       case when o.budget_mode = 'over_budget' then greatest(o.cash_difference_amount, 0) else 0 end as they_pay,
       case when o.budget_mode = 'low_budget' then greatest(o.cash_difference_amount, 0) else 0 end as they_want
     from mine m
     join public.listings o
       on o.status = 'active'
-     and o.price between m.price - greatest(m.wants, private.swap_equal_value_tolerance() * m.price)
-                     and m.price + greatest(m.can_pay, private.swap_equal_value_tolerance() * m.price)
+     and o.price between m.price - greatest(m.wants, m.share * m.price)
+                     and m.price + greatest(m.can_pay, m.share * m.price)
      and o.user_id <> m.user_id
      and (m.desired_swap_target = 'any' or m.desired_swap_target = o.asset_type)
      and (o.desired_swap_target = 'any' or o.desired_swap_target = m.asset_type)
@@ -66,20 +67,22 @@ begin
   if not exists (select 1 from public.listings l where l.id = p_listing_id and l.user_id = me) then
     raise exception 'هذا الإعلان ليس من إعلاناتك' using errcode = '42501';
   end if;
+  -- The page is chosen first and its rows fetched by id in one go, so only those are named.
   return (
-    select coalesce(json_agg(f), '[]'::json)
-    from (
-      select to_jsonb(v) || jsonb_build_object(
-          'price_difference', m.price_difference,
-          'difference_payer', m.difference_payer,
-          'same_governorate', m.same_governorate,
-          'equal_value_tolerance_percent', round(private.swap_equal_value_tolerance() * 100)
-        ) as f
-      from private.swap_matches_of(p_listing_id) m
-      join private.public_listing_records v on v.id = m.listing_id
+    with best as materialized (
+      select m.* from private.swap_matches_of(p_listing_id) m
       order by m.same_governorate desc, m.price_difference, m.created_at desc, m.listing_id
       limit least(greatest(coalesce(p_limit, 50), 0), 200)
-    ) page
+    )
+    select coalesce(json_agg(to_jsonb(v) || jsonb_build_object(
+          'price_difference', best.price_difference,
+          'difference_payer', best.difference_payer,
+          'same_governorate', best.same_governorate,
+          'equal_value_tolerance_percent', round(private.swap_equal_value_tolerance() * 100)
+        ) order by best.same_governorate desc, best.price_difference, best.created_at desc, best.listing_id), '[]'::json)
+    from best
+    join private.public_listing_records v on v.id = best.listing_id
+    where v.id = any (array(select listing_id from best))
   );
 end
 $$;
