@@ -11,6 +11,7 @@ import { Directionality } from '../shared/components/direction/Directionality';
 import { LoadingState } from '../shared/components/layout/QueryStateView';
 import { GlobalSafeZoneShell } from './GlobalSafeZoneShell';
 import { routeLinking } from './linking';
+import { MemberNotificationsHost } from './MemberNotificationsHost';
 import { applyPlatformLocale } from './platformLocale';
 import { registeredRouteNames, resolveRoute } from './resolveRoute';
 import type { RouteName, RouteParamList } from './routes';
@@ -91,6 +92,7 @@ export function VelorandApp({ slidesAgreed }: VelorandAppProps) {
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
+            <MemberNotificationsHost navigatorKey={navigatorKey} />
           </GlobalSafeZoneShell>
         </Directionality>
       </AppThemeProvider>

@@ -6,15 +6,33 @@ import type { RouteName, RoutePageProps } from './routes';
 
 export type RoutePages = { readonly [N in RouteName]?: ComponentType<RoutePageProps[N]> };
 
-// Pages a first start never shows load on first use (the web export puts each in its own file),
-// so the first screen's download carries only the slides and the welcome page.
-const ListingDetailsScreen = lazy(() =>
-  import('../features/discovery/screens/ListingDetailsScreen').then((module) => ({ default: module.ListingDetailsScreen })),
-);
+// Every page but the two a start opens on loads on first use (the web export puts each in a file
+// of its own), so a first visit downloads only the slides and the welcome page.
+function onFirstUse<P>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazy(async () => ({ default: await load() }));
+}
 
 /** The pages that exist, by route; a page joins the navigator with its line here. */
 export const ROUTE_PAGES: RoutePages = {
   '/onboarding': OnboardingScreens,
   '/welcome': WelcomeAuthScreen,
-  '/listing-details': ListingDetailsScreen,
+  '/login': onFirstUse(() => import('../features/auth/screens/LoginScreen').then((m) => m.LoginScreen)),
+  '/forgot-password': onFirstUse(() => import('../features/auth/screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen)),
+  '/live-face-id': onFirstUse(() => import('../features/kyc/screens/LiveFaceIdScreen').then((m) => m.LiveFaceIdScreen)),
+  '/swapper-kyc': onFirstUse(() => import('../features/kyc/screens/SwapperKycScreen').then((m) => m.SwapperKycScreen)),
+  '/add-real-estate': onFirstUse(() => import('../features/listings/screens/AddRealEstateScreen').then((m) => m.AddRealEstateScreen)),
+  '/add-car': onFirstUse(() => import('../features/listings/screens/AddCarScreen').then((m) => m.AddCarScreen)),
+  '/checkout': onFirstUse(() => import('../features/payment/screens/InstaPayCheckoutScreen').then((m) => m.InstaPayCheckoutScreen)),
+  '/review-status': onFirstUse(() => import('../features/payment/screens/ReviewStatusScreen').then((m) => m.ReviewStatusScreen)),
+  '/listing-details': onFirstUse(() =>
+    import('../features/discovery/screens/ListingDetailsScreen').then((m) => m.ListingDetailsScreen),
+  ),
+  '/add-additional-asset': onFirstUse(() =>
+    import('../features/listings/screens/AddAdditionalAssetScreen').then((m) => m.AddAdditionalAssetScreen),
+  ),
+  '/requests': onFirstUse(() => import('../features/requests/screens/IncomingRequestsScreen').then((m) => m.IncomingRequestsScreen)),
+  '/request-review': onFirstUse(() => import('../features/requests/screens/RequestReviewScreen').then((m) => m.RequestReviewScreen)),
+  '/chat': onFirstUse(() => import('../features/chat/screens/ProtectedChatScreen').then((m) => m.ProtectedChatScreen)),
+  '/track': onFirstUse(() => import('../features/tracking/screens/TrackListingScreen').then((m) => m.TrackListingScreen)),
+  '/admin': onFirstUse(() => import('../features/admin/screens/AdminConsoleScreen').then((m) => m.AdminConsoleScreen)),
 };
