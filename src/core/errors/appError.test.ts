@@ -11,6 +11,7 @@ describe('AppError', () => {
     [new Error('Invalid login credentials'), 'Invalid login credentials'],
     ['  Exception: نص  ', 'نص'],
     [42, '42'],
+    [{ message: 'TypeError: Failed to fetch', code: '' }, 'TypeError: Failed to fetch'],
   ])('turns %p into notice text', (input, expected) => {
     expect(noticeText(input)).toBe(expected);
   });

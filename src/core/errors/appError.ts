@@ -15,6 +15,9 @@ export function noticeText(error: unknown): string {
   let text: string;
   if (error instanceof AppError) text = error.toString();
   else if (error instanceof Error) text = error.message;
-  else text = String(error);
+  // supabase-js hands some failures over as plain objects ({ message, code }), not as Errors.
+  else if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
+    text = (error as { message: string }).message;
+  } else text = String(error);
   return text.replace('Exception:', '').trim();
 }

@@ -804,6 +804,15 @@ export type Database = {
         };
         Returns: Json;
       };
+      submit_listing_for_review: {
+        Args: {
+          p_listing_id: string;
+          p_paid_amount: number;
+          p_receipt_url: string;
+          p_tier_level: number;
+        };
+        Returns: undefined;
+      };
       track_listing_status: {
         Args: {
           p_tracking_code: string;

@@ -4,6 +4,7 @@ import { normalizeListingRow } from '../domain/listingNormalization';
 import * as account from './backend/account';
 import * as chat from './backend/chat';
 import * as listings from './backend/listings';
+import * as passwordReset from './backend/passwordReset';
 import * as requests from './backend/requests';
 import { streamRoomMessages } from './backend/roomMessageStream';
 import * as session from './backend/session';
@@ -40,9 +41,15 @@ export class SupabaseService {
 
   static readonly signInWithPhone = account.signInWithPhone;
   static readonly signUpWithPhone = account.signUpWithPhone;
+  static readonly saveMemberProfile = account.saveMemberProfile;
   static readonly signOut = account.signOut;
+  static readonly signOutBackendClient = account.signOutBackendClient;
   static readonly deleteOwnAccount = account.deleteOwnAccount;
   static readonly fetchCurrentUserProfile = account.fetchCurrentUserProfile;
+
+  static readonly sendPasswordResetCode = passwordReset.sendPasswordResetCode;
+  static readonly verifyPasswordResetCode = passwordReset.verifyPasswordResetCode;
+  static readonly setNewPassword = passwordReset.setNewPassword;
 
   static readonly normalizeListingRow = normalizeListingRow;
   static readonly fetchListings = listings.fetchListings;
