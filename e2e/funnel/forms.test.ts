@@ -202,7 +202,7 @@ test('a new swapper goes through identity and listing, survives a reload, and re
   await fillListingAndReload(page);
 
   await page.getByTestId('listing-submit').click();
-  await page.waitForURL(/\/checkout$/, { timeout: 30_000 }).catch(() => undefined);
+  await page.waitForURL(/\/checkout$/, { timeout: 30_000 });
   await page.waitForTimeout(1000);
   const draft = await storedDraft(page);
   assert.ok(draft, 'the draft is kept on the device');

@@ -250,5 +250,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.paleViolet,
   },
   restoredText: { flex: 1, color: palette.brandPurple, fontSize: fontSizes.small, fontWeight: '700', textAlign: 'right' },
-  startOver: { color: palette.accentOrange, fontSize: fontSizes.small, fontWeight: '800' },
+  startOver: { color: palette.actionOrange, fontSize: fontSizes.small, fontWeight: '800' },
 });
