@@ -7,6 +7,10 @@ jest.mock('../features/onboarding/screens/OnboardingScreens', () => ({ Onboardin
 jest.mock('../features/auth/screens/WelcomeAuthScreen', () => ({ WelcomeAuthScreen: () => null }));
 jest.mock('../features/payment/screens/InstaPayCheckoutScreen', () => ({ InstaPayCheckoutScreen: () => null }));
 jest.mock('../features/payment/screens/ReviewStatusScreen', () => ({ ReviewStatusScreen: () => null }));
+// Pages that reach the backend load its client, which keeps the session in the platform's store.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 const DEFAULTS: Record<RouteName, { fixed: boolean; path: string; props: object }> = {
   '/onboarding': { fixed: true, path: '/onboarding', props: {} },
@@ -37,6 +41,7 @@ const DEFAULTS: Record<RouteName, { fixed: boolean; path: string; props: object 
   },
   '/request-review': { fixed: false, path: '/request-review', props: { requestId: null } },
   '/add-additional-asset': { fixed: false, path: '/add-additional-asset', props: {} },
+  '/admin': { fixed: true, path: '/admin', props: {} },
 };
 
 describe('route table', () => {

@@ -38,6 +38,7 @@ export interface RoutePageProps {
   };
   '/request-review': { requestId: string | null };
   '/add-additional-asset': Record<string, never>;
+  '/admin': Record<string, never>;
 }
 
 export type RouteName = keyof RoutePageProps;
@@ -64,6 +65,7 @@ export type RouteParamList = {
   '/listing-details': { trackingCode?: string; listingId?: string; offerListingId?: string } | undefined;
   '/request-review': { requestId?: string } | undefined;
   '/add-additional-asset': undefined;
+  '/admin': undefined;
 };
 
 export interface RouteEntry<N extends RouteName> {
@@ -130,6 +132,7 @@ export const ROUTES: { readonly [N in RouteName]: RouteEntry<N> } = {
   })),
   '/request-review': generated('request-review', (params) => ({ requestId: textOrNull(params?.requestId) })),
   '/add-additional-asset': generated('add-additional-asset', noProps),
+  '/admin': fixed('admin', noProps),
 };
 
 export const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];

@@ -28,6 +28,10 @@ export const palette = {
   // green are too light for WCAG AA contrast there (they stay for icons and large shapes).
   actionOrange: '#C2410C',
   successText: '#047857',
+  // Failure boxes: pale red ground, soft red frame, deep red text.
+  errorPale: '#FEF2F2',
+  errorBorder: '#FECACA',
+  errorText: '#B91C1C',
 } as const;
 
 export const radii = {

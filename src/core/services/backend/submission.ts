@@ -14,12 +14,12 @@ import {
   type SubmissionState,
   type SubmissionStep,
 } from './submissionState';
-import { isTrackingCodeTaken, trackingCodeAt } from './trackingCode';
+import { isTrackingCodeTaken, newTrackingCode } from './trackingCode';
 import { storeListingPhoto, uploadPrivateKycDocument } from './uploads';
 
 const MIN_PHOTOS = 5;
-// Clock-made codes repeat every 100 seconds; a taken one is retried with a later millisecond.
-const TRACKING_CODE_ATTEMPTS = 50;
+// A taken code (one in 10^12 odds) is retried with fresh random digits.
+const TRACKING_CODE_ATTEMPTS = 5;
 
 /** How the caller follows a submission and keeps what it stored for a retry. */
 export interface SubmissionTracking {
@@ -155,12 +155,11 @@ class SubmissionRun {
   }
 
   /** The draft to fill: the kept one, else a new one; a code another listing holds is replaced by a later one. */
-  async ensureListing(documents: AssetDocuments, firstCodeMs: number) {
+  async ensureListing(documents: AssetDocuments) {
     const kept = await this.keptListing();
     if (kept) return { listingId: kept.id, trackingCode: kept.tracking_code, status: kept.status };
     // A code chosen by a run whose insert never arrived is tried again first.
-    let trackingCode = this.state.trackingCode ?? trackingCodeAt(firstCodeMs);
-    let codeMs = firstCodeMs;
+    let trackingCode = this.state.trackingCode ?? newTrackingCode();
     for (let attempt = 1; ; attempt += 1) {
       this.keep({ trackingCode, listingId: undefined });
       try {
@@ -175,8 +174,7 @@ class SubmissionRun {
         return { listingId: inserted.id, trackingCode, status: 'draft' as const };
       } catch (error) {
         if (!isTrackingCodeTaken(error) || attempt === TRACKING_CODE_ATTEMPTS) throw error;
-        codeMs = Math.max(Date.now(), codeMs + 1);
-        trackingCode = trackingCodeAt(codeMs);
+        trackingCode = newTrackingCode();
       }
     }
   }
@@ -217,7 +215,6 @@ export async function submitSwapperRegistrationAndListing(
   paidAmount: number,
   tracking: SubmissionTracking = {},
 ): Promise<string> {
-  const startedAt = Date.now();
   const registration = parseRegistration(payload);
 
   tracking.onProgress?.({ step: 'account' });
@@ -236,7 +233,7 @@ export async function submitSwapperRegistrationAndListing(
   const assetDocuments = await run.storeAssetDocuments();
 
   run.step('listing');
-  const listing = await run.ensureListing(assetDocuments, startedAt);
+  const listing = await run.ensureListing(assetDocuments);
   // Handed in by a run whose answer was lost: everything is stored already.
   if (listing.status !== 'draft') return listing.trackingCode;
 

@@ -36,7 +36,7 @@ export interface TextFieldProps
   secure?: boolean;
   /** Text typed left to right inside the right-to-left page (phones, e-mail, codes). */
   ltr?: boolean;
-  /** Bold fixed-width digits (phone numbers). */
+  /** Bold fixed-width type: phone numbers and codes. */
   monospace?: boolean;
   testID?: string;
 }
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   input: { flex: 1, minWidth: 0, color: palette.ink, outlineWidth: 0 },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
   ltr: { textAlign: 'left', writingDirection: 'ltr' },
-  monospace: { fontFamily: 'monospace', fontWeight: '700' },
+  monospace: { fontFamily: 'monospace', fontWeight: '700', letterSpacing: 1 },
   multilineInput: { minHeight: 96, textAlignVertical: 'top' },
   note: { textAlign: 'right' },
 });
