@@ -119,14 +119,14 @@ function AddCarForm() {
         ) : null}
         <ModelYearRow
           control={control}
-          model={{ name: 'carModel', label: T.modelLabel, hint: T.modelHint, validate: validateStandaloneModel }}
+          model={{ name: 'carModel', label: T.modelLabel, hint: T.modelHint, validate: validateStandaloneModel, hintBelow: true }}
           year={{ name: 'carYear', label: T.yearLabel, hint: T.yearHint, validate: validateStandaloneYear }}
         />
         <FormTextField
           control={control}
           name="price"
           label={T.priceLabel}
-          hint={T.priceHint}
+          helper={T.priceHint}
           icon="cash"
           keyboardType="numeric"
           rules={{ validate: validateStandalonePrice }}
