@@ -23,8 +23,8 @@ import { showFailureNotice, showNotice } from '../../../shared/components/notice
 import { DocumentSidesRow } from '../../../shared/components/photos/DocumentPhotoTile';
 import { shootDocument } from '../../../shared/components/photos/documentPhotos';
 import { FaceTile } from '../components/FaceTile';
-import { RestoredDraftGate } from '../components/RestoredDraftGate';
-import { SectionCard } from '../components/SectionCard';
+import { RestoredDraftGate } from '../../../shared/components/layout/RestoredDraftGate';
+import { SectionCard } from '../../../shared/components/layout/SectionCard';
 import { KYC_TEXTS as T } from '../kycTexts';
 import { validateFullName, validatePassword, validatePasswordConfirmation } from '../kycValidation';
 

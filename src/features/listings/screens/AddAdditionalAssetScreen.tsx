@@ -15,7 +15,7 @@ import { showNotice } from '../../../shared/components/notices/notices';
 import { DocumentSidesRow } from '../../../shared/components/photos/DocumentPhotoTile';
 import { shootDocument } from '../../../shared/components/photos/documentPhotos';
 import { useMountedRef } from '../../../shared/hooks/useMountedRef';
-import { RestoredDraftGate } from '../../kyc/components/RestoredDraftGate';
+import { RestoredDraftGate } from '../../../shared/components/layout/RestoredDraftGate';
 import { ADDITIONAL_ASSET_TEXTS as T } from '../additionalAssetTexts';
 import { AssetKindCard } from '../components/AssetKindCard';
 import type { AssetTab } from '../listingFormState';

@@ -16,7 +16,7 @@ import { PrimaryButton } from '../../../shared/components/forms/PrimaryButton';
 import { ScreenLayout } from '../../../shared/components/layout/ScreenLayout';
 import { useMountedRef } from '../../../shared/hooks/useMountedRef';
 import { NOTICE_COLORS, showFailureNotice, showNotice } from '../../../shared/components/notices/notices';
-import { RestoredDraftGate } from '../../kyc/components/RestoredDraftGate';
+import { RestoredDraftGate } from '../../../shared/components/layout/RestoredDraftGate';
 import { takeCarLicensePhoto, type LicenseSide } from '../carLicensePhoto';
 import { AssetTabs } from '../components/AssetTabs';
 import { CarDetailsCard } from '../components/CarDetailsCard';
