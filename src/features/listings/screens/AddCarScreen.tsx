@@ -20,7 +20,7 @@ import { ModelYearRow } from '../components/ModelYearRow';
 import { PhotosCard } from '../components/PhotosCard';
 import { SwitchRow } from '../components/SwitchRow';
 import { type BudgetMode, OTHER_BRAND } from '../listingFormState';
-import { buildStandaloneCarPayload, chosenBrand, withoutListingKeys } from '../listingPayload';
+import { buildStandaloneCarPayload, chosenBrand, withoutListingKeys, withResumableSubmission } from '../listingPayload';
 import { LISTING_TEXTS } from '../listingTexts';
 import {
   validateStandaloneBrand,
@@ -103,8 +103,9 @@ function AddCarForm() {
       showNotice(T.tooFewPhotos(state.carPhotos.length));
       return;
     }
+    const draft = getRegistrationDraft();
     replaceRegistrationDraft(
-      buildStandaloneCarPayload(withoutListingKeys(getRegistrationDraft()), { ...getValues(), ...state }),
+      withResumableSubmission(draft, buildStandaloneCarPayload(withoutListingKeys(draft), { ...getValues(), ...state })),
     );
     const isBuilt = (name: RouteName) => navigation.getState()?.routeNames.includes(name) ?? false;
     if (isBuilt('/checkout')) navigation.push('/checkout');
