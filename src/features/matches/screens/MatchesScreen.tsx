@@ -3,7 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { putListingInCache, useMyListings } from '../../../core/queries/listingDetails';
+import { useMyListings } from '../../../core/queries/listingDetails';
+import { cacheListingByCode } from '../../../core/queries/listings';
 import { useSwapMatches } from '../../../core/queries/matches';
 import { SupabaseService, type SwapMatch } from '../../../core/services/supabaseService';
 import { palette, spacing, textStyle, useAppTheme } from '../../../core/theme';
@@ -32,8 +33,9 @@ export function MatchesScreen({ listingId }: RoutePageProps['/matches']) {
   const own = useMyListings(signedIn).data?.find((listing) => listing.id === listingId);
 
   const open = (match: SwapMatch) => {
-    putListingInCache(queryClient, match);
-    navigation.push('/listing-details', { trackingCode: String(match.tracking_code), offerListingId: listingId ?? undefined });
+    const trackingCode = String(match.tracking_code);
+    cacheListingByCode(queryClient, match, trackingCode);
+    navigation.push('/listing-details', { trackingCode, offerListingId: listingId ?? undefined });
   };
 
   if (!signedIn || listingId === null) {
