@@ -7,7 +7,7 @@ import { spacing } from '../../../core/theme';
 import { showDialog } from '../../../shared/components/dialogs/dialogs';
 import { PrimaryButton } from '../../../shared/components/forms/PrimaryButton';
 import { ScreenLayout } from '../../../shared/components/layout/ScreenLayout';
-import { RestoredDraftGate } from '../../kyc/components/RestoredDraftGate';
+import { RestoredDraftGate } from '../../../shared/components/layout/RestoredDraftGate';
 import { CHECKOUT_TEXTS } from '../checkoutTexts';
 import { CheckoutCard } from '../components/CheckoutCard';
 import { CheckoutOfferBox } from '../components/CheckoutOfferBox';
