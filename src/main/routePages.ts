@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { ListingDetailsScreen } from '../features/discovery/screens/ListingDetailsScreen';
 import { WelcomeAuthScreen } from '../features/auth/screens/WelcomeAuthScreen';
 import { OnboardingScreens } from '../features/onboarding/screens/OnboardingScreens';
+import { ProfileScreen } from '../features/profile/screens/ProfileScreen';
 import { TrackListingScreen } from '../features/tracking/screens/TrackListingScreen';
 import type { RouteName, RoutePageProps } from './routes';
 
@@ -14,4 +15,5 @@ export const ROUTE_PAGES: RoutePages = {
   '/welcome': WelcomeAuthScreen,
   '/listing-details': ListingDetailsScreen,
   '/track': TrackListingScreen,
+  '/profile': ProfileScreen,
 };
