@@ -5,6 +5,42 @@ export type Json = string | number | boolean | null | { [key: string]: Json | un
 export type Database = {
   public: {
     Tables: {
+      admin_decisions: {
+        Row: {
+          action: 'approve_member' | 'unapprove_member' | 'ban_member' | 'unban_member' | 'listing_status' | 'confirm_payment' | 'reject_payment';
+          admin_id: string | null;
+          created_at: string;
+          id: number;
+          listing_id: string | null;
+          new_status: string | null;
+          reason: string | null;
+          subscription_id: string | null;
+          user_id: string | null;
+        };
+        Insert: {
+          action: 'approve_member' | 'unapprove_member' | 'ban_member' | 'unban_member' | 'listing_status' | 'confirm_payment' | 'reject_payment';
+          admin_id?: string | null;
+          created_at?: string;
+          id?: never;
+          listing_id?: string | null;
+          new_status?: string | null;
+          reason?: string | null;
+          subscription_id?: string | null;
+          user_id?: string | null;
+        };
+        Update: {
+          action?: 'approve_member' | 'unapprove_member' | 'ban_member' | 'unban_member' | 'listing_status' | 'confirm_payment' | 'reject_payment';
+          admin_id?: string | null;
+          created_at?: string;
+          id?: never;
+          listing_id?: string | null;
+          new_status?: string | null;
+          reason?: string | null;
+          subscription_id?: string | null;
+          user_id?: string | null;
+        };
+        Relationships: [];
+      };
       app_settings: {
         Row: {
           customer_service_phone: string;
@@ -483,6 +519,7 @@ export type Database = {
           offered_cash_amount: number | null;
           offered_listing_id: string | null;
           receiver_id: string;
+          rejection_reason: 'price' | 'location' | 'specs' | 'agreed_elsewhere' | 'other' | null;
           request_type: 'swap' | 'buy';
           responded_at: string | null;
           sender_id: string;
@@ -496,6 +533,7 @@ export type Database = {
           offered_cash_amount?: number | null;
           offered_listing_id?: string | null;
           receiver_id: string;
+          rejection_reason?: 'price' | 'location' | 'specs' | 'agreed_elsewhere' | 'other' | null;
           request_type: 'swap' | 'buy';
           responded_at?: string | null;
           sender_id: string;
@@ -509,6 +547,7 @@ export type Database = {
           offered_cash_amount?: number | null;
           offered_listing_id?: string | null;
           receiver_id?: string;
+          rejection_reason?: 'price' | 'location' | 'specs' | 'agreed_elsewhere' | 'other' | null;
           request_type?: 'swap' | 'buy';
           responded_at?: string | null;
           sender_id?: string;
@@ -546,6 +585,71 @@ export type Database = {
           },
         ];
       };
+      member_alerts: {
+        Row: {
+          created_at: string;
+          id: string;
+          kind: 'saved_search' | 'swap_match';
+          listing_id: string;
+          own_listing_id: string | null;
+          read_at: string | null;
+          saved_search_id: string | null;
+          search_name: string | null;
+          user_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          kind: 'saved_search' | 'swap_match';
+          listing_id: string;
+          own_listing_id?: string | null;
+          read_at?: string | null;
+          saved_search_id?: string | null;
+          search_name?: string | null;
+          user_id: string;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          kind?: 'saved_search' | 'swap_match';
+          listing_id?: string;
+          own_listing_id?: string | null;
+          read_at?: string | null;
+          saved_search_id?: string | null;
+          search_name?: string | null;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'member_alerts_listing_id_fkey';
+            columns: ['listing_id'];
+            isOneToOne: false;
+            referencedRelation: 'listings';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'member_alerts_own_listing_id_fkey';
+            columns: ['own_listing_id'];
+            isOneToOne: false;
+            referencedRelation: 'listings';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'member_alerts_saved_search_id_fkey';
+            columns: ['saved_search_id'];
+            isOneToOne: false;
+            referencedRelation: 'saved_searches';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'member_alerts_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'users';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       regions: {
         Row: {
           governorate_id: number;
@@ -568,6 +672,44 @@ export type Database = {
             columns: ['governorate_id'];
             isOneToOne: false;
             referencedRelation: 'governorates';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      saved_searches: {
+        Row: {
+          category: 'all' | 'apartments' | 'villas' | 'commercial' | 'cars' | 'trade_off';
+          created_at: string;
+          criteria: Json;
+          id: string;
+          name: string;
+          updated_at: string;
+          user_id: string;
+        };
+        Insert: {
+          category?: 'all' | 'apartments' | 'villas' | 'commercial' | 'cars' | 'trade_off';
+          created_at?: string;
+          criteria?: Json;
+          id?: string;
+          name: string;
+          updated_at?: string;
+          user_id?: string;
+        };
+        Update: {
+          category?: 'all' | 'apartments' | 'villas' | 'commercial' | 'cars' | 'trade_off';
+          created_at?: string;
+          criteria?: Json;
+          id?: string;
+          name?: string;
+          updated_at?: string;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'saved_searches_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'users';
             referencedColumns: ['id'];
           },
         ];
@@ -742,14 +884,52 @@ export type Database = {
       [_ in never]: never;
     };
     Functions: {
+      admin_active_listings: {
+        Args: {
+          p_before_created_at?: string;
+          p_before_id?: string;
+          p_limit?: number;
+        };
+        Returns: Json[];
+      };
       admin_confirm_subscription_payment: {
         Args: {
           p_subscription_id: string;
         };
         Returns: Json;
       };
+      admin_decision_history: {
+        Args: {
+          p_listing_id?: string;
+          p_user_id?: string;
+        };
+        Returns: Json[];
+      };
       admin_list_review_queue: {
         Args: never;
+        Returns: Json;
+      };
+      admin_pending_listings: {
+        Args: {
+          p_after_created_at?: string;
+          p_after_id?: string;
+          p_limit?: number;
+        };
+        Returns: Json[];
+      };
+      admin_pending_members: {
+        Args: {
+          p_after_created_at?: string;
+          p_after_id?: string;
+          p_limit?: number;
+        };
+        Returns: Json[];
+      };
+      admin_reject_subscription_payment: {
+        Args: {
+          p_reason?: string;
+          p_subscription_id: string;
+        };
         Returns: Json;
       };
       admin_set_listing_status: {
@@ -770,9 +950,17 @@ export type Database = {
       admin_set_user_ban: {
         Args: {
           p_is_banned: boolean;
+          p_reason?: string;
           p_user_id: string;
         };
         Returns: Json;
+      };
+      count_active_listings: {
+        Args: {
+          p_category?: string;
+          p_criteria?: Json;
+        };
+        Returns: number;
       };
       delete_own_account: {
         Args: never;
@@ -781,6 +969,10 @@ export type Database = {
       get_active_listings_feed: {
         Args: {
           p_active_tab?: string;
+          p_after_created_at?: string;
+          p_after_id?: string;
+          p_category?: string;
+          p_criteria?: Json;
           p_limit?: number;
         };
         Returns: Json;
@@ -801,11 +993,31 @@ export type Database = {
         Args: never;
         Returns: Json;
       };
+      get_my_swap_match_counts: {
+        Args: never;
+        Returns: Json;
+      };
+      get_swap_matches: {
+        Args: {
+          p_limit?: number;
+          p_listing_id: string;
+        };
+        Returns: Json;
+      };
       grant_chat_contact_reveal: {
         Args: {
           p_room_id: string;
         };
         Returns: Json;
+      };
+      submit_listing_for_review: {
+        Args: {
+          p_listing_id: string;
+          p_paid_amount: number;
+          p_receipt_url: string;
+          p_tier_level: number;
+        };
+        Returns: undefined;
       };
       track_listing_status: {
         Args: {
@@ -827,6 +1039,9 @@ export const Constants = {
   public: {
     Enums: {},
     AllowedValues: {
+      admin_decisions: {
+        action: ['approve_member', 'unapprove_member', 'ban_member', 'unban_member', 'listing_status', 'confirm_payment', 'reject_payment'],
+      },
       listings: {
         asset_type: ['real_estate', 'car'],
         budget_mode: ['equal', 'over_budget', 'low_budget'],
@@ -836,8 +1051,15 @@ export const Constants = {
       },
       match_requests: {
         cash_direction: ['equal'],
+        rejection_reason: ['price', 'location', 'specs', 'agreed_elsewhere', 'other'],
         request_type: ['swap', 'buy'],
         status: ['pending', 'accepted', 'rejected'],
+      },
+      member_alerts: {
+        kind: ['saved_search', 'swap_match'],
+      },
+      saved_searches: {
+        category: ['all', 'apartments', 'villas', 'commercial', 'cars', 'trade_off'],
       },
       subscriptions: {
         payment_status: ['pending_review', 'confirmed', 'rejected'],

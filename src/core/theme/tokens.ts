@@ -10,6 +10,10 @@ export const palette = {
   error: '#DC2626',
   success: '#059669',
   successPale: '#ECFDF5',
+  /** Green dark enough for white text and for small text on white (WCAG AA). */
+  successDeep: '#047857',
+  /** Orange dark enough for small text on white (WCAG AA). */
+  orangeText: '#C2410C',
   whatsappGreen: '#25D366',
   white: '#FFFFFF',
   black: '#000000',

@@ -42,7 +42,7 @@ export function TrackListingScreen({ initialCode = null }: TrackListingScreenPro
         returnKeyType="search"
         onSubmitEditing={() => void search(typed)}
         ltr
-        mono
+        monospace
         testID="track-code-field"
       />
       <PrimaryButton
