@@ -18,6 +18,7 @@ import { ProfileScreen } from '../features/profile/screens/ProfileScreen';
 import { IncomingRequestsScreen } from '../features/requests/screens/IncomingRequestsScreen';
 import { RequestReviewScreen } from '../features/requests/screens/RequestReviewScreen';
 import { TrackListingScreen } from '../features/tracking/screens/TrackListingScreen';
+import { WalletScreen } from '../features/wallet/screens/WalletScreen';
 import type { RouteName, RoutePageProps } from './routes';
 
 export type RoutePages = { readonly [N in RouteName]?: ComponentType<RoutePageProps[N]> };
@@ -41,5 +42,6 @@ export const ROUTE_PAGES: RoutePages = {
   '/chat': ProtectedChatScreen,
   '/track': TrackListingScreen,
   '/profile': ProfileScreen,
+  '/wallet': WalletScreen,
   '/admin': AdminConsoleScreen,
 };
