@@ -36,6 +36,7 @@ function MiniAssetSummary({ listing, side, color }: { listing: UnknownRecord; si
 }
 
 export interface ComparisonSheetProps {
+  visible: boolean;
   pair: [UnknownRecord, UnknownRecord];
   onClose(): void;
   /** The member chose which of the two to make an offer on. */
@@ -43,12 +44,13 @@ export interface ComparisonSheetProps {
 }
 
 /** Both chosen listings side by side, the cash difference between them and their facts. */
-export function ComparisonSheet({ pair: [a, b], onClose, onStartWith }: ComparisonSheetProps) {
+export function ComparisonSheet({ visible, pair: [a, b], onClose, onStartWith }: ComparisonSheetProps) {
   const theme = useAppTheme();
   const delta = priceDelta(a, b);
   const [choosing, setChoosing] = useState(false);
+  if (!visible && choosing) setChoosing(false);
   return (
-    <BottomSheet visible direction="rtl" onDismiss={onClose} heightRatio={0.9} dragRange={[0.6, 0.95]} maxHeightRatio={0.95} scrollable={false}>
+    <BottomSheet visible={visible} direction="rtl" onDismiss={onClose} heightRatio={0.9} dragRange={[0.6, 0.95]} maxHeightRatio={0.95} scrollable={false}>
       <View style={styles.heading}>
         <MaterialCommunityIcons name="swap-horizontal-bold" size={22} color={palette.brandPurple} />
         <Text style={[textStyle(theme.text.headlineSmall), styles.headingText]} accessibilityRole="header">

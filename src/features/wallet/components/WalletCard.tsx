@@ -30,6 +30,7 @@ export function WalletCard({ listing, selected, onToggle, onRemove, onOpen }: Wa
           onPress={onToggle}
           accessibilityRole="checkbox"
           accessibilityState={{ checked: selected }}
+          aria-checked={selected}
           accessibilityLabel={`تحديد ${title} للمقارنة`}
           style={styles.checkRow}
           hitSlop={6}

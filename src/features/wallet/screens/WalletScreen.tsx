@@ -122,8 +122,11 @@ export function WalletScreen() {
           )}
         </>
       )}
-      {wallet.comparing && wallet.pair ? (
+      {wallet.pair ? (
+        // Mounted while a pair is chosen and shown on demand: the web's modal only becomes the
+        // page's dialog when it is shown after mounting.
         <ComparisonSheet
+          visible={wallet.comparing}
           pair={wallet.pair}
           onClose={wallet.closeComparison}
           onStartWith={(listing, side) => {
