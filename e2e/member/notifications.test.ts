@@ -75,6 +75,7 @@ describe('member notices', () => {
     await page.waitForURL((url) => url.pathname.endsWith('/chat') && url.search.includes(room));
 
     await page.goto(`${market.baseUrl}/profile`);
+    await page.getByTestId('profile-name').getByText('منى عادل').waitFor();
     const toggle = page.getByRole('switch', { name: 'إشعارات الطلبات والمحادثات' });
     await toggle.waitFor();
     assert.equal(await toggle.isChecked(), true);
@@ -94,6 +95,7 @@ describe('member notices', () => {
     assert.equal(await notice.count(), 0, 'no notice while the switch is off');
 
     await page.reload();
+    await page.getByTestId('profile-name').getByText('منى عادل').waitFor();
     await toggle.waitFor();
     assert.equal(await toggle.isChecked(), false, 'the switch shows the account setting after a reload');
     await context.close();

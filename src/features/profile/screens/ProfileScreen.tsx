@@ -87,9 +87,13 @@ export function ProfileScreen() {
             <Switch
               value={notifications.enabled}
               onValueChange={notifications.setEnabled}
+              // Until the account's setting is known there is nothing to turn.
+              disabled={userId !== null && profile.status === 'pending'}
               accessibilityLabel={NOTIFICATIONS_SWITCH}
               trackColor={{ true: palette.accentOrange, false: palette.border }}
               thumbColor={palette.white}
+              // The web's switch takes its own prop for the thumb while on.
+              {...{ activeThumbColor: palette.white }}
               testID="profile-notifications"
             />
           }
