@@ -56,7 +56,9 @@ async function ensureWebBuild(backendUrl: string, anonKey: string, webOrigin: st
     EXPO_PUBLIC_VERIFY_ORIGIN: backendUrl,
     EXPO_PUBLIC_PUBLIC_WEB_ORIGIN: webOrigin,
   };
-  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], { cwd: ROOT, env, maxBuffer: 64 * 1024 * 1024 });
+  // Metro's transform cache is shared by every build on the machine and does not key on the
+  // EXPO_PUBLIC_* values it inlines, so without --clear a build may carry another build's backend.
+  await run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dist], { cwd: ROOT, env, maxBuffer: 64 * 1024 * 1024 });
   writeFileSync(stampFile, stamp);
   return dist;
 }

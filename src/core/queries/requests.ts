@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { _normalizeRequest, type NormalizedRequest } from '../domain/requestNormalization';
 import { isRecord } from '../domain/records';
 import { AppError } from '../errors/appError';
+import type { RejectionReason } from '../services/databaseRows';
 import { SupabaseService } from '../services/supabaseService';
 
 export const requestKeys = {
@@ -75,7 +76,7 @@ export function useRequest(requestId: string | null) {
 export interface RequestAnswer {
   requestId: string;
   status: 'accepted' | 'rejected';
-  rejectionReason?: string | null;
+  rejectionReason?: RejectionReason | null;
 }
 
 /** Accepts or rejects a received request; resolves to the room id the backend opened, if any. */

@@ -8,13 +8,13 @@ import { client, currentUserId } from './session';
 export type ChatRoomContext = UnknownRecord;
 
 export async function fetchChatRoomContext(chatRoomId: string): Promise<ChatRoomContext> {
-  const result = await dataOf<unknown>(client().rpc('get_chat_room_context', { p_room_id: chatRoomId }));
+  const result = await dataOf(client().rpc('get_chat_room_context', { p_room_id: chatRoomId }));
   return requiredRecord(result, 'get_chat_room_context');
 }
 
 /** Records the user's consent; once both parties have given it the answer carries the other phone. */
 export async function grantChatContactReveal(chatRoomId: string): Promise<ChatRoomContext> {
-  const result = await dataOf<unknown>(client().rpc('grant_chat_contact_reveal', { p_room_id: chatRoomId }));
+  const result = await dataOf(client().rpc('grant_chat_contact_reveal', { p_room_id: chatRoomId }));
   return requiredRecord(result, 'grant_chat_contact_reveal');
 }
 

@@ -1,5 +1,6 @@
 import type { UnknownRecord } from '../../domain/records';
 import { AppError } from '../../errors/appError';
+import type { MatchRequestAnswer, RejectionReason, RequestType } from '../databaseRows';
 import { dataOf } from './outcome';
 import { recordItems } from './records';
 import { watchRows } from './rowWatch';
@@ -10,7 +11,7 @@ export async function sendMatchRequest(
   offeredCashAmount: number | null | undefined,
   offeredListingId: string | null | undefined,
   receiverId: string,
-  requestType: string,
+  requestType: RequestType,
   targetListingId: string,
 ): Promise<void> {
   const userId = currentUserId();
@@ -36,22 +37,22 @@ export async function sendMatchRequest(
  * acceptance, the id of the chat room the backend opened, if any.
  */
 export async function respondToMatchRequest(
-  status: string,
+  status: MatchRequestAnswer,
   requestId: string,
-  rejectionReason: string | null = null,
+  rejectionReason: RejectionReason | null = null,
 ): Promise<string | null> {
   const answer = status === 'rejected' && rejectionReason !== null ? { status, rejection_reason: rejectionReason } : { status };
   await dataOf(client().from('match_requests').update(answer).eq('id', requestId));
   if (status !== 'accepted') return null;
-  const room = await dataOf<{ id: unknown } | null>(
+  const room = await dataOf(
     client().from('chat_rooms').select('id').eq('match_request_id', requestId).maybeSingle(),
   );
-  return room ? String(room.id) : null;
+  return room?.id ?? null;
 }
 
 /** Every request the user sent or received, as the backend gives them. */
 export async function fetchMyMatchRequests(): Promise<UnknownRecord[]> {
-  return recordItems(await dataOf<unknown>(client().rpc('get_my_match_requests')));
+  return recordItems(await dataOf(client().rpc('get_my_match_requests')));
 }
 
 /** Calls `onChange` whenever a request the user sent or received is written, while watching. */
