@@ -38,10 +38,11 @@ export async function renderInNavigator<N extends RouteName>(
   noticeStore.set(null);
   dialogStore.set([]);
   const Stack = createNativeStackNavigator<RouteParamList>();
-  // As in the app: a page gets the constructor values its route's parameters give.
+  // As in the app, a page gets the constructor values its route's parameters give; stand-ins that
+  // read the navigator's own route and navigation still get those too.
   const screens = (Object.entries(routes) as [RouteName, ComponentType<object>][]).map(([name, Page]) => {
-    function RoutePage({ route }: NativeStackScreenProps<RouteParamList, RouteName>) {
-      return <Page {...routeProps(name, route.params as never)} />;
+    function RoutePage(screen: NativeStackScreenProps<RouteParamList, RouteName>) {
+      return <Page {...screen} {...routeProps(name, screen.route.params as never)} />;
     }
     return { name, component: RoutePage };
   });
