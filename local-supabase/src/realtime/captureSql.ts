@@ -60,8 +60,10 @@ where g.tgname = '${TRIGGER_NAME}'
   and not exists (select 1 from pg_publication_tables p
                   where p.pubname = 'supabase_realtime' and p.schemaname = n.nspname and p.tablename = c.relname)`;
 
+export const TAKE_BATCH = 200;
+
 export const TAKE_CHANGES_SQL = `
-delete from _local_realtime.changes where id in (select id from _local_realtime.changes order by id limit 200)
+delete from _local_realtime.changes where id in (select id from _local_realtime.changes order by id limit ${TAKE_BATCH})
 returning json_build_object('id', id, 'schema', schema_name, 'table', table_name, 'kind', kind,
   'record', record, 'oldRecord', old_record, 'committedAt', committed_at)::text as j`;
 
