@@ -29,13 +29,15 @@ const percentile = (values: number[], p: number) => {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 };
 
-/** Resolves with the milliseconds between `send` and the matching arrival. */
-function timed(send: () => Promise<unknown>, arrival: (resolve: () => void) => void): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const started = performance.now();
-    arrival(() => resolve(performance.now() - started));
-    send().catch(reject);
-  });
+/**
+ * The milliseconds between `send` and the matching arrival. Settles only once `send` has finished
+ * too, so no path's leftover work (an HTTP answer still on its way) falls into the next one's time.
+ */
+async function timed(send: () => Promise<unknown>, arrival: (resolve: () => void) => void): Promise<number> {
+  const started = performance.now();
+  const arrived = new Promise<number>((resolve) => arrival(() => resolve(performance.now() - started)));
+  const [took] = await Promise.all([arrived, send()]);
+  return took;
 }
 
 function joined(channel: RealtimeChannel): Promise<RealtimeChannel> {
