@@ -157,7 +157,10 @@ async function main(): Promise<void> {
     console.log(ratio('ratio to broadcast (the goal)', broadcast));
     console.log(ratio('ratio to database notify (for reference)', notify));
     const judged = percentile(chat, 95) / percentile(broadcast, 95);
-    console.log(`goal: p95 <= ${GOAL}x the client-to-client broadcast: ${judged <= GOAL ? 'met' : 'not met'} (${judged.toFixed(2)}x)`);
+    console.log(
+      `goal: p95 <= ${GOAL}x the client-to-client broadcast (same server, WebSocket, tokens and JSON frames, none of the chat's work): ` +
+        `${judged <= GOAL ? 'met' : 'not met'} (${judged.toFixed(2)}x); the database notify skips HTTP, WebSocket, JSON and auth, so it is shown for reference only`,
+    );
   } finally {
     for (const { channel } of channels) await channel.unsubscribe();
     await world.stop();
