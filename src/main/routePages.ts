@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { ForgotPasswordScreen } from '../features/auth/screens/ForgotPasswordScreen';
 import { LoginScreen } from '../features/auth/screens/LoginScreen';
 import { WelcomeAuthScreen } from '../features/auth/screens/WelcomeAuthScreen';
+import { BuyerRegistrationScreen } from '../features/buyer/screens/BuyerRegistrationScreen';
 import { LiveFaceIdScreen } from '../features/kyc/screens/LiveFaceIdScreen';
 import { OnboardingScreens } from '../features/onboarding/screens/OnboardingScreens';
 import type { RouteName, RoutePageProps } from './routes';
@@ -15,5 +16,6 @@ export const ROUTE_PAGES: RoutePages = {
   '/welcome': WelcomeAuthScreen,
   '/login': LoginScreen,
   '/forgot-password': ForgotPasswordScreen,
+  '/buyer-registration': BuyerRegistrationScreen,
   '/live-face-id': LiveFaceIdScreen,
 };

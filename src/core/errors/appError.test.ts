@@ -10,6 +10,7 @@ describe('AppError', () => {
   it.each([
     [new Error('Invalid login credentials'), 'Invalid login credentials'],
     ['  Exception: نص  ', 'نص'],
+    [new Error('Exception: فشل الرفع: Exception: تعذر الحفظ'), 'فشل الرفع:  تعذر الحفظ'],
     [42, '42'],
   ])('turns %p into notice text', (input, expected) => {
     expect(noticeText(input)).toBe(expected);

@@ -9,6 +9,7 @@ import type { ImageFile } from '../../../core/types/imageFile';
 import { deliverPageResult } from '../../../main/pageResults';
 import type { RoutePageProps, RouteParamList } from '../../../main/routes';
 import { PrimaryButton } from '../../../shared/components/forms/PrimaryButton';
+import { InfoBox } from '../../../shared/components/layout/InfoBox';
 import { ScreenLayout } from '../../../shared/components/layout/ScreenLayout';
 import { CAMERA_TITLE, useLiveFaceCapture } from './LiveFaceIdScreenCapture';
 
@@ -51,10 +52,7 @@ export function LiveFaceIdScreen({ resultKey }: RoutePageProps['/live-face-id'])
   const ringColor = capturedPhoto ? palette.success : palette.brandPurple;
   return (
     <ScreenLayout title={FACE_TEXTS.title} testID="live-face-page">
-      <View style={styles.noticeBox}>
-        <MaterialCommunityIcons name="shield-account" size={22} color={palette.brandPurple} />
-        <Text style={[textStyle(theme.text.bodyMedium), styles.noticeText]}>{SECURITY_NOTICE}</Text>
-      </View>
+      <InfoBox icon="shield-account" text={SECURITY_NOTICE} />
 
       <View style={[styles.frame, { borderColor: ringColor }]} testID="live-face-frame">
         {capturedPhoto ? (
@@ -99,17 +97,6 @@ export function LiveFaceIdScreen({ resultKey }: RoutePageProps['/live-face-id'])
 const FRAME = 240;
 
 const styles = StyleSheet.create({
-  noticeBox: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: spacing.sm,
-    padding: spacing.md,
-    borderRadius: 14,
-    backgroundColor: palette.paleViolet,
-    borderWidth: 1,
-    borderColor: palette.border,
-  },
-  noticeText: { flex: 1, textAlign: 'right', lineHeight: 21 },
   frame: {
     alignSelf: 'center',
     width: FRAME,
