@@ -5,10 +5,14 @@ export const palette = {
   brandPurple: '#4A148C',
   brandPurpleDeep: '#32026F',
   accentOrange: '#FC6D01',
+  // The accent deepened where white words sit on it or it colours small words: the bright one is too
+  // faint for them to read (WCAG AA wants 4.5:1).
+  accentOrangeDeep: '#C2410C',
   darkOrange: '#EA580C',
   paleOrange: '#FFF7ED',
   error: '#DC2626',
   success: '#059669',
+  successDeep: '#047857',
   successPale: '#ECFDF5',
   whatsappGreen: '#25D366',
   white: '#FFFFFF',

@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   texts: { flex: 1, gap: spacing.xxs },
   right: { textAlign: 'right' },
-  greenLine: { color: palette.success },
+  greenLine: { color: palette.successDeep },
 });

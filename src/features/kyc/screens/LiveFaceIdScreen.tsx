@@ -27,6 +27,7 @@ export const FACE_TEXTS = {
   retake: 'إعادة الالتقاط',
   confirm: 'تأكيد البصمة',
   capturedPhoto: 'صورة الوجه الملتقطة',
+  capturing: 'جارٍ التقاط صورة الوجه',
 } as const;
 
 /**
@@ -70,7 +71,7 @@ export function LiveFaceIdScreen({ resultKey }: RoutePageProps['/live-face-id'])
         )}
         {isCapturing ? (
           <View style={styles.progress} testID="live-face-progress">
-            <ActivityIndicator size="large" color={palette.white} />
+            <ActivityIndicator size="large" color={palette.white} accessibilityLabel={FACE_TEXTS.capturing} />
           </View>
         ) : null}
       </View>
