@@ -12,6 +12,8 @@ describe('AppError', () => {
     ['  Exception: نص  ', 'نص'],
     [new Error('Exception: فشل الرفع: Exception: تعذر الحفظ'), 'فشل الرفع:  تعذر الحفظ'],
     [42, '42'],
+    [{ message: 'TypeError: Failed to fetch', code: '' }, 'TypeError: Failed to fetch'],
+    [{ message: 'الاسم مينفعش يكون فيه رقم تليفون', code: '23514', details: null, hint: null }, 'الاسم مينفعش يكون فيه رقم تليفون'],
   ])('turns %p into notice text', (input, expected) => {
     expect(noticeText(input)).toBe(expected);
   });

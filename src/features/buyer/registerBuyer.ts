@@ -29,7 +29,7 @@ async function resumesUnfinishedRegistration({ fullName, phone, email, password 
   if (!answer.session) return false;
   const profile = await SupabaseService.fetchCurrentUserProfile();
   if (profile === null) {
-    await SupabaseService.writeMemberProfile(answer.session.user.id, { email, fullName, phone, role: 'buyer' });
+    await SupabaseService.saveMemberProfile({ email, fullName, phone, role: 'buyer' }, answer.session.user.id);
     return true;
   }
   if (profile.role === 'buyer' && profile.is_kyc_complete !== true) return true;

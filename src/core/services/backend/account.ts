@@ -4,6 +4,7 @@ import { format } from 'date-fns';
 import type { UnknownRecord } from '../../domain/records';
 import { AppError } from '../../errors/appError';
 import { AuthStorageService } from '../authStorageService';
+import type { TablesInsert, UserRole } from '../databaseRows';
 import { authIdentity } from './authIdentity';
 import { dataOf } from './outcome';
 import { client, currentUserId } from './session';
@@ -14,30 +15,34 @@ const filledOrNone = (text: string | null | undefined): string | undefined =>
   text !== null && text !== undefined && text !== '' ? text : undefined;
 
 /** Only the two member roles exist for the app; anything else signs up as a buyer. */
-export function storedRole(role: string): 'swapper' | 'buyer' {
+export function storedRole(role: string): Exclude<UserRole, 'admin'> {
   return role === 'swapper' ? 'swapper' : 'buyer';
 }
 
 /** Signs in by phone and password; a session saves the credentials as remember-me says. */
 export async function signInWithPhone(password: string, phone: string, rememberMe: boolean): Promise<AuthResponse['data']> {
-  const data = await dataOf<AuthResponse['data']>(client().auth.signInWithPassword({ phone: authIdentity(phone), password }));
+  const data = await dataOf(client().auth.signInWithPassword({ phone: authIdentity(phone), password }));
   if (data.session) await AuthStorageService.saveCredentials(password, phone, rememberMe);
   return data;
 }
 
 export interface MemberProfile {
-  email?: string | null;
   fullName: string;
   phone: string;
   role: string;
+  email?: string | null;
   secondaryPhone?: string | null;
 }
 
-/** Writes the member's own `users` row as sign-up does (merged on the id); empty e-mail and second phone are left out. */
-export async function writeMemberProfile(userId: string, { email, fullName, phone, role, secondaryPhone }: MemberProfile): Promise<void> {
+/** Writes the signed-in account's profile row as a sign-up makes it (also when a sign-up's own write was lost). */
+export async function saveMemberProfile(
+  { fullName, phone, role, email, secondaryPhone }: MemberProfile,
+  userId: string | null | undefined = currentUserId(),
+): Promise<void> {
+  if (!userId) throw new AppError(NO_USER_SESSION);
   const mail = filledOrNone(email);
   const second = filledOrNone(secondaryPhone);
-  const profile: UnknownRecord = {
+  const profile: TablesInsert<'users'> = {
     id: userId,
     full_name: fullName,
     phone_primary: phone,
@@ -61,7 +66,7 @@ export async function signUpWithPhone(
 ): Promise<AuthResponse['data']> {
   const memberRole = storedRole(role);
   const mail = filledOrNone(email);
-  const data = await dataOf<AuthResponse['data']>(
+  const data = await dataOf(
     client().auth.signUp({
       phone: authIdentity(phone),
       password,
@@ -71,9 +76,7 @@ export async function signUpWithPhone(
   // Without a session (phone confirmation on) the account is entered right away.
   if (!data.session && data.user) await signInWithPhone(password, phone, true);
 
-  const userId = currentUserId() ?? data.user?.id;
-  if (!userId) throw new AppError(NO_USER_SESSION);
-  await writeMemberProfile(userId, { email, fullName, phone, role, secondaryPhone });
+  await saveMemberProfile({ fullName, phone, role: memberRole, email, secondaryPhone }, currentUserId() ?? data.user?.id);
   return data;
 }
 
@@ -105,5 +108,5 @@ export async function deleteOwnAccount(): Promise<void> {
 export async function fetchCurrentUserProfile(): Promise<UnknownRecord | null> {
   const userId = currentUserId();
   if (!userId) return null;
-  return dataOf<UnknownRecord | null>(client().from('users').select('*').eq('id', userId).maybeSingle());
+  return dataOf(client().from('users').select('*').eq('id', userId).maybeSingle());
 }

@@ -109,5 +109,5 @@ const styles = StyleSheet.create({
   heading: { fontSize: 22, fontWeight: '900', textAlign: 'right' },
   right: { textAlign: 'right' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  forgot: { color: palette.accentOrangeDeep },
+  forgot: { color: palette.orangeText },
 });

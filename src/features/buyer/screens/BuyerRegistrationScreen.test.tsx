@@ -16,7 +16,7 @@ jest.mock('../../../core/services/supabaseService', () => ({
     signUpWithPhone: jest.fn(),
     signInWithPhone: jest.fn(),
     fetchCurrentUserProfile: jest.fn(),
-    writeMemberProfile: jest.fn(),
+    saveMemberProfile: jest.fn(),
     uploadBuyerFaceId: jest.fn(),
     signOutBackendClient: jest.fn(),
   },
@@ -98,7 +98,7 @@ beforeEach(() => {
   gateway.signUpWithPhone.mockImplementation(async () => (calls.push('signUpWithPhone'), signedIn));
   gateway.signInWithPhone.mockImplementation(async () => (calls.push('signInWithPhone'), signedIn));
   gateway.fetchCurrentUserProfile.mockImplementation(async () => (calls.push('fetchCurrentUserProfile'), null));
-  gateway.writeMemberProfile.mockImplementation(record('writeMemberProfile'));
+  gateway.saveMemberProfile.mockImplementation(record('saveMemberProfile'));
   gateway.uploadBuyerFaceId.mockImplementation(record('uploadBuyerFaceId'));
   gateway.signOutBackendClient.mockImplementation(record('signOutBackendClient'));
   storage.clearCredentials.mockImplementation(record('clearCredentials'));
@@ -212,7 +212,7 @@ describe('BuyerRegistrationScreen registration', () => {
 
   it.each([
     ['whose photo was never stored', { role: 'buyer', is_kyc_complete: false }, ['signInWithPhone', 'fetchCurrentUserProfile', 'signInWithPhone']],
-    ['whose row was never written', null, ['signInWithPhone', 'fetchCurrentUserProfile', 'writeMemberProfile', 'signInWithPhone']],
+    ['whose row was never written', null, ['signInWithPhone', 'fetchCurrentUserProfile', 'saveMemberProfile', 'signInWithPhone']],
   ])('finishes an earlier registration %s when retried with the same password', async (_, profile, resumed) => {
     gateway.signUpWithPhone.mockImplementation(async () => {
       calls.push('signUpWithPhone');
@@ -225,12 +225,10 @@ describe('BuyerRegistrationScreen registration', () => {
     await submit();
     expect(calls).toEqual(['signUpWithPhone', ...resumed, 'uploadBuyerFaceId', 'signOutBackendClient', 'clearCredentials']);
     if (!profile) {
-      expect(gateway.writeMemberProfile).toHaveBeenCalledWith('buyer-1', {
-        email: 'youssef@example.com',
-        fullName: 'يوسف علي',
-        phone: '01066666666',
-        role: 'buyer',
-      });
+      expect(gateway.saveMemberProfile).toHaveBeenCalledWith(
+        { email: 'youssef@example.com', fullName: 'يوسف علي', phone: '01066666666', role: 'buyer' },
+        'buyer-1',
+      );
     }
     expect(screen.getByText(BUYER_TEXTS.successTitle)).toBeOnTheScreen();
   });

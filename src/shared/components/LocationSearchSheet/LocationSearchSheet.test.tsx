@@ -71,7 +71,7 @@ describe('showSearchableLocationPicker', () => {
   it('narrows the list as the user types and returns the tapped option', async () => {
     const { result } = await open(null, 'كل محافظات مصر');
     expect(screen.getByRole('header', { name: 'تحديد المحافظة' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'كل محافظات مصر، All Egypt', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'كل محافظات مصر، All Egypt', checked: true })).toBeOnTheScreen();
     await fireEvent.changeText(screen.getByLabelText('ابحث باسم المحافظة (مثال: القاهرة، الجيزة...)'), 'giza');
     expect(screen.queryByText('القاهرة')).not.toBeOnTheScreen();
     await fireEvent.press(screen.getByText('الجيزة'));
@@ -81,7 +81,7 @@ describe('showSearchableLocationPicker', () => {
 
   it('says so when nothing matches, and returns null when closed', async () => {
     const { result } = await open(1);
-    expect(screen.getByRole('button', { name: 'القاهرة، Cairo', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'القاهرة، Cairo', checked: true })).toBeOnTheScreen();
     await fireEvent.changeText(screen.getByLabelText('ابحث باسم المحافظة (مثال: القاهرة، الجيزة...)'), 'xyz');
     expect(screen.getByText(NO_MATCHES_TEXT)).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: CLOSE_PICKER_LABEL }));

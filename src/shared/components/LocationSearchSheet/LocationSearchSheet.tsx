@@ -73,8 +73,9 @@ function OptionRow({ option, current, onPress }: { option: LocationOption; curre
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected: current }}
+      // A radio, not a button: the web gives buttons no "current" state that screen readers announce.
+      accessibilityRole="radio"
+      accessibilityState={{ checked: current }}
       accessibilityLabel={option.labelEn ? `${option.labelAr}، ${option.labelEn}` : option.labelAr}
       style={styles.row}
     >
@@ -103,7 +104,7 @@ const Separator = () => <View style={styles.separator} />;
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xl, paddingBottom: spacing.sm },
-  title: { flex: 1, fontSize: 15, fontWeight: '800', color: palette.ink, textAlign: 'left' },
+  title: { flex: 1, fontSize: 15, fontWeight: '800', color: palette.ink, textAlign: 'right' },
   close: { padding: spacing.xs },
   search: {
     flexDirection: 'row',
@@ -123,7 +124,7 @@ const styles = StyleSheet.create({
   emptyText: { color: palette.muted, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.xl, paddingVertical: spacing.md },
   rowTexts: { flex: 1, gap: spacing.xxs },
-  rowTitle: { fontSize: fontSizes.body, textAlign: 'left' },
-  rowSubtitle: { fontSize: fontSizes.caption, color: palette.muted, textAlign: 'left' },
+  rowTitle: { fontSize: fontSizes.body, textAlign: 'right' },
+  rowSubtitle: { fontSize: fontSizes.caption, color: palette.muted, textAlign: 'right' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginHorizontal: spacing.xl },
 });

@@ -22,7 +22,7 @@ export interface PrimaryButtonProps {
 }
 
 const BACKGROUNDS = {
-  filled: palette.accentOrangeDeep,
+  filled: palette.actionOrange,
   brand: palette.brandPurple,
   outlined: palette.white,
   danger: palette.error,

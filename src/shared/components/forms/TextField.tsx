@@ -36,7 +36,7 @@ export interface TextFieldProps
   secure?: boolean;
   /** Text typed left to right inside the right-to-left page (phones, e-mail, codes). */
   ltr?: boolean;
-  /** Bold fixed-width digits (phone numbers). */
+  /** Bold fixed-width type: phone numbers and codes. */
   monospace?: boolean;
   testID?: string;
 }
@@ -120,10 +120,11 @@ const styles = StyleSheet.create({
   label: { textAlign: 'right' },
   box: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   multilineBox: { alignItems: 'flex-start' },
-  input: { flex: 1, minWidth: 0, color: palette.ink },
+  // The field's own border shows focus (purple); the browser's outline would draw a second box inside it.
+  input: { flex: 1, minWidth: 0, color: palette.ink, outlineWidth: 0 },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
   ltr: { textAlign: 'left', writingDirection: 'ltr' },
-  monospace: { fontFamily: 'monospace', fontWeight: '700' },
+  monospace: { fontFamily: 'monospace', fontWeight: '700', letterSpacing: 1 },
   multilineInput: { minHeight: 96, textAlignVertical: 'top' },
   note: { textAlign: 'right' },
 });
