@@ -1,8 +1,30 @@
 // What the account journeys share: the way a person reaches the login page and signs in by typing.
-import type { Page } from 'playwright-core';
+import { after, before } from 'node:test';
 
-import type { Marketplace } from '../support/marketplace';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from '../support/chromium';
+import { type Marketplace, startMarketplace } from '../support/marketplace';
 import { passOnboarding } from '../support/phoneSession';
+
+export interface AccountsSuite {
+  market: Marketplace;
+  browser: Browser;
+}
+
+/** One marketplace and one browser for the file's journeys, started before them and stopped after. */
+export function accountsSuite(browserFlags: () => Promise<string[]> = async () => []): AccountsSuite {
+  const suite = {} as AccountsSuite;
+  before(async () => {
+    suite.market = await startMarketplace();
+    suite.browser = await launchChromium(await browserFlags());
+  });
+  after(async () => {
+    await suite.browser?.close();
+    await suite.market?.stop();
+  });
+  return suite;
+}
 
 export const LOGIN = {
   phone: 'رقم الهاتف المصري الأساسي (11 رقماً)',

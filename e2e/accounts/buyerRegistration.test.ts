@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { makeClient } from '../../local-supabase/test/harness';
 import { assertAccessible } from '../support/accessibility';
-import { launchChromium } from '../support/chromium';
-import { type Marketplace, startMarketplace } from '../support/marketplace';
 import { openPhone, screenshot } from '../support/phonePage';
 import { passOnboarding } from '../support/phoneSession';
-import { LOGIN, noticeSaying, holdsSession, typeLogin } from './accountPages';
+import { accountsSuite, holdsSession, LOGIN, noticeSaying, typeLogin } from './accountPages';
 import { fakeCameraFlags, writeFakeFaceFilm } from './fakeCameraFeed';
 
 const BUYER = {
@@ -19,18 +17,7 @@ const BUYER = {
   password: 'Laila-2027',
 };
 
-let market: Marketplace;
-let browser: Browser;
-
-before(async () => {
-  market = await startMarketplace();
-  browser = await launchChromium(fakeCameraFlags(await writeFakeFaceFilm()));
-});
-
-after(async () => {
-  await browser?.close();
-  await market?.stop();
-});
+const suite = accountsSuite(async () => fakeCameraFlags(await writeFakeFaceFilm()));
 
 async function fillBuyerForm(page: Page): Promise<void> {
   await page.getByLabel('الاسم بالكامل', { exact: true }).fill(BUYER.name);
@@ -45,9 +32,9 @@ describe('buyer registration with a live selfie', () => {
   let page: Page;
 
   before(async () => {
-    ({ context, page } = await openPhone(browser));
-    await context.grantPermissions(['camera'], { origin: market.baseUrl });
-    await passOnboarding(page, market.baseUrl);
+    ({ context, page } = await openPhone(suite.browser));
+    await context.grantPermissions(['camera'], { origin: suite.market.baseUrl });
+    await passOnboarding(page, suite.market.baseUrl);
   });
 
   after(() => context.close());
@@ -94,9 +81,9 @@ describe('buyer registration with a live selfie', () => {
     await page.getByText('تم استلام طلب التسجيل بنجاح', { exact: true }).waitFor();
     await screenshot(page, 'accounts-buyer-success');
     await assertAccessible(page, 'the buyer success dialog');
-    assert.equal(await holdsSession(page, market), false);
+    assert.equal(await holdsSession(page, suite.market), false);
 
-    const admin = makeClient(market.backendUrl, market.serviceKey);
+    const admin = makeClient(suite.market.backendUrl, suite.market.serviceKey);
     const { data: row, error } = await admin
       .from('users')
       .select('id, full_name, role, is_kyc_complete, face_id_image_url, email')
@@ -126,7 +113,7 @@ describe('buyer registration with a live selfie', () => {
     const sheet = page.getByTestId('account-sheet');
     await sheet.getByText('الحساب قيد المراجعة والاعتماد', { exact: true }).waitFor();
     await sheet.getByText(new RegExp(`^أهلاً بك ${BUYER.name}!`)).waitFor();
-    assert.equal(await holdsSession(page, market), false);
+    assert.equal(await holdsSession(page, suite.market), false);
     assert.equal(await page.getByLabel(LOGIN.phone, { exact: true }).inputValue(), BUYER.phone);
   });
 

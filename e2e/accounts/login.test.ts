@@ -1,32 +1,19 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { makeClient } from '../../local-supabase/test/harness';
 import { assertAccessible } from '../support/accessibility';
-import { launchChromium } from '../support/chromium';
-import { type Marketplace, startMarketplace } from '../support/marketplace';
 import { openPhone, screenshot } from '../support/phonePage';
 import { DEMO_MEMBERS, DEMO_PASSWORD } from '../support/phoneSession';
-import { holdsSession, LOGIN, noticeSaying, openLoginFromWelcome, typeLogin } from './accountPages';
+import { accountsSuite, holdsSession, LOGIN, noticeSaying, openLoginFromWelcome, typeLogin } from './accountPages';
 
-let market: Marketplace;
-let browser: Browser;
-
-before(async () => {
-  market = await startMarketplace();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await market?.stop();
-});
+const suite = accountsSuite();
 
 /** The administration's own hand on a demo account (a ban, a deletion), through the service key. */
 async function markAccount(phone: string, change: Record<string, boolean>): Promise<void> {
-  const admin = makeClient(market.backendUrl, market.serviceKey);
+  const admin = makeClient(suite.market.backendUrl, suite.market.serviceKey);
   const { error } = await admin.from('users').update(change).eq('phone_primary', phone);
   assert.equal(error, null);
 }
@@ -36,8 +23,8 @@ describe('login on a phone', () => {
   let page: Page;
 
   before(async () => {
-    ({ context, page } = await openPhone(browser));
-    await openLoginFromWelcome(page, market);
+    ({ context, page } = await openPhone(suite.browser));
+    await openLoginFromWelcome(page, suite.market);
   });
 
   after(() => context.close());
@@ -54,7 +41,7 @@ describe('login on a phone', () => {
     await typeLogin(page, DEMO_MEMBERS.ahmed, 'not-the-password');
     await noticeSaying(page, 'رقم الهاتف أو كلمة المرور غير صحيحة. يرجى التحقق وإعادة المحاولة.');
     await screenshot(page, 'accounts-login-wrong-password');
-    assert.equal(await holdsSession(page, market), false);
+    assert.equal(await holdsSession(page, suite.market), false);
   });
 
   it('turns the demo account under review away with its sheet, signed out afterwards', async () => {
@@ -64,7 +51,7 @@ describe('login on a phone', () => {
     await sheet.getByText(/^أهلاً بك سارة محمود!/).waitFor();
     await screenshot(page, 'accounts-login-sheet-under-review');
     await assertAccessible(page, 'the under-review sheet');
-    assert.equal(await holdsSession(page, market), false);
+    assert.equal(await holdsSession(page, suite.market), false);
     await page.getByRole('button', { name: 'فهمت ذلك، إغلاق' }).click();
     await sheet.waitFor({ state: 'detached' });
     // The form keeps what was typed.
@@ -81,7 +68,7 @@ describe('login on a phone', () => {
       const sheet = page.getByTestId('account-sheet');
       await sheet.getByText(title, { exact: true }).waitFor();
       await screenshot(page, `accounts-login-sheet-${name}`);
-      assert.equal(await holdsSession(page, market), false);
+      assert.equal(await holdsSession(page, suite.market), false);
       await page.getByRole('button', { name: 'فهمت ذلك، إغلاق' }).click();
       await sheet.waitFor({ state: 'detached' });
     });
@@ -91,6 +78,6 @@ describe('login on a phone', () => {
     await typeLogin(page, DEMO_MEMBERS.ahmed, DEMO_PASSWORD);
     await noticeSaying(page, 'تم تسجيل الدخول بنجاح. جاري فتح منصة فيلوراند...');
     await screenshot(page, 'accounts-login-success');
-    assert.equal(await holdsSession(page, market), true);
+    assert.equal(await holdsSession(page, suite.market), true);
   });
 });

@@ -1,36 +1,23 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { latestSmsCode } from '../../local-supabase/test/harness';
 import { assertAccessible } from '../support/accessibility';
-import { launchChromium } from '../support/chromium';
-import { type Marketplace, startMarketplace } from '../support/marketplace';
 import { openPhone, screenshot } from '../support/phonePage';
 import { DEMO_MEMBERS, DEMO_PASSWORD } from '../support/phoneSession';
-import { holdsSession, noticeSaying, openLoginFromWelcome, typeLogin } from './accountPages';
+import { accountsSuite, holdsSession, noticeSaying, openLoginFromWelcome, typeLogin } from './accountPages';
 
 const NEW_PASSWORD = 'Karim-New-2027';
 const CODE_SENT = 'تم إرسال كود التحقق السري إلى ';
 
-let market: Marketplace;
-let browser: Browser;
+const suite = accountsSuite();
 
-before(async () => {
-  market = await startMarketplace();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await market?.stop();
-});
-
-const outboxCode = (phone: string) => latestSmsCode({ url: market.backendUrl, serviceKey: market.serviceKey }, `+2${phone}`);
+const outboxCode = (phone: string) => latestSmsCode({ url: suite.market.backendUrl, serviceKey: suite.market.serviceKey }, `+2${phone}`);
 
 async function openReset(page: Page): Promise<void> {
-  await openLoginFromWelcome(page, market);
+  await openLoginFromWelcome(page, suite.market);
   await page.getByRole('button', { name: 'نسيت كلمة المرور؟' }).click();
   await page.getByTestId('forgot-password-page').waitFor();
 }
@@ -45,7 +32,7 @@ describe('password reset on a phone', () => {
   let page: Page;
 
   before(async () => {
-    ({ context, page } = await openPhone(browser));
+    ({ context, page } = await openPhone(suite.browser));
     await openReset(page);
   });
 
@@ -86,7 +73,7 @@ describe('password reset on a phone', () => {
     await page.getByRole('button', { name: 'حفظ كلمة المرور والدخول' }).click();
     await noticeSaying(page, 'تم تعيين كلمة المرور الجديدة بنجاح.');
     await page.getByTestId('login-page').waitFor();
-    assert.equal(await holdsSession(page, market), false);
+    assert.equal(await holdsSession(page, suite.market), false);
   });
 
   it('refuses the old password and lets the new one in', async () => {
@@ -94,13 +81,13 @@ describe('password reset on a phone', () => {
     await noticeSaying(page, 'رقم الهاتف أو كلمة المرور غير صحيحة. يرجى التحقق وإعادة المحاولة.');
     await typeLogin(page, DEMO_MEMBERS.karim, NEW_PASSWORD);
     await noticeSaying(page, 'تم تسجيل الدخول بنجاح. جاري فتح منصة فيلوراند...');
-    assert.equal(await holdsSession(page, market), true);
+    assert.equal(await holdsSession(page, suite.market), true);
   });
 });
 
 describe('password reset for a number without an account', () => {
   it('answers as for a member and sends nothing', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(suite.browser);
     try {
       await openReset(page);
       const stranger = '01099999999';

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../../core/constants/appConstants';
 import { palette, radii, spacing, textStyle, useAppTheme } from '../../../core/theme';
 import { FormTextField } from '../../../shared/components/forms/FormTextField';
+import { PHONE_FIELD } from '../../../shared/components/forms/phoneField';
 import { PrimaryButton } from '../../../shared/components/forms/PrimaryButton';
 import { InfoBox } from '../../../shared/components/layout/InfoBox';
 import { ScreenLayout } from '../../../shared/components/layout/ScreenLayout';
@@ -62,12 +63,7 @@ export function BuyerRegistrationScreen() {
           rules={{ validate: (value) => AppConstants.validatePrimaryPhone(value) ?? true }}
           label={BUYER_TEXTS.phone}
           hint={BUYER_TEXTS.phone}
-          icon="phone"
-          keyboardType="phone-pad"
-          maxLength={15}
-          autoComplete="tel"
-          ltr
-          monospace
+          {...PHONE_FIELD}
           returnKeyType="next"
           onSubmitEditing={() => setFocus('email')}
           testID="buyer-phone"
