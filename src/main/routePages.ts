@@ -18,6 +18,9 @@ export const ROUTE_PAGES: RoutePages = {
   '/welcome': WelcomeAuthScreen,
   '/login': onFirstUse(() => import('../features/auth/screens/LoginScreen').then((m) => m.LoginScreen)),
   '/forgot-password': onFirstUse(() => import('../features/auth/screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen)),
+  '/buyer-registration': onFirstUse(() =>
+    import('../features/buyer/screens/BuyerRegistrationScreen').then((m) => m.BuyerRegistrationScreen),
+  ),
   '/live-face-id': onFirstUse(() => import('../features/kyc/screens/LiveFaceIdScreen').then((m) => m.LiveFaceIdScreen)),
   '/swapper-kyc': onFirstUse(() => import('../features/kyc/screens/SwapperKycScreen').then((m) => m.SwapperKycScreen)),
   '/add-real-estate': onFirstUse(() => import('../features/listings/screens/AddRealEstateScreen').then((m) => m.AddRealEstateScreen)),
