@@ -25,6 +25,8 @@ export interface PublishedTable {
   rls: boolean;
   replicaFull: boolean;
   columns: Column[];
+  /** Each column's type as a cast target (a domain as its base type, no length or precision). */
+  readAs: Record<string, string>;
   primaryKey: string[];
   captured: boolean;
 }

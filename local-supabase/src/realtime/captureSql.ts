@@ -42,6 +42,9 @@ select json_build_object(
   'columns', (select coalesce(json_agg(json_build_object('name', a.attname, 'type', t.typname) order by a.attnum), '[]')
               from pg_attribute a join pg_type t on t.oid = a.atttypid
               where a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped),
+  'readAs', (select coalesce(json_object_agg(a.attname, format_type(coalesce(nullif(t.typbasetype, 0), a.atttypid), null)), '{}')
+             from pg_attribute a join pg_type t on t.oid = a.atttypid
+             where a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped),
   'primaryKey', (select coalesce(json_agg(a.attname order by array_position(i.indkey::int2[], a.attnum)), '[]')
                  from pg_index i join pg_attribute a on a.attrelid = c.oid and a.attnum = any(i.indkey::int2[])
                  where i.indrelid = c.oid and i.indisprimary),
