@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { WelcomeAuthScreen } from '../features/auth/screens/WelcomeAuthScreen';
+import { MainDiscoveryScreen } from '../features/discovery/screens/MainDiscoveryScreen';
 import { OnboardingScreens } from '../features/onboarding/screens/OnboardingScreens';
 import type { RouteName, RoutePageProps } from './routes';
 
@@ -10,4 +11,5 @@ export type RoutePages = { readonly [N in RouteName]?: ComponentType<RoutePagePr
 export const ROUTE_PAGES: RoutePages = {
   '/onboarding': OnboardingScreens,
   '/welcome': WelcomeAuthScreen,
+  '/discovery': MainDiscoveryScreen,
 };

@@ -5,6 +5,7 @@ import { ROUTE_NAMES, ROUTES, type RouteName, routeProps } from './routes';
 // The video player has no native module under jest; the table only needs the page identities.
 jest.mock('../features/onboarding/screens/OnboardingScreens', () => ({ OnboardingScreens: () => null }));
 jest.mock('../features/auth/screens/WelcomeAuthScreen', () => ({ WelcomeAuthScreen: () => null }));
+jest.mock('../features/discovery/screens/MainDiscoveryScreen', () => ({ MainDiscoveryScreen: () => null }));
 
 const DEFAULTS: Record<RouteName, { fixed: boolean; path: string; props: object }> = {
   '/onboarding': { fixed: true, path: '/onboarding', props: {} },
