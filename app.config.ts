@@ -44,6 +44,8 @@ const config: ExpoConfig = {
   plugins: [
     'expo-secure-store',
     'expo-video',
+    // Live photos only: the camera without the microphone, and no barcode scanning.
+    ['expo-camera', { microphonePermission: false, recordAudioAndroid: false, barcodeScannerEnabled: false }],
     ['expo-navigation-bar', { enforceContrast: false }],
     [
       'expo-font',

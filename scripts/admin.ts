@@ -7,6 +7,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
 import { settingsFromEnv } from '../local-supabase/src/settings';
+import { LISTING_STATUSES, type Database } from '../src/core/services/databaseRows';
 
 const VAULT = 'private-kyc-vault';
 const SIGNED_URL_SECONDS = 600;
@@ -24,51 +25,52 @@ export const USAGE = `usage: npm run admin -- <command>
   queue                                   what waits for review, with signed links to the documents
   approve <user-id>  |  unapprove <user-id>
   ban <user-id>      |  unban <user-id>
-  listing <listing-id | tracking code> <draft|pending_review|active|rejected|swapped> [note...]
+  listing <listing-id | tracking code> <${LISTING_STATUSES.join('|')}> [note...]
   confirm-payment <subscription-id>       membership runs 3 months from launch (or from now, when later)
   sign <vault path> [seconds]             a temporary link to one stored document`;
 
 type Env = Record<string, string | undefined>;
 type Json = Record<string, unknown>;
+type AdminClient = SupabaseClient<Database>;
 
 function localPhoneToIdentity(phone: string): string {
   return phone.startsWith('0') ? `+2${phone}` : phone;
 }
 
-export async function adminClient(env: Env): Promise<SupabaseClient> {
+export async function adminClient(env: Env): Promise<AdminClient> {
   const local = settingsFromEnv(env as NodeJS.ProcessEnv);
   const url = env.SUPABASE_URL ?? env.EXPO_PUBLIC_SUPABASE_URL ?? `http://127.0.0.1:${local.port}`;
   const options = {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
   };
-  if (env.SUPABASE_SERVICE_ROLE_KEY) return createClient(url, env.SUPABASE_SERVICE_ROLE_KEY, options);
+  if (env.SUPABASE_SERVICE_ROLE_KEY) return createClient<Database>(url, env.SUPABASE_SERVICE_ROLE_KEY, options);
 
   const phone = env.VELORAND_ADMIN_PHONE;
   const password = env.VELORAND_ADMIN_PASSWORD;
   if (!phone || !password) {
     throw new Error('set VELORAND_ADMIN_PHONE and VELORAND_ADMIN_PASSWORD, or SUPABASE_SERVICE_ROLE_KEY');
   }
-  const client = createClient(url, env.SUPABASE_ANON_KEY ?? env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? local.anonKey, options);
+  const client = createClient<Database>(url, env.SUPABASE_ANON_KEY ?? env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? local.anonKey, options);
   const { error } = await client.auth.signInWithPassword({ phone: localPhoneToIdentity(phone), password });
   if (error) throw new Error(`sign-in failed: ${error.message}`);
   return client;
 }
 
-async function call(client: SupabaseClient, fn: string, args: Json = {}): Promise<unknown> {
-  const { data, error } = await client.rpc(fn, args);
+/** The answer of a review function, or its failure named after it. */
+function answerOf<T>(fn: string, { data, error }: { data: T; error: { message: string } | null }): T {
   if (error) throw new Error(`${fn}: ${error.message}`);
   return data;
 }
 
-async function signedUrl(client: SupabaseClient, path: string, seconds: number): Promise<string> {
+async function signedUrl(client: AdminClient, path: string, seconds: number): Promise<string> {
   const { data, error } = await client.storage.from(VAULT).createSignedUrl(path, seconds);
   if (error || !data) throw new Error(`sign ${path}: ${error?.message ?? 'no link'}`);
   return data.signedUrl;
 }
 
 /** Adds a "<key>_signed" link beside every document path of a queue entry. */
-async function withDocumentLinks(client: SupabaseClient, entry: Json): Promise<Json> {
+async function withDocumentLinks(client: AdminClient, entry: Json): Promise<Json> {
   const linked: Json = { ...entry };
   for (const key of DOCUMENT_KEYS) {
     const path = entry[key];
@@ -79,12 +81,12 @@ async function withDocumentLinks(client: SupabaseClient, entry: Json): Promise<J
   return linked;
 }
 
-async function listingId(client: SupabaseClient, reference: string): Promise<string> {
+async function listingId(client: AdminClient, reference: string): Promise<string> {
   if (!/^VLR-/i.test(reference)) return reference;
   const { data, error } = await client.from('listings').select('id').eq('tracking_code', reference.toUpperCase()).maybeSingle();
   if (error) throw new Error(`look-up of ${reference}: ${error.message}`);
   if (!data) throw new Error(`no listing has the tracking code ${reference}`);
-  return (data as { id: string }).id;
+  return data.id;
 }
 
 function required(value: string | undefined, what: string): string {
@@ -92,11 +94,12 @@ function required(value: string | undefined, what: string): string {
   return value;
 }
 
-export async function runAdminCommand(args: string[], client: SupabaseClient): Promise<unknown> {
+export async function runAdminCommand(args: string[], client: AdminClient): Promise<unknown> {
   const [command, first, second, ...rest] = args;
   switch (command) {
     case 'queue': {
-      const queue = (await call(client, 'admin_list_review_queue')) as Record<string, Json[]>;
+      // The queue function answers one list of records per section.
+      const queue = answerOf('admin_list_review_queue', await client.rpc('admin_list_review_queue')) as Record<string, Json[]>;
       const linked: Record<string, Json[]> = {};
       for (const [section, entries] of Object.entries(queue)) {
         linked[section] = await Promise.all(entries.map((entry) => withDocumentLinks(client, entry)));
@@ -105,18 +108,31 @@ export async function runAdminCommand(args: string[], client: SupabaseClient): P
     }
     case 'approve':
     case 'unapprove':
-      return call(client, 'admin_set_user_approval', { p_user_id: required(first, 'user id'), p_is_approved: command === 'approve' });
+      return answerOf(
+        'admin_set_user_approval',
+        await client.rpc('admin_set_user_approval', { p_user_id: required(first, 'user id'), p_is_approved: command === 'approve' }),
+      );
     case 'ban':
     case 'unban':
-      return call(client, 'admin_set_user_ban', { p_user_id: required(first, 'user id'), p_is_banned: command === 'ban' });
+      return answerOf(
+        'admin_set_user_ban',
+        await client.rpc('admin_set_user_ban', { p_user_id: required(first, 'user id'), p_is_banned: command === 'ban' }),
+      );
     case 'listing':
-      return call(client, 'admin_set_listing_status', {
-        p_listing_id: await listingId(client, required(first, 'listing id or tracking code')),
-        p_status: required(second, 'status'),
-        p_rejection_reason: rest.length > 0 ? rest.join(' ') : null,
-      });
+      return answerOf(
+        'admin_set_listing_status',
+        await client.rpc('admin_set_listing_status', {
+          p_listing_id: await listingId(client, required(first, 'listing id or tracking code')),
+          p_status: required(second, 'status'),
+          // Without a note the function's own default (none) applies.
+          ...(rest.length > 0 && { p_rejection_reason: rest.join(' ') }),
+        }),
+      );
     case 'confirm-payment':
-      return call(client, 'admin_confirm_subscription_payment', { p_subscription_id: required(first, 'subscription id') });
+      return answerOf(
+        'admin_confirm_subscription_payment',
+        await client.rpc('admin_confirm_subscription_payment', { p_subscription_id: required(first, 'subscription id') }),
+      );
     case 'sign':
       return { signedUrl: await signedUrl(client, required(first, 'vault path'), Number(second ?? SIGNED_URL_SECONDS)) };
     default:

@@ -88,6 +88,18 @@ function sendFailure(res: ServerResponse, error: unknown, log: (line: string) =>
   sendJson(res, 500, { message: 'Internal server error' });
 }
 
+// The database accepts listing photos only from its own storage address, which a hosted project
+// is told once; here the address is known only after listening, so it is written at every start.
+async function recordStorageAddress(db: Database, url: string): Promise<void> {
+  const { rows } = await db.query<{ present: boolean }>("select to_regclass('private.app_config') is not null as present");
+  if (!rows[0]?.present) return;
+  await db.query(
+    `insert into private.app_config (key, value) values ('storage_public_url', $1)
+     on conflict (key) do update set value = excluded.value, updated_at = now()`,
+    [url],
+  );
+}
+
 export async function startLocalSupabase(options: StartOptions = {}): Promise<RunningLocalSupabase> {
   const { demo = false, log = defaultLog, ...overrides } = options;
   const settings: LocalSupabaseSettings = { ...settingsFromEnv(), ...overrides };
@@ -118,6 +130,7 @@ export async function startLocalSupabase(options: StartOptions = {}): Promise<Ru
     });
     const address = server.address() as AddressInfo;
     const url = `http://${settings.host}:${address.port}`;
+    await recordStorageAddress(db, settings.publicUrl ?? url);
     routes.push(...routeTable(ctx, url, log));
     const attachments: { close(): Promise<void> }[] = [attachRealtime(server, ctx)];
 

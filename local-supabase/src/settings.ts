@@ -14,8 +14,17 @@ export interface LocalSupabaseSettings {
   serviceKey: string;
   /** Require an SMS code before a phone sign-up gets a session. */
   phoneConfirm: boolean;
+  /**
+   * The server sits behind a proxy of our own, so the caller's address is the last one in the
+   * X-Forwarded-For header the proxy adds; otherwise that header is the caller's word and ignored.
+   */
+  trustProxy: boolean;
+  /** Tracking look-ups one caller address may make in ten minutes. */
+  trackingLookups: number;
   migrationsDir: string;
   seedFiles: string[];
+  /** The address clients reach this server by, when it is not the listening one (a proxy, an emulator). */
+  publicUrl?: string;
 }
 
 const DEMO_JWT_SECRET = 'super-secret-jwt-token-with-at-least-32-characters-long';
@@ -35,7 +44,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): LocalSupa
     anonKey: env.LOCAL_SUPABASE_ANON_KEY ?? DEMO_ANON_KEY,
     serviceKey: env.LOCAL_SUPABASE_SERVICE_KEY ?? DEMO_SERVICE_KEY,
     phoneConfirm: env.LOCAL_SUPABASE_PHONE_CONFIRM === 'true',
+    trustProxy: env.LOCAL_SUPABASE_TRUST_PROXY === 'true',
+    trackingLookups: Number(env.LOCAL_SUPABASE_TRACKING_LOOKUPS ?? 60),
     migrationsDir: env.LOCAL_SUPABASE_MIGRATIONS_DIR ?? 'supabase/migrations',
     seedFiles: (env.LOCAL_SUPABASE_SEED_FILES ?? 'supabase/seed.sql').split(',').filter(Boolean),
+    publicUrl: env.LOCAL_SUPABASE_PUBLIC_URL || undefined,
   };
 }

@@ -205,4 +205,36 @@ describe('phone accounts with confirmation by SMS', () => {
     expect(verified.data.session?.user.user_metadata).toEqual({ full_name: 'K' });
     expect((await backend.anonClient().auth.signInWithPassword({ phone, password: 'confirm-pass' })).error).toBeNull();
   });
+
+  it("gives the account to whoever confirms the code, with that person's password and details", async () => {
+    const phone = '+201013131313';
+    const stranger = backend.anonClient();
+    expect((await stranger.auth.signUp({ phone, password: 'stranger-pass', options: { data: { full_name: 'Stranger' } } })).error).toBeNull();
+    const strangersCode = (await latestSmsCode(backend, phone))!;
+
+    const owner = backend.anonClient();
+    expect((await owner.auth.signUp({ phone, password: 'owner-pass', options: { data: { full_name: 'Owner' } } })).error).toBeNull();
+    const ownersCode = (await latestSmsCode(backend, phone))!;
+    if (ownersCode !== strangersCode) {
+      // Only the newest code stands, so an earlier sign-up cannot be confirmed any more.
+      await expectAuthError(backend.anonClient().auth.verifyOtp({ phone, token: strangersCode, type: 'sms' }), 403, 'otp_expired', 'Token has expired or is invalid');
+    }
+    const verified = await owner.auth.verifyOtp({ phone, token: ownersCode, type: 'sms' });
+    expect(verified.error).toBeNull();
+    expect(verified.data.user?.user_metadata).toEqual({ full_name: 'Owner' });
+
+    await expectAuthError(backend.anonClient().auth.signInWithPassword({ phone, password: 'stranger-pass' }), 400, 'invalid_credentials', 'Invalid login credentials');
+    expect((await backend.anonClient().auth.signInWithPassword({ phone, password: 'owner-pass' })).error).toBeNull();
+    // Once confirmed, the number cannot be signed up again.
+    await expectAuthError(backend.anonClient().auth.signUp({ phone, password: 'stranger-pass' }), 422, 'user_already_exists', 'User already registered');
+  });
+
+  it("drops a stranger's password when the owner confirms the number with a sign-in code", async () => {
+    const phone = '+201014141414';
+    expect((await backend.anonClient().auth.signUp({ phone, password: 'stranger-pass' })).error).toBeNull();
+    const owner = backend.anonClient();
+    expect((await owner.auth.signInWithOtp({ phone })).error).toBeNull();
+    expect((await owner.auth.verifyOtp({ phone, token: (await latestSmsCode(backend, phone))!, type: 'sms' })).error).toBeNull();
+    await expectAuthError(backend.anonClient().auth.signInWithPassword({ phone, password: 'stranger-pass' }), 400, 'invalid_credentials', 'Invalid login credentials');
+  });
 });

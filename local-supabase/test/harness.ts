@@ -39,14 +39,22 @@ export interface TestBackendOptions {
   schemaSql?: string;
   /** Require an SMS code before a phone sign-up gets a session (off by default, as in production). */
   phoneConfirm?: boolean;
+  /** Take the caller's address from X-Forwarded-For, as behind a proxy of our own. */
+  trustProxy?: boolean;
 }
 
 const projectRoot = path.resolve(__dirname, '..', '..');
 
-export function makeClient(url: string, key: string, auth: { flowType?: 'pkce' | 'implicit' } = {}): SupabaseClient {
+export function makeClient(
+  url: string,
+  key: string,
+  auth: { flowType?: 'pkce' | 'implicit' } = {},
+  global: { headers?: Record<string, string>; fetch?: typeof fetch } = {},
+): SupabaseClient {
   return createClient(url, key, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false, ...auth },
     realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+    global,
   });
 }
 
@@ -136,6 +144,7 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
       dataDir,
       databaseUrl: database?.url,
       phoneConfirm: opts.phoneConfirm ?? false,
+      trustProxy: opts.trustProxy ?? false,
       migrationsDir: opts.migrationsDir ?? path.join(projectRoot, 'supabase', 'migrations'),
       seedFiles: opts.seedFiles ?? [path.join(projectRoot, 'supabase', 'seed.sql')],
     });

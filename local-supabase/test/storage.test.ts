@@ -21,6 +21,7 @@ beforeAll(async () => {
 afterAll(() => backend.stop());
 
 const text = (body: string) => new TextEncoder().encode(body);
+const PNG_START = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 async function downloadText(client: SupabaseClient, bucket: string, name: string) {
   const { data, error } = await client.storage.from(bucket).download(name);
@@ -45,10 +46,10 @@ describe('upload and download', () => {
 
   it('stores a Blob sent as form data, with the Blob type', async () => {
     const name = `${alice.userId}/photos/form.png`;
-    const blob = new Blob([text('png bytes')], { type: 'image/png' });
+    const blob = new Blob([PNG_START, text('png bytes')], { type: 'image/png' });
     const { error } = await alice.client.storage.from('vault').upload(name, blob);
     expect(error).toBeNull();
-    expect(await downloadText(alice.client, 'vault', name)).toEqual({ body: 'png bytes', type: 'image/png' });
+    expect(await downloadText(alice.client, 'vault', name)).toEqual({ body: expect.stringMatching(/PNG\r\n\x1a\npng bytes$/), type: 'image/png' });
   });
 
   it('refuses to overwrite without upsert, replaces with upsert and with update', async () => {
@@ -74,7 +75,7 @@ describe('upload and download', () => {
 describe('public and signed links', () => {
   it('serves a public bucket at the address getPublicUrl builds, to anyone', async () => {
     const name = `${alice.userId}/cover photo.webp`;
-    const bytes = new Uint8Array([82, 73, 70, 70, 1, 2, 3]);
+    const bytes = text('RIFF\x04\x00\x00\x00WEBPVP8 ');
     expect((await alice.client.storage.from('showcase').upload(name, bytes, { contentType: 'image/webp' })).error).toBeNull();
 
     const { publicUrl } = backend.anonClient().storage.from('showcase').getPublicUrl(name).data;
@@ -221,8 +222,65 @@ describe('refused uploads change nothing', () => {
 
   it('takes an object of exactly the limit, and an allowed wildcard type', async () => {
     const name = `${alice.userId}/exact.gif`;
-    const { error } = await alice.client.storage.from('vault').upload(name, new Uint8Array(1024), { contentType: 'image/gif' });
+    const gif = new Uint8Array(1024);
+    gif.set(text('GIF89a'));
+    const { error } = await alice.client.storage.from('vault').upload(name, gif, { contentType: 'image/gif' });
     expect(error).toBeNull();
+  });
+});
+
+describe('what storage keeps and how it serves it', () => {
+  const html = text('<!doctype html><script>alert(document.cookie)</script>');
+  const webp = text('RIFF\x04\x00\x00\x00WEBPVP8 ');
+  const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
+  const heic = text('\x00\x00\x00\x18ftypheic\x00\x00\x00\x00');
+
+  it.each([
+    ['an HTML page declared as WebP', html, 'image/webp', 415],
+    ['a JPEG declared as PNG', jpeg, 'image/png', 415],
+    ['a PNG declared as GIF', PNG_START, 'image/gif', 415],
+    ['an empty file declared as JPEG', new Uint8Array(0), 'image/jpeg', 415],
+    ['a WebP', webp, 'image/webp', null],
+    ['a JPEG', jpeg, 'image/jpeg', null],
+    ['a HEIC photo', heic, 'image/heic', null],
+    ['a plain text declared as text', text('notes'), 'text/plain', null],
+  ])('%s', async (what, body, contentType, status) => {
+    const name = `${alice.userId}/sniff-${what.replace(/\W+/g, '-')}`;
+    const { error } = await alice.client.storage.from('vault').upload(name, body, { contentType });
+    expect(error?.status ?? null).toBe(status);
+    const stored = await alice.client.storage.from('vault').download(name);
+    expect(stored.error === null).toBe(status === null);
+  });
+
+  it('sends nosniff with every download, public, signed and as the owner', async () => {
+    const name = `${alice.userId}/nosniff.webp`;
+    expect((await alice.client.storage.from('showcase').upload(name, webp, { contentType: 'image/webp' })).error).toBeNull();
+    const signed = await alice.client.storage.from('showcase').createSignedUrl(name, 60);
+    const addresses = [
+      alice.client.storage.from('showcase').getPublicUrl(name).data.publicUrl,
+      signed.data!.signedUrl,
+    ];
+    for (const address of addresses) {
+      expect((await fetch(address)).headers.get('x-content-type-options')).toBe('nosniff');
+    }
+    const session = (await alice.client.auth.getSession()).data.session!;
+    const own = await fetch(`${backend.url}/storage/v1/object/authenticated/showcase/${name}`, {
+      headers: { Authorization: `Bearer ${session.access_token}`, apikey: backend.anonKey },
+    });
+    expect({ status: own.status, nosniff: own.headers.get('x-content-type-options') }).toEqual({ status: 200, nosniff: 'nosniff' });
+  });
+
+  it.each([
+    ['one hour', 3600, true],
+    ['an hour and a second', 3601, false],
+    ['a hundred years', 100 * 365 * 24 * 3600, false],
+  ])('signs a link for %s only within the bound', async (_what, seconds, accepted) => {
+    const name = `${alice.userId}/long-lived.txt`;
+    await alice.client.storage.from('vault').upload(name, text('id card'), { contentType: 'text/plain', upsert: true });
+    const one = await alice.client.storage.from('vault').createSignedUrl(name, seconds);
+    const many = await alice.client.storage.from('vault').createSignedUrls([name], seconds);
+    expect({ one: one.data !== null, many: many.data !== null }).toEqual({ one: accepted, many: accepted });
+    if (!accepted) expect(one.error?.message).toMatch(/at most 3600 seconds/);
   });
 });
 

@@ -10,6 +10,7 @@ import { AppTheme, type AppThemeData, AppThemeProvider } from '../core/theme';
 import { Directionality } from '../shared/components/direction/Directionality';
 import { GlobalSafeZoneShell } from './GlobalSafeZoneShell';
 import { routeLinking } from './linking';
+import { MemberNotificationsHost } from './MemberNotificationsHost';
 import { applyPlatformLocale } from './platformLocale';
 import { registeredRouteNames, resolveRoute } from './resolveRoute';
 import type { RouteName, RouteParamList } from './routes';
@@ -57,7 +58,11 @@ export function VelorandApp({ slidesAgreed }: VelorandAppProps) {
   const { locale, isArabic } = useLanguage();
   const theme = useMemo(() => AppTheme.themeForLocale(isArabic), [isArabic]);
   const direction = textDirectionOf(locale);
-  const linking = useMemo(() => routeLinking(REGISTERED, { honourOpeningAddress: slidesAgreed }), [slidesAgreed]);
+  const firstPage = slidesAgreed ? '/welcome' : '/onboarding';
+  const linking = useMemo(
+    () => routeLinking(REGISTERED, { honourOpeningAddress: slidesAgreed, firstPage }),
+    [slidesAgreed, firstPage],
+  );
 
   useEffect(() => applyPlatformLocale(AppLocalizations.platformLocaleFor(locale)), [locale]);
 
@@ -74,7 +79,7 @@ export function VelorandApp({ slidesAgreed }: VelorandAppProps) {
               documentTitle={{ formatter: () => APP_TITLE }}
             >
               <Stack.Navigator
-                initialRouteName={slidesAgreed ? '/welcome' : '/onboarding'}
+                initialRouteName={firstPage}
                 screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.pageBackground } }}
               >
                 {SCREENS.map(({ name, component }) => (
@@ -82,6 +87,7 @@ export function VelorandApp({ slidesAgreed }: VelorandAppProps) {
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
+            <MemberNotificationsHost navigatorKey={navigatorKey} />
           </GlobalSafeZoneShell>
         </Directionality>
       </AppThemeProvider>

@@ -9,9 +9,6 @@ import { VelorandMain } from './VelorandMain';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../core/services/authStorageServiceTestStore').testSecureStore.module);
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 // The two home pages stand in by name: this suite is about which one the app opens and what wraps it.
 function mockPage(text: string) {
@@ -21,6 +18,8 @@ function mockPage(text: string) {
 }
 jest.mock('../features/onboarding/screens/OnboardingScreens', () => ({ OnboardingScreens: mockPage('onboarding page') }));
 jest.mock('../features/auth/screens/WelcomeAuthScreen', () => ({ WelcomeAuthScreen: mockPage('welcome page') }));
+jest.mock('../features/payment/screens/InstaPayCheckoutScreen', () => ({ InstaPayCheckoutScreen: mockPage('checkout page') }));
+jest.mock('../features/payment/screens/ReviewStatusScreen', () => ({ ReviewStatusScreen: mockPage('review page') }));
 
 async function start() {
   await render(<VelorandMain />);

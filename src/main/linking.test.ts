@@ -1,9 +1,12 @@
 import { routeLinking } from './linking';
 
-const REGISTERED = ['/onboarding', '/welcome', '/review-status'] as const;
+const REGISTERED = ['/onboarding', '/welcome', '/review-status', '/listing-details'] as const;
 
 function linking(honourOpeningAddress: boolean) {
-  const options = routeLinking(REGISTERED, { honourOpeningAddress });
+  const options = routeLinking(REGISTERED, {
+    honourOpeningAddress,
+    firstPage: honourOpeningAddress ? '/welcome' : '/onboarding',
+  });
   const config = { screens: options.config?.screens ?? {} };
   return {
     stateFor: (path: string) => options.getStateFromPath?.(path, config),
@@ -24,6 +27,23 @@ describe('route addresses', () => {
     const { stateFor } = linking(false);
     expect(stateFor('/welcome')).toBeUndefined();
     expect(stateFor('/welcome')?.routes[0]?.name).toBe('/welcome');
+  });
+
+  it.each([
+    [false, '/onboarding'],
+    [true, '/welcome'],
+  ])('opens a shared listing address (policy agreed: %s) on top of %s', (agreed, firstPage) => {
+    const { stateFor } = linking(agreed);
+    const state = stateFor('/listing/VLR-2710001');
+    expect(state?.routes.map((route) => route.name)).toEqual([firstPage, '/listing-details']);
+    expect(state?.routes[1]?.params).toEqual({ trackingCode: 'VLR-2710001' });
+    expect(state?.index).toBe(1);
+  });
+
+  it('honours a listing address only as the opening one that way; later it is an ordinary address', () => {
+    const { stateFor } = linking(false);
+    expect(stateFor('/review-status?trackingCode=VLR-2701')).toBeUndefined();
+    expect(stateFor('/listing/VLR-2710001')?.routes.map((route) => route.name)).toEqual(['/listing-details']);
   });
 
   it('writes only plain values of a record into the address', () => {

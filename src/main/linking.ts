@@ -27,24 +27,42 @@ function withAddressParams(state: PathState): PathState {
 export interface RouteLinkingOptions {
   /**
    * Whether the address the app is opened with may choose the first page. Before the policy is
-   * agreed it may not: every first start goes through the slides, whatever the address says.
+   * agreed it may not: every first start goes through the slides, whatever the address says, with
+   * one exception, a listing's public address (see withFirstPageBeneath).
    */
   honourOpeningAddress: boolean;
+  /** The page the app starts on without an address (the slides or the welcome page). */
+  firstPage: RouteName;
+}
+
+type OpenedState = NonNullable<ReturnType<typeof getStateFromPath>>;
+
+// A shared listing link is public: anyone may look at the listing, and everything it offers beyond
+// looking needs an account, which needs the slides. So it opens the listing on top of the first
+// page, and going back from it (or from its "not available" page) leads into the app as usual.
+function withFirstPageBeneath(state: OpenedState | undefined, firstPage: RouteName): OpenedState | undefined {
+  const opened = state?.routes.at(-1);
+  if (!state || opened?.name !== '/listing-details' || state.routes.length !== 1) return undefined;
+  return { ...state, index: 1, routes: [{ name: firstPage }, opened] } as OpenedState;
 }
 
 /** Web addresses (and app links) for the registered routes: "/review-status?trackingCode=…". */
 export function routeLinking(
   registered: readonly RouteName[],
-  { honourOpeningAddress }: RouteLinkingOptions,
+  { honourOpeningAddress, firstPage }: RouteLinkingOptions,
 ): LinkingOptions<RouteParamList> {
   let opening = true;
   return {
     prefixes: [`${APP_SCHEME}://`, AppConfig.publicWebOrigin],
     config: { screens: Object.fromEntries(registered.map((name) => [name, ROUTES[name].path])) },
     getStateFromPath: (path, options) => {
-      const ignored = opening && !honourOpeningAddress;
+      const first = opening;
       opening = false;
-      return ignored ? undefined : getStateFromPath(path, options);
+      const state = getStateFromPath(path, options);
+      if (!first) return state;
+      const listing = withFirstPageBeneath(state, firstPage);
+      if (listing) return listing;
+      return honourOpeningAddress ? state : undefined;
     },
     getPathFromState: (state, options) => getPathFromState(withAddressParams(state), options),
   };

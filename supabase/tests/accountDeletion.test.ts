@@ -13,7 +13,7 @@ beforeAll(async () => {
   // Photos are stored while a listing is a draft; the listings go on show afterwards.
   stayersListing = await world.listing(stayer, {}, 'draft');
   const leaversListing = await world.listing(leaver, {}, 'draft');
-  const photo = makeSampleImage({ format: 'webp', width: 200, height: 150 });
+  const photo = await makeSampleImage({ format: 'webp', width: 200, height: 150 });
   for (const [bucket, path] of [
     ['private-kyc-vault', `${leaver.id}/face_id/1.webp`],
     ['public-listings', `${leaver.id}/${leaversListing}/photo_1.webp`],

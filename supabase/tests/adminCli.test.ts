@@ -16,7 +16,7 @@ beforeAll(async () => {
   await world.sql('update public.users set is_approved = false where id = $1', [applicant.id]);
   const idPath = `${applicant.id}/national_id_front/1767225600000.webp`;
   const uploaded = await applicant.client.storage.from('private-kyc-vault')
-    .upload(idPath, makeSampleImage({ format: 'webp', width: 300, height: 200 }), { contentType: 'image/webp' });
+    .upload(idPath, await makeSampleImage({ format: 'webp', width: 300, height: 200 }), { contentType: 'image/webp' });
   if (uploaded.error) throw uploaded.error;
   await applicant.client.from('users').update({ national_id_front_url: idPath }).eq('id', applicant.id);
   listing = await world.listing(applicant, {}, 'pending_review');

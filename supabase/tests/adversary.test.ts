@@ -10,9 +10,10 @@ let annActive: string;
 let annDraft: string;
 let benActive: string;
 let room: string;
-const photo = makeSampleImage({ format: 'webp', width: 320, height: 240 });
+let photo: Buffer;
 
 beforeAll(async () => {
+  photo = await makeSampleImage({ format: 'webp', width: 320, height: 240 });
   world = await startWorld();
   ann = await world.member('آن');
   ben = await world.member('بن');
@@ -260,7 +261,7 @@ describe('storage', () => {
   it("refuses replacing another member's photo through an upsert", async () => {
     const path = `${ann.id}/${annDraft}/photo_1.webp`;
     expect((await ann.client.storage.from('public-listings').upload(path, photo, { contentType: 'image/webp' })).error).toBeNull();
-    const forged = makeSampleImage({ format: 'webp', width: 64, height: 64 });
+    const forged = await makeSampleImage({ format: 'webp', width: 64, height: 64 });
     const { error } = await ben.client.storage.from('public-listings').upload(path, forged, { contentType: 'image/webp', upsert: true });
     expect(error).not.toBeNull();
     const served = await fetch(world.visitor.storage.from('public-listings').getPublicUrl(path).data.publicUrl);
@@ -274,7 +275,7 @@ describe('storage', () => {
     expect((await bucket().upload(path, photo, { contentType: 'image/webp' })).error).toBeNull();
     await world.sql(`update public.listings set status = 'active' where id = $1`, [listing]);
 
-    const swapped = makeSampleImage({ format: 'webp', width: 48, height: 48 });
+    const swapped = await makeSampleImage({ format: 'webp', width: 48, height: 48 });
     expect((await bucket().upload(path, swapped, { contentType: 'image/webp', upsert: true })).error).not.toBeNull();
     expect((await bucket().update(path, swapped, { contentType: 'image/webp' })).error).not.toBeNull();
     expect((await bucket().upload(`${ann.id}/${listing}/photo_6.webp`, swapped, { contentType: 'image/webp' })).error).not.toBeNull();

@@ -9,10 +9,10 @@ let offered: string;
 const LISTING_COLUMNS = [
   'id', 'tracking_code', 'user_id', 'asset_type', 'status', 'price', 'is_negotiable', 'desired_swap_target', 'budget_mode',
   'cash_difference_amount', 'property_subtype', 'governorate_id', 'region_id', 'district_id', 'custom_area_name',
-  'detailed_address', 'property_size_sqm', 'custom_car_brand', 'custom_car_model', 'manufacturing_year', 'car_notes', 'created_at',
+  'property_size_sqm', 'custom_car_brand', 'custom_car_model', 'manufacturing_year', 'car_notes', 'created_at',
 ];
 const FEED_NAMES = ['governorate_ar', 'region_ar', 'district_ar', 'area_ar', 'brand_ar', 'model_ar', 'images', 'owner_name', 'is_kyc_verified'];
-const PRIVATE = ['final_price', 'ownership_contract_url', 'car_license_front_url', 'car_license_back_url'];
+const PRIVATE = ['final_price', 'ownership_contract_url', 'car_license_front_url', 'car_license_back_url', 'detailed_address'];
 const NESTED_KEYS = [
   'asset_type', 'property_subtype', 'property_size_sqm', 'area', 'custom_area_name', 'governorate', 'custom_car_brand', 'brand',
   'custom_car_model', 'model', 'manufacturing_year', 'price', 'tracking_code',

@@ -7,12 +7,13 @@ let ben: Member;
 let admin: Member;
 let annListing: string;
 let benListing: string;
-const photo = makeSampleImage({ format: 'webp', width: 320, height: 240 });
+let photo: Buffer;
 const upload = (member: Member, bucket: string, path: string, body: Buffer = photo, contentType = 'image/webp') =>
   member.client.storage.from(bucket).upload(path, body, { contentType });
 const objectCount = async () => Number((await world.sql<{ n: string }>('select count(*) as n from storage.objects'))[0].n);
 
 beforeAll(async () => {
+  photo = await makeSampleImage({ format: 'webp', width: 320, height: 240 });
   world = await startWorld();
   ann = await world.member('آن');
   ben = await world.member('بن');

@@ -4,6 +4,7 @@ import { HttpError } from '../http/errors';
 import { asRecord } from '../http/fields';
 import { sendEmpty, sendJson } from '../http/respond';
 import type { ServiceHandler } from '../http/types';
+import { callerAddress } from './callerAddress';
 import { authError } from './errors';
 import { apiKeyClaims } from './jwt';
 import { normalizePhone } from './identifiers';
@@ -33,6 +34,7 @@ export function createAuthHandler(service: AuthService, outbox?: DevSmsSender): 
     });
     const url = new URL(req.url ?? '/', 'http://local');
     const route = `${req.method ?? 'GET'} ${subpath}`;
+    const caller = callerAddress(req, service.settings.trustProxy);
     const body = async () => {
       try {
         return asRecord(await readJson(req));
@@ -48,17 +50,17 @@ export function createAuthHandler(service: AuthService, outbox?: DevSmsSender): 
       case 'GET /health':
         return sendJson(res, 200, { name: 'GoTrue', description: 'local-supabase auth' });
       case 'POST /signup':
-        return sendJson(res, 200, await signUp(service, await body()));
+        return sendJson(res, 200, await signUp(service, caller, await body()));
       case 'POST /token': {
         const grant = url.searchParams.get('grant_type');
-        if (grant === 'password') return sendJson(res, 200, await passwordGrant(service, await body()));
+        if (grant === 'password') return sendJson(res, 200, await passwordGrant(service, caller, await body()));
         if (grant === 'refresh_token') return sendJson(res, 200, await refreshGrant(service, await body()));
         throw authError(400, 'unsupported_grant_type', 'unsupported_grant_type');
       }
       case 'POST /otp':
-        return sendJson(res, 200, await sendOtp(service, await body()));
+        return sendJson(res, 200, await sendOtp(service, caller, await body()));
       case 'POST /verify':
-        return sendJson(res, 200, await verifyOtp(service, await body()));
+        return sendJson(res, 200, await verifyOtp(service, caller, await body()));
       case 'GET /user':
         return sendJson(res, 200, await getUser(service, req));
       case 'PUT /user':

@@ -1,6 +1,9 @@
 // Counts events per key in a sliding window; used to slow down password guessing and SMS floods.
+const SWEEP_ABOVE_KEYS = 10_000;
+
 export class RateLimiter {
   private readonly events = new Map<string, number[]>();
+  private lastSweep = 0;
 
   constructor(
     private readonly limit: number,
@@ -16,11 +19,20 @@ export class RateLimiter {
     return kept;
   }
 
+  count(key: string): number {
+    return this.recent(key).length;
+  }
+
   isLimited(key: string): boolean {
-    return this.recent(key).length >= this.limit;
+    return this.count(key) >= this.limit;
   }
 
   record(key: string): void {
+    // Keys are per address and account, so many callers would otherwise leave their old keys behind.
+    if (this.events.size > SWEEP_ABOVE_KEYS && this.now() - this.lastSweep > this.windowMs) {
+      this.lastSweep = this.now();
+      for (const old of [...this.events.keys()]) this.recent(old);
+    }
     this.events.set(key, [...this.recent(key), this.now()]);
   }
 

@@ -1,7 +1,7 @@
 // What every auth endpoint shares: the database, token signing, the SMS sender and the limits.
 import type { Database } from '../db/types';
 import type { LocalSupabaseSettings } from '../settings';
-import { RateLimiter } from './rateLimit';
+import { AttemptGuard, SendGuard } from './attemptGuard';
 import type { SessionIssuer } from './sessions';
 import type { SmsSender } from './sms';
 
@@ -10,10 +10,10 @@ export interface AuthService {
   settings: LocalSupabaseSettings;
   issuer: SessionIssuer;
   sms: SmsSender;
-  /** Failed password and code attempts per phone or e-mail. */
-  failedAttempts: RateLimiter;
-  /** Codes sent per phone. */
-  smsSends: RateLimiter;
+  /** Password and code attempts per caller address and phone or e-mail. */
+  attempts: AttemptGuard;
+  /** Codes sent per caller address and phone. */
+  codeSends: SendGuard;
 }
 
 const FIFTEEN_MINUTES = 15 * 60 * 1000;
@@ -29,7 +29,7 @@ export function createAuthService(
     settings,
     issuer: { jwtSecret: settings.jwtSecret, issuer: issuerUrl },
     sms,
-    failedAttempts: new RateLimiter(10, FIFTEEN_MINUTES),
-    smsSends: new RateLimiter(5, FIFTEEN_MINUTES),
+    attempts: new AttemptGuard(10, FIFTEEN_MINUTES),
+    codeSends: new SendGuard(5, FIFTEEN_MINUTES),
   };
 }

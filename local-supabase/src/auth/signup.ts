@@ -1,7 +1,7 @@
 // POST /signup and POST /token (password and refresh-token grants).
-import { authError, invalidCredentials, rateLimited, validationFailed, weakPassword } from './errors';
+import { authError, invalidCredentials, validationFailed, weakPassword } from './errors';
 import { normalizeEmail, normalizePhone, MIN_PASSWORD_LENGTH } from './identifiers';
-import { sendCode } from './otp';
+import { replaceCode, sendCode } from './otp';
 import { hashPassword, passwordMatches } from './passwords';
 import type { AuthService } from './service';
 import { rotateRefreshToken, startSession } from './sessions';
@@ -34,7 +34,22 @@ async function signedInSession(service: AuthService, user: AuthUserRow, method: 
   });
 }
 
-export async function signUp(service: AuthService, body: JsonRecord): Promise<JsonRecord> {
+/**
+ * A sign-up for a number nobody has confirmed yet: whoever confirms the next code owns the
+ * account, so this sign-up's password and details replace the earlier ones, together with the code.
+ */
+async function signUpAgain(service: AuthService, caller: string, user: AuthUserRow, phone: string, password: string, metadata: JsonRecord) {
+  service.codeSends.take(caller, phone);
+  const passwordHash = await hashPassword(password);
+  const { replaced, code } = await service.db.transaction(async (tx) => ({
+    replaced: await updateUser(tx, user.id, { passwordHash, userMetadata: metadata }),
+    code: await replaceCode(tx, phone, user.id),
+  }));
+  await service.sms.send(phone, code);
+  return userJson(replaced);
+}
+
+export async function signUp(service: AuthService, caller: string, body: JsonRecord): Promise<JsonRecord> {
   const identity = identityFrom(body);
   const password = passwordFrom(body);
   const metadata = isRecord(body.data) ? body.data : {};
@@ -43,9 +58,9 @@ export async function signUp(service: AuthService, body: JsonRecord): Promise<Js
   const existing = await findUser(service.db, identity);
   if (existing) {
     if (isConfirmed(existing, identity) || !needsCode || !('phone' in identity)) throw alreadyRegistered();
-    await sendCode(service, identity.phone, existing.id);
-    return userJson(existing);
+    return signUpAgain(service, caller, existing, identity.phone, password, metadata);
   }
+  if ('phone' in identity && needsCode) service.codeSends.take(caller, identity.phone);
 
   const passwordHash = await hashPassword(password);
   let outcome: { user: AuthUserRow } | { session: JsonRecord };
@@ -65,24 +80,24 @@ export async function signUp(service: AuthService, body: JsonRecord): Promise<Js
   return userJson(outcome.user);
 }
 
-export async function passwordGrant(service: AuthService, body: JsonRecord): Promise<JsonRecord> {
+export async function passwordGrant(service: AuthService, caller: string, body: JsonRecord): Promise<JsonRecord> {
   const identity = identityFrom(body);
-  const key = 'phone' in identity ? identity.phone : identity.email;
-  if (service.failedAttempts.isLimited(key)) throw rateLimited();
+  const attempt = service.attempts.begin(caller, 'phone' in identity ? identity.phone : identity.email);
   const user = await findUser(service.db, identity);
   const password = typeof body.password === 'string' ? body.password : '';
   const matches = await passwordMatches(password, user?.encrypted_password);
   if (!user || !matches) {
-    service.failedAttempts.record(key);
+    await attempt.failed();
     throw invalidCredentials();
   }
+  // An unconfirmed account's password was set by someone who has not shown they hold the number.
   if (!isConfirmed(user, identity)) {
     throw 'phone' in identity
       ? authError(400, 'phone_not_confirmed', 'Phone not confirmed')
       : authError(400, 'email_not_confirmed', 'Email not confirmed');
   }
   if (isBanned(user)) throw authError(400, 'user_banned', 'User is banned');
-  service.failedAttempts.reset(key);
+  attempt.succeeded();
   return signedInSession(service, user, 'password');
 }
 

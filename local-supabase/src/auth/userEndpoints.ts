@@ -16,7 +16,7 @@ export async function getUser(service: AuthService, req: IncomingMessage): Promi
 }
 
 export async function putUser(service: AuthService, req: IncomingMessage, body: JsonRecord): Promise<JsonRecord> {
-  const { user } = await signedInCaller(service, req);
+  const { user, sessionId } = await signedInCaller(service, req);
   const changes: UserChanges = {};
   if (body.password !== undefined) {
     if (typeof body.password !== 'string' || body.password.length < MIN_PASSWORD_LENGTH) throw weakPassword();
@@ -40,7 +40,16 @@ export async function putUser(service: AuthService, req: IncomingMessage, body: 
   if (optionalString(body.phone) && body.phone !== user.phone) {
     throw validationFailed('Changing the phone number needs a code and is not offered by this server');
   }
-  return userJson(await updateUser(service.db, user.id, changes));
+  return service.db.transaction(async (tx) => {
+    const updated = await updateUser(tx, user.id, changes);
+    if (changes.passwordHash) {
+      // As GoTrue does: a new password ends every other session (one opened with the old password
+      // among them) and voids codes already sent.
+      await endSessions(tx, user.id, sessionId, 'others');
+      await tx.query('delete from auth.one_time_tokens where user_id = $1', [user.id]);
+    }
+    return userJson(updated);
+  });
 }
 
 const SCOPES: ReadonlySet<string> = new Set<LogoutScope>(['global', 'local', 'others']);

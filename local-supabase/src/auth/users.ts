@@ -72,6 +72,8 @@ export async function insertUser(db: Queryable, user: NewUser): Promise<AuthUser
 
 export interface UserChanges {
   passwordHash?: string;
+  /** Removes the password, so no password signs in. */
+  clearPassword?: boolean;
   /** The whole new metadata object (see mergeMetadata). */
   userMetadata?: Record<string, unknown>;
   email?: string;
@@ -82,7 +84,7 @@ export interface UserChanges {
 export async function updateUser(db: Queryable, id: string, changes: UserChanges): Promise<AuthUserRow> {
   const { rows } = await db.query<AuthUserRow>(
     `update auth.users set
-       encrypted_password = coalesce($2::text, encrypted_password),
+       encrypted_password = case when $7::boolean then null else coalesce($2::text, encrypted_password) end,
        raw_user_meta_data = coalesce($3::jsonb, raw_user_meta_data),
        email = coalesce($4::text, email),
        email_confirmed_at = case when $4::text is not null then now() else email_confirmed_at end,
@@ -98,6 +100,7 @@ export async function updateUser(db: Queryable, id: string, changes: UserChanges
       changes.email ?? null,
       changes.confirmPhone ?? false,
       changes.signedIn ?? false,
+      changes.clearPassword ?? false,
     ],
   );
   return rows[0];

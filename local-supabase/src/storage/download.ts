@@ -41,6 +41,8 @@ async function sendObject(
   const meta = row.metadata;
   const headers: Record<string, string> = {
     'Content-Type': meta?.mimetype ?? 'application/octet-stream',
+    // The stored type is the only reading a browser may give the bytes.
+    'X-Content-Type-Options': 'nosniff',
     'Cache-Control': meta?.cacheControl ?? 'no-cache',
     'Last-Modified': new Date(row.updated_at).toUTCString(),
     ...(meta ? { ETag: meta.eTag, 'Content-Length': String(meta.size) } : {}),

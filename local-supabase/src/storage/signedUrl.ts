@@ -32,10 +32,18 @@ export async function verifyObjectToken(token: string, bucketId: string, name: s
   if (url !== `${bucketId}/${name}`) throw storageError(400, 'InvalidSignature', 'The url do not match the signature');
 }
 
+/** The longest a signed link lives: long enough to look at a document, too short to pass around. */
+export const MAX_SIGNED_URL_SECONDS = 3600;
+
+// A longer request is refused rather than shortened: the caller would otherwise hold a link that
+// dies earlier than it was told.
 export function expiresIn(value: unknown): number {
   const seconds = typeof value === 'string' ? Number(value) : value;
   if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 1) {
     throw storageError(400, 'InvalidRequest', 'expiresIn must be a positive whole number of seconds');
+  }
+  if (seconds > MAX_SIGNED_URL_SECONDS) {
+    throw storageError(400, 'InvalidRequest', `expiresIn must be at most ${MAX_SIGNED_URL_SECONDS} seconds`);
   }
   return seconds;
 }

@@ -5,6 +5,7 @@ import type { IncomingMessage } from 'node:http';
 
 import { withCaller } from '../db/caller';
 import { sendJson } from '../http/respond';
+import { bytesMatchType } from './contentSignature';
 import { notFound, storageDbError, storageError } from './errors';
 import { fileStoreFor } from './fileStore';
 import { callerClaims, findBucket, ownerOf, type ObjectMetadata } from './rows';
@@ -43,6 +44,9 @@ export const uploadObject: ObjectRoute = async (req, res, ctx, bucketId, name) =
   const file = await readUpload(req, Math.min(bucket.file_size_limit ?? MAX_OBJECT_BYTES, MAX_OBJECT_BYTES));
   if (!mimeAllowed(file.contentType, bucket.allowed_mime_types)) {
     throw storageError(415, 'invalid_mime_type', `mime type ${file.contentType} is not supported`);
+  }
+  if (!bytesMatchType(file.data, file.contentType)) {
+    throw storageError(415, 'invalid_mime_type', `the file's contents are not of the type ${file.contentType}`);
   }
   const metadata: ObjectMetadata = {
     eTag: `"${createHash('md5').update(file.data).digest('hex')}"`,

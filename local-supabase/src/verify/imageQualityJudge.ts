@@ -17,8 +17,6 @@ export const PROVIDER = 'local-image-check';
 export const MIN_SIDE_PX = 120;
 /** Grey-level spread below which a frame shows nothing. */
 const BLANK_SPREAD = 3;
-/** Without a decoder: fewer bytes per pixel than this only a flat image compresses to. */
-const BLANK_BYTES_PER_PIXEL = 0.003;
 
 type GreySource = (bytes: Buffer) => Promise<Uint8Array | null>;
 
@@ -46,16 +44,14 @@ export class ImageQualityJudge implements DocumentJudge {
     const shorter = Math.min(header.width, header.height);
     if (shorter < MIN_SIDE_PX) return refuse(REJECTION_REASONS.tooSmall, size);
 
+    // A valid header over bytes that do not decode is a broken file, not a photo.
     const pixels = await this.greyPixels(document.bytes);
-    const contrast = pixels ? spread(pixels) : null;
-    const blank =
-      contrast !== null
-        ? contrast < BLANK_SPREAD
-        : document.bytes.length / (header.width * header.height) < BLANK_BYTES_PER_PIXEL;
-    if (blank) return refuse(REJECTION_REASONS.blank, size);
+    if (!pixels) return refuse(REJECTION_REASONS.notAnImage, size);
+    const contrast = spread(pixels);
+    if (contrast < BLANK_SPREAD) return refuse(REJECTION_REASONS.blank, size);
 
     const sharpness = Math.min(1, shorter / 1000);
-    const liveliness = contrast === null ? 0.5 : Math.min(1, contrast / 60);
+    const liveliness = Math.min(1, contrast / 60);
     const confidence = Math.round((0.55 + 0.25 * sharpness + 0.15 * liveliness) * 100) / 100;
     return {
       isValid: true,

@@ -16,8 +16,10 @@ afterAll(() => backend.stop());
 
 const post = (body: unknown, url = `${backend.url}/api/verify-doc`) =>
   fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify(body) });
-const image = (format: SampleFormat, width = 640, height = 480, flatColour?: string) =>
-  makeSampleImage({ format, width, height, flatColour }).toString('base64');
+const image = async (format: SampleFormat, width = 640, height = 480, flatColour?: string) =>
+  (await makeSampleImage({ format, width, height, flatColour })).toString('base64');
+// A real PNG header (type and size) over a file cut short, so the pixels cannot be decoded.
+const truncatedPng = async () => (await makeSampleImage({ format: 'png', width: 640, height: 480 })).subarray(0, 200).toString('base64');
 const REPLY_KEYS = ['confidenceScore', 'extractedData', 'isValid', 'providerUsed', 'rejectionReason'];
 
 describe('POST /api/verify-doc', () => {
@@ -26,7 +28,7 @@ describe('POST /api/verify-doc', () => {
     ['jpeg', 'image/jpeg'],
     ['webp', 'image/webp'],
   ] as const)('passes a readable %s photo with a confidence', async (format, mimeType) => {
-    const response = await post({ type: 'national_id_front', base64Image: image(format), mimeType, registeredFullName: 'أحمد سامي' });
+    const response = await post({ type: 'national_id_front', base64Image: await image(format), mimeType, registeredFullName: 'أحمد سامي' });
     expect(response.status).toBe(200);
     const reply = (await response.json()) as Record<string, unknown>;
     expect(Object.keys(reply).sort()).toEqual(REPLY_KEYS);
@@ -36,15 +38,17 @@ describe('POST /api/verify-doc', () => {
   });
 
   it.each([
-    ['text that is not Base64', { base64Image: 'not base64 at all!', mimeType: 'image/webp' }, REJECTION_REASONS.notAnImage],
-    ['bytes that are no image', { base64Image: Buffer.from('just some text, no picture').toString('base64'), mimeType: 'image/webp' }, REJECTION_REASONS.notAnImage],
-    ['a PNG declared as WebP', { base64Image: image('png'), mimeType: 'image/webp' }, REJECTION_REASONS.typeMismatch],
-    ['a WebP declared as JPEG', { base64Image: image('webp'), mimeType: 'image/jpeg' }, REJECTION_REASONS.typeMismatch],
-    ['a photo too small to read', { base64Image: image('webp', MIN_SIDE_PX - 1, 400), mimeType: 'image/webp' }, REJECTION_REASONS.tooSmall],
-    ['a blank white frame', { base64Image: image('webp', 800, 600, 'white'), mimeType: 'image/webp' }, REJECTION_REASONS.blank],
-    ['a blank black JPEG', { base64Image: image('jpeg', 800, 600, 'black'), mimeType: 'image/jpeg' }, REJECTION_REASONS.blank],
-  ])('refuses %s with an Arabic reason', async (_what, fields, reason) => {
-    const response = await post({ type: 'instapay_receipt', expectedAmount: 75, ...fields });
+    ['text that is not Base64', async () => 'not base64 at all!', 'image/webp', REJECTION_REASONS.notAnImage],
+    ['bytes that are no image', async () => Buffer.from('just some text, no picture').toString('base64'), 'image/webp', REJECTION_REASONS.notAnImage],
+    ['a PNG header over bytes that do not decode', truncatedPng, 'image/png', REJECTION_REASONS.notAnImage],
+    ['a PNG declared as WebP', () => image('png'), 'image/webp', REJECTION_REASONS.typeMismatch],
+    ['a WebP declared as JPEG', () => image('webp'), 'image/jpeg', REJECTION_REASONS.typeMismatch],
+    ['a photo too small to read', () => image('webp', MIN_SIDE_PX - 1, 400), 'image/webp', REJECTION_REASONS.tooSmall],
+    ['a blank white frame', () => image('webp', 800, 600, 'white'), 'image/webp', REJECTION_REASONS.blank],
+    ['a blank black JPEG', () => image('jpeg', 800, 600, 'black'), 'image/jpeg', REJECTION_REASONS.blank],
+    ['a blank grey PNG', () => image('png', 800, 600, '#808080'), 'image/png', REJECTION_REASONS.blank],
+  ])('refuses %s with an Arabic reason', async (_what, base64Image, mimeType, reason) => {
+    const response = await post({ type: 'instapay_receipt', expectedAmount: 75, base64Image: await base64Image(), mimeType });
     expect(response.status).toBe(200);
     expect(await response.json()).toMatchObject({ isValid: false, rejectionReason: reason });
   });

@@ -114,6 +114,14 @@ describe('normalizeListingRow', () => {
   });
 
   it.each([
+    ['the owner\'s private row', { listing_private: { detailed_address: 'عمارة 7' } }, 'عمارة 7'],
+    ['a private row the reader may not see', { listing_private: null }, null],
+    ['a flat column', { detailed_address: 'عمارة 8' }, 'عمارة 8'],
+  ])('reads the street address from %s', (_, row, expected) => {
+    expect(normalizeListingRow(row).detailed_address).toBe(expected);
+  });
+
+  it.each([
     [
       'three parts',
       'الجيزة - الدقي - شارع مصدق',

@@ -1,6 +1,13 @@
 import { filled, isRecord, textOrNone, type UnknownRecord } from './records';
 import { roundHalfAwayFromZero } from './rounding';
 
+// The street address is private to the owner and the administration: table reads embed it from
+// the listing's private row, which the database gives no one else.
+function streetAddress(row: UnknownRecord): unknown {
+  const privateRow = isRecord(row.listing_private) ? row.listing_private : {};
+  return row.detailed_address ?? privateRow.detailed_address ?? null;
+}
+
 /** The one record shape every page reads a listing in, whichever backend read it came from. */
 export type NormalizedListing = {
   id: unknown;
@@ -161,7 +168,7 @@ export function normalizeListingRow(row: UnknownRecord): NormalizedListing {
     region: region ?? '',
     district: filled(district) ? district : area,
     area,
-    detailed_address: row.detailed_address ?? null,
+    detailed_address: streetAddress(row),
     size: sizeSqm === undefined ? 0 : roundHalfAwayFromZero(sizeSqm),
     property_size_sqm: sizeSqm ?? 0,
     brand,

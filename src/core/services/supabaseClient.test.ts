@@ -3,9 +3,6 @@ import WebSocket from 'ws';
 
 const NOT_CONNECTED = 'تعذر الاتصال بالخادم، يرجى المحاولة لاحقاً';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 // Phones and browsers have a WebSocket; the test process gets the ws one the realtime client expects.
 const runtime = globalThis as { WebSocket?: unknown };

@@ -3,10 +3,14 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import { AppConfig } from '../config';
 import { AppError } from '../errors/appError';
+import type { Database } from './database.types';
 import { followAppLifecycle } from './supabaseClientLifecycle';
 import { followSession } from './backend/sessionTracker';
 
-let client: SupabaseClient | null = null;
+/** The app's client, typed by the tables and functions of the migrations. */
+export type BackendClient = SupabaseClient<Database>;
+
+let client: BackendClient | null = null;
 
 /** "sb-" + the first label of the endpoint's host + "-auth-token", as supabase-js names it by default. */
 export function sessionStorageKey(endpoint: string): string {
@@ -19,7 +23,7 @@ export function sessionStorageKey(endpoint: string): string {
  * session and the PKCE verifier live in the plain preference store.
  */
 export async function connectBackend(): Promise<void> {
-  const created = createClient(AppConfig.supabaseUrl, AppConfig.supabaseAnonKey, {
+  const created = createClient<Database>(AppConfig.supabaseUrl, AppConfig.supabaseAnonKey, {
     auth: {
       flowType: 'pkce',
       autoRefreshToken: true,
@@ -37,12 +41,12 @@ export async function connectBackend(): Promise<void> {
 }
 
 /** The connected client; fails when start-up could not connect. */
-export function backendClient(): SupabaseClient {
+export function backendClient(): BackendClient {
   if (!client) throw new AppError('تعذر الاتصال بالخادم، يرجى المحاولة لاحقاً');
   return client;
 }
 
 /** Installs a client made elsewhere (tests with a Node transport) as the app's client. */
-export function useBackendClient(external: SupabaseClient): void {
+export function useBackendClient(external: BackendClient): void {
   client = external;
 }

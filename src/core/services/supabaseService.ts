@@ -1,17 +1,23 @@
-import type { SupabaseClient, User } from '@supabase/supabase-js';
+import type { User } from '@supabase/supabase-js';
 
 import { normalizeListingRow } from '../domain/listingNormalization';
 import * as account from './backend/account';
+import * as adminReview from './backend/adminReview';
 import * as chat from './backend/chat';
 import * as listings from './backend/listings';
+import * as memberActivity from './backend/memberActivity';
+import * as passwordReset from './backend/passwordReset';
 import * as requests from './backend/requests';
 import { streamRoomMessages } from './backend/roomMessageStream';
 import * as session from './backend/session';
 import { submitSwapperRegistrationAndListing } from './backend/submission';
 import * as uploads from './backend/uploads';
 import * as wallet from './backend/wallet';
+import type { BackendClient } from './supabaseClient';
 
+export type { Decision, FeeRecord, PendingMember, QueueCursor, QueuePage, ReviewListing } from './backend/adminReview';
 export type { ChatRoomContext } from './backend/chat';
+export type { MemberActivity } from './backend/memberActivity';
 export type { RegistrationPayload } from './backend/registrationPayload';
 export type { ChatMessage, RoomMessageStream } from './backend/roomMessageStream';
 export type { WalletItem } from './backend/wallet';
@@ -21,7 +27,7 @@ export type { WalletItem } from './backend/wallet';
  * App failures are AppErrors; client errors pass through unchanged.
  */
 export class SupabaseService {
-  static get client(): SupabaseClient {
+  static get client(): BackendClient {
     return session.client();
   }
 
@@ -39,14 +45,21 @@ export class SupabaseService {
 
   static readonly signInWithPhone = account.signInWithPhone;
   static readonly signUpWithPhone = account.signUpWithPhone;
+  static readonly saveMemberProfile = account.saveMemberProfile;
   static readonly signOut = account.signOut;
+  static readonly signOutBackendClient = account.signOutBackendClient;
   static readonly deleteOwnAccount = account.deleteOwnAccount;
   static readonly fetchCurrentUserProfile = account.fetchCurrentUserProfile;
+
+  static readonly sendPasswordResetCode = passwordReset.sendPasswordResetCode;
+  static readonly verifyPasswordResetCode = passwordReset.verifyPasswordResetCode;
+  static readonly setNewPassword = passwordReset.setNewPassword;
 
   static readonly normalizeListingRow = normalizeListingRow;
   static readonly fetchListings = listings.fetchListings;
   static readonly fetchMyListings = listings.fetchMyListings;
   static readonly lookupListingByTrackingCode = listings.lookupListingByTrackingCode;
+  static readonly fetchListingByTrackingCode = listings.fetchListingByTrackingCode;
 
   static readonly submitSwapperRegistrationAndListing = submitSwapperRegistrationAndListing;
   static readonly uploadPrivateKycDocument = uploads.uploadPrivateKycDocument;
@@ -60,9 +73,17 @@ export class SupabaseService {
   static readonly sendMatchRequest = requests.sendMatchRequest;
   static readonly respondToMatchRequest = requests.respondToMatchRequest;
   static readonly fetchMyMatchRequests = requests.fetchMyMatchRequests;
+  static readonly watchMyMatchRequests = requests.watchMyMatchRequests;
 
   static readonly fetchChatRoomContext = chat.fetchChatRoomContext;
   static readonly streamRoomMessages = streamRoomMessages;
   static readonly sendChatMessage = chat.sendChatMessage;
   static readonly grantChatContactReveal = chat.grantChatContactReveal;
+  static readonly watchChatRoom = chat.watchChatRoom;
+
+  static readonly watchMemberActivity = memberActivity.watchMemberActivity;
+  static readonly setNotificationsEnabled = memberActivity.setNotificationsEnabled;
+
+  /** The administrators' review console; the database refuses these to anyone else. */
+  static readonly adminReview = adminReview;
 }

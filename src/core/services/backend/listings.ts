@@ -9,7 +9,7 @@ const FEED_LIMIT = 200;
 
 /** The live feed of active listings, in the order the feed function gives them. */
 export async function fetchListings(): Promise<NormalizedListing[]> {
-  const result = await dataOf<unknown>(
+  const result = await dataOf(
     client().rpc('get_active_listings_feed', { p_active_tab: 'all', p_limit: FEED_LIMIT }),
   );
   return recordItems(result).map(normalizeListingRow);
@@ -19,7 +19,7 @@ export async function fetchListings(): Promise<NormalizedListing[]> {
 export async function fetchMyListings(): Promise<NormalizedListing[]> {
   const userId = currentUserId();
   if (!userId) return [];
-  const rows = await dataOf<UnknownRecord[]>(
+  const rows = await dataOf(
     client()
       .from('listings')
       .select(LISTING_WITH_NAMES)
@@ -33,8 +33,16 @@ export async function fetchMyListings(): Promise<NormalizedListing[]> {
 export async function lookupListingByTrackingCode(code: string): Promise<UnknownRecord | null> {
   const trackingCode = code.trim().toUpperCase();
   if (trackingCode === '') return null;
-  const result = await dataOf<unknown>(client().rpc('track_listing_status', { p_tracking_code: trackingCode }));
+  const result = await dataOf(client().rpc('track_listing_status', { p_tracking_code: trackingCode }));
   if (!isRecord(result)) return null;
   const record = { ...result };
   return record.found === true ? record : null;
+}
+
+/** The active listing with this public code, normalized; null when no active listing has it. */
+export async function fetchListingByTrackingCode(code: string): Promise<NormalizedListing | null> {
+  const trackingCode = code.trim().toUpperCase();
+  if (trackingCode === '') return null;
+  const result = await dataOf(client().rpc('get_listing_by_tracking_code', { p_tracking_code: trackingCode }));
+  return isRecord(result) ? normalizeListingRow(result) : null;
 }

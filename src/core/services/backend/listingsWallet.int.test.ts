@@ -32,6 +32,7 @@ const VILLA = {
   region: 'القاهرة الجديدة والتجمع',
   area: 'التجمع الخامس',
   property_size_sqm: 249.6,
+  detailed_address: 'عمارة 12، الدور 3',
 };
 
 beforeAll(async () => {
@@ -111,6 +112,35 @@ describe('listing reads', () => {
     expect(requests).toHaveLength(2);
     expect(await SupabaseService.lookupListingByTrackingCode('   ')).toBeNull();
     expect(requests).toHaveLength(2);
+  });
+});
+
+describe('a listing by its public code', () => {
+  it('loads an active listing for a visitor, in the feed shape without the street address', async () => {
+    await freshMember(backend);
+    const listing = await SupabaseService.fetchListingByTrackingCode(` ${villa.trackingCode.toLowerCase()} `);
+    expect(listing).toMatchObject({
+      id: villa.listingId,
+      title: 'فيلا 250 م² - التجمع الخامس',
+      owner_name: 'ليلى فؤاد',
+      photos_count: 5,
+      detailed_address: null,
+    });
+  });
+
+  it.each([
+    ['a listing under review', () => car.trackingCode],
+    ['an unknown code', () => 'VLR-2700000000'],
+    ['a blank code', () => '  '],
+  ])('gives nothing for %s', async (_, code) => {
+    await freshMember(backend);
+    expect(await SupabaseService.fetchListingByTrackingCode(code())).toBeNull();
+  });
+
+  it('still shows the owner their own street address', async () => {
+    await installClient(owner.client);
+    const mine = await SupabaseService.fetchMyListings();
+    expect(mine.find((listing) => listing.id === villa.listingId)?.detailed_address).toBe('عمارة 12، الدور 3');
   });
 });
 

@@ -4,12 +4,12 @@ export interface ClientOutcome {
   error: Error | null;
 }
 
-/**
- * Awaits a client call and hands back its data in the shape the query asked for (the client has no
- * schema types); a client error reaches the caller unchanged.
- */
-export async function dataOf<T = unknown>(request: PromiseLike<ClientOutcome>): Promise<T> {
+/** The data of an answer that carries no error. */
+type SuccessData<Outcome> = Outcome extends { error: null; data: infer Data } ? Data : never;
+
+/** Awaits a client call and hands back its data, typed as the call declares it; a client error reaches the caller unchanged. */
+export async function dataOf<Outcome extends ClientOutcome>(request: PromiseLike<Outcome>): Promise<SuccessData<Outcome>> {
   const outcome = await request;
   if (outcome.error) throw outcome.error;
-  return outcome.data as T;
+  return outcome.data as SuccessData<Outcome>;
 }

@@ -13,33 +13,3 @@ export function isImageFile(value: unknown): value is ImageFile {
     typeof file.mime === 'string'
   );
 }
-
-/** The image file under the key, when the payload holds one there. */
-export function payloadFile(payload: RegistrationPayload, key: string): ImageFile | undefined {
-  const value = payload[key];
-  return isImageFile(value) ? value : undefined;
-}
-
-/** The text under the key, trimmed; "" when it is missing. */
-export function payloadText(payload: RegistrationPayload, key: string): string {
-  const value = payload[key];
-  return value === null || value === undefined ? '' : String(value).trim();
-}
-
-/** The number under the key; undefined when it is missing. Any other value is a malformed payload. */
-export function payloadNumber(payload: RegistrationPayload, key: string): number | undefined {
-  const value = payload[key];
-  if (value === null || value === undefined) return undefined;
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new TypeError(`Registration field "${key}" is not a number: ${String(value)}`);
-  }
-  return value;
-}
-
-/** The whole number under the key, read from a number or its decimal text; undefined otherwise. */
-export function payloadWholeNumber(payload: RegistrationPayload, key: string): number | undefined {
-  const value = payload[key];
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
-  return undefined;
-}

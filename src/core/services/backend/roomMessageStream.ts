@@ -46,7 +46,7 @@ export function streamRoomMessages(chatRoomId: string): RoomMessageStream {
       const readStored = async () => {
         waiting ??= [];
         try {
-          const stored = await dataOf<ChatMessage[]>(
+          const stored = await dataOf(
             supabase.from('chat_messages').select('*').eq('chat_room_id', chatRoomId).order('created_at', { ascending: true }),
           );
           messages.clear();

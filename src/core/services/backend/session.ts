@@ -1,10 +1,10 @@
-import type { SupabaseClient, User } from '@supabase/supabase-js';
+import type { User } from '@supabase/supabase-js';
 
-import { backendClient } from '../supabaseClient';
+import { backendClient, type BackendClient } from '../supabaseClient';
 import { followSession, trackedSession } from './sessionTracker';
 
 /** The one backend client; fails when start-up could not connect it. */
-export function client(): SupabaseClient {
+export function client(): BackendClient {
   const connected = backendClient();
   // Following starts before any call through the client can change its session.
   void followSession(connected);

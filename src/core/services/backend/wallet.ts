@@ -1,5 +1,5 @@
 import { normalizeListingRow, type NormalizedListing } from '../../domain/listingNormalization';
-import { isRecord, type UnknownRecord } from '../../domain/records';
+import { isRecord } from '../../domain/records';
 import { AppError } from '../../errors/appError';
 import { LISTING_WITH_NAMES } from './listingColumns';
 import { dataOf } from './outcome';
@@ -11,10 +11,10 @@ export type WalletItem = NormalizedListing & { wallet_item_id: unknown };
 export async function fetchWalletItems(): Promise<WalletItem[]> {
   const userId = currentUserId();
   if (!userId) return [];
-  const items = await dataOf<UnknownRecord[]>(
+  const items = await dataOf(
     client()
       .from('wallet_items')
-      .select(`id, listing_id, listings(${LISTING_WITH_NAMES})`)
+      .select(`id, listing_id, listings(${LISTING_WITH_NAMES})` as const)
       .eq('user_id', userId)
       .order('added_at', { ascending: false, nullsFirst: false }),
   );

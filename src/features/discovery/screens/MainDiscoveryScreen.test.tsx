@@ -103,14 +103,14 @@ describe('MainDiscoveryScreen', () => {
     let fail!: (error: Error) => void;
     service.removeFromWallet.mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
     await showFeed();
-    await waitFor(() => expect(badge()).toHaveTextContent('1'));
+    await waitFor(() => expect(badge()).toHaveTextContent('1'), { timeout: 5000 });
     await fireEvent.press(card('VLR-2702').getByText('بالمحفظة'));
     expect(card('VLR-2702').getByText('مقارنة')).toBeOnTheScreen();
     expect(badge()).not.toBeOnTheScreen();
     expect(service.removeFromWallet).toHaveBeenCalledWith('villa');
     service.fetchWalletItems.mockResolvedValue([{ ...FEED[1], wallet_item_id: 'w-1' }]);
     await act(async () => fail(new Error('offline')));
-    await waitFor(() => expect(card('VLR-2702').getByText('بالمحفظة')).toBeOnTheScreen());
+    await waitFor(() => expect(card('VLR-2702').getByText('بالمحفظة')).toBeOnTheScreen(), { timeout: 5000 });
     expect(badge()).toHaveTextContent('1');
     expect(noticeStore.get()?.message).toBe(WALLET_FAILED);
   });

@@ -27,9 +27,11 @@ export interface MasterAssetCardProps {
   listing: UnknownRecord;
   isFavorite: boolean;
   isInWallet: boolean;
-  onTap: () => void;
-  onFavoriteToggle: () => void;
-  onWalletToggle: () => void;
+  /** Without it the card is a plain picture of the listing (the review console), not a button. */
+  onTap?: () => void;
+  /** Each toggle is drawn only when it has an action. */
+  onFavoriteToggle?: () => void;
+  onWalletToggle?: () => void;
 }
 
 const BADGE_COLOURS: Readonly<Record<CashBadgeTone, { background: string; text: string }>> = {
@@ -50,7 +52,7 @@ function MasterAssetCardView({ listing, isFavorite, isInWallet, onTap, onFavorit
   return (
     <View style={styles.card} testID={`asset-card-${trackingCode ?? String(listing.id ?? '')}`}>
       {/* The two buttons lie over the body as siblings, not inside it: a button within a button reaches nobody. */}
-      <Pressable onPress={onTap} accessibilityRole="button" style={styles.body}>
+      <Pressable onPress={onTap} accessibilityRole={onTap ? 'button' : undefined} disabled={!onTap} style={styles.body}>
         <View style={styles.photo}>
           <CoverPhoto address={listing.image_url == null ? '' : String(listing.image_url)} description={title} />
           <LinearGradient
@@ -119,27 +121,31 @@ function MasterAssetCardView({ listing, isFavorite, isInWallet, onTap, onFavorit
         </View>
       </Pressable>
       <View style={styles.photoOverlay} pointerEvents="box-none">
-        <Pressable
-          onPress={onFavoriteToggle}
-          accessibilityRole="button"
-          accessibilityLabel={isFavorite ? FAVORITE_REMOVE_LABEL : FAVORITE_ADD_LABEL}
-          hitSlop={6}
-          style={[styles.favorite, styles.topLeft]}
-        >
-          <MaterialCommunityIcons
-            name={isFavorite ? 'heart' : 'heart-outline'}
-            size={20}
-            color={isFavorite ? palette.accentOrange : palette.ink}
-          />
-        </Pressable>
-        <Pressable
-          onPress={onWalletToggle}
-          accessibilityRole="button"
-          style={[styles.pill, styles.walletButton, styles.bottomLeft, isInWallet ? styles.walletOn : styles.walletOff]}
-        >
-          <MaterialCommunityIcons name={isInWallet ? 'wallet' : 'scale-balance'} size={15} color={palette.white} />
-          <Text style={styles.walletText}>{isInWallet ? IN_WALLET_TEXT : COMPARE_TEXT}</Text>
-        </Pressable>
+        {onFavoriteToggle ? (
+          <Pressable
+            onPress={onFavoriteToggle}
+            accessibilityRole="button"
+            accessibilityLabel={isFavorite ? FAVORITE_REMOVE_LABEL : FAVORITE_ADD_LABEL}
+            hitSlop={6}
+            style={[styles.favorite, styles.topLeft]}
+          >
+            <MaterialCommunityIcons
+              name={isFavorite ? 'heart' : 'heart-outline'}
+              size={20}
+              color={isFavorite ? palette.accentOrange : palette.ink}
+            />
+          </Pressable>
+        ) : null}
+        {onWalletToggle ? (
+          <Pressable
+            onPress={onWalletToggle}
+            accessibilityRole="button"
+            style={[styles.pill, styles.walletButton, styles.bottomLeft, isInWallet ? styles.walletOn : styles.walletOff]}
+          >
+            <MaterialCommunityIcons name={isInWallet ? 'wallet' : 'scale-balance'} size={15} color={palette.white} />
+            <Text style={styles.walletText}>{isInWallet ? IN_WALLET_TEXT : COMPARE_TEXT}</Text>
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );

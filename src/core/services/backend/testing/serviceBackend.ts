@@ -1,29 +1,39 @@
 // What the gateway's integration suites share: a private backend, real clients for several
 // members, and the one-client switch the gateway reads, as the app's start-up would install it.
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
 import { makeClient, startTestBackend, type TestBackend } from '../../../../../local-supabase/test/harness';
 import type { UnknownRecord } from '../../../domain/records';
 import type { ImageFile } from '../../../types/imageFile';
+import type { Database } from '../../database.types';
 // Renamed: it installs a client, it is no React hook.
-import { useBackendClient as installBackendClient } from '../../supabaseClient';
+import { useBackendClient as installBackendClient, type BackendClient } from '../../supabaseClient';
 import { SupabaseService } from '../../supabaseService';
 import { followSession } from '../sessionTracker';
 
 export type { TestBackend } from '../../../../../local-supabase/test/harness';
 
 /** The backend the gateway talks to from now on; resolves once its session is known. */
-export async function installClient(client: SupabaseClient): Promise<void> {
+export async function installClient(client: BackendClient): Promise<void> {
   installBackendClient(client);
   await followSession(client);
 }
 
+/** A signed-out client typed as the app's, on Node's transports; `fetchImpl` stands in for the network. */
+function gatewayClient(backend: TestBackend, fetchImpl?: typeof fetch): BackendClient {
+  return createClient<Database>(backend.url, backend.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+    ...(fetchImpl && { global: { fetch: fetchImpl } }),
+  });
+}
+
 /** A fresh, signed-out member client, installed as the gateway's client. */
-export async function freshMember(backend: TestBackend): Promise<SupabaseClient> {
+export async function freshMember(backend: TestBackend): Promise<BackendClient> {
   // Not the harness's tracked anonClient(): its shutdown leaves realtime timers running for seconds,
   // and the gateway's streams remove their own channels.
-  const client = makeClient(backend.url, backend.anonKey);
+  const client = gatewayClient(backend);
   await installClient(client);
   return client;
 }
@@ -39,13 +49,8 @@ export async function registerAccount(backend: TestBackend, identity: string, pa
 export function interceptingClient(
   backend: TestBackend,
   intercept: (url: string, response: Response) => Promise<Response>,
-): SupabaseClient {
-  const interceptingFetch: typeof fetch = async (input, init) => intercept(String(input), await fetch(input, init));
-  return createClient(backend.url, backend.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
-    global: { fetch: interceptingFetch },
-  });
+): BackendClient {
+  return gatewayClient(backend, async (input, init) => intercept(String(input), await fetch(input, init)));
 }
 
 /** An image of exactly `byteLength` bytes (a WebP header, then padding), readable by its data: address. */
@@ -64,6 +69,11 @@ export async function rowsOf(backend: TestBackend, sql: string, params: unknown[
 /** The administration's approval of a listing, which puts it in the feed. */
 export async function activateListing(backend: TestBackend, listingId: string): Promise<void> {
   await backend.server.db.query("update public.listings set status = 'active' where id = $1", [listingId]);
+}
+
+/** The administration's approval of an account, which requests and the chat need. */
+export async function approveMember(backend: TestBackend, userId: string): Promise<void> {
+  await backend.server.db.query('update public.users set is_approved = true where id = $1', [userId]);
 }
 
 export { startTestBackend };

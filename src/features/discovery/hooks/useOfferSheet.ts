@@ -1,0 +1,116 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { offerableListings, parseOfferAmount } from '../../../core/domain/listingDetails';
+import type { NormalizedListing } from '../../../core/domain/listingNormalization';
+import { noticeText } from '../../../core/errors/appError';
+import { useMyListings, useSendMatchRequest } from '../../../core/queries/listingDetails';
+import { SupabaseService } from '../../../core/services/supabaseService';
+import { palette } from '../../../core/theme';
+import { NOTICE_COLORS, showNotice } from '../../../shared/components/notices/notices';
+import type { RequestType } from '../components/OfferSheet';
+import { useMounted } from './useMounted';
+
+const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+/**
+ * The offer sheet's state machine: who may open it, its defaults, the checks before sending and
+ * the send itself. The database decides the rest (the receiver is the owner, the offered listing
+ * is the sender's own active one).
+ */
+export function useOfferSheet(listing: NormalizedListing, offerListingId: string | null) {
+  const mounted = useMounted();
+  const signedIn = SupabaseService.isAuthenticated;
+  const mine = useMyListings(signedIn);
+  const myActiveListings = offerableListings(mine.data ?? [], listing.id);
+  const isLoadingMyListings = signedIn && mine.isPending;
+  const send = useSendMatchRequest();
+
+  const [visible, setVisible] = useState(false);
+  const [requestType, setRequestType] = useState<RequestType>('buy');
+  const [chosenListingId, setChosenListingId] = useState<string | null>(null);
+  const [amountText, setAmountText] = useState('');
+
+  const ownerId = textOf(listing.user_id);
+  const targetId = textOf(listing.id);
+
+  const open = (preferredListingId: string | null = null) => {
+    const userId = SupabaseService.currentUserId;
+    if (!signedIn || !userId) {
+      showNotice('لازم تسجّل دخولك الأول لتقديم عرض على الوحدة');
+      return;
+    }
+    if (ownerId !== '' && ownerId === userId) {
+      showNotice('دي وحدتك الخاصة، مينفعش تبعت عرض لنفسك');
+      return;
+    }
+    const preferred = myActiveListings.find((own) => textOf(own.id) === preferredListingId);
+    const first = preferred ?? myActiveListings[0];
+    setAmountText('');
+    setRequestType(first ? 'swap' : 'buy');
+    setChosenListingId(first ? textOf(first.id) : null);
+    setVisible(true);
+  };
+
+  // Opened for a given own listing (from a request): once that member's listings are known.
+  const preopened = useRef(false);
+  useEffect(() => {
+    if (!offerListingId || preopened.current || (signedIn && mine.isPending)) return;
+    preopened.current = true;
+    open(offerListingId);
+  });
+
+  const close = () => {
+    if (!send.isPending) setVisible(false);
+  };
+
+  const submit = async () => {
+    if (ownerId === '' || targetId === '') {
+      showNotice('بيانات الوحدة غير مكتملة للإرسال', { backgroundColor: NOTICE_COLORS.failure });
+      return;
+    }
+    let offeredCashAmount: number | null = null;
+    if (requestType === 'buy') {
+      offeredCashAmount = parseOfferAmount(amountText);
+      if (offeredCashAmount === null) {
+        showNotice('اكتب مبلغ شراء نقدي صحيح', { backgroundColor: NOTICE_COLORS.failure });
+        return;
+      }
+    } else if (!chosenListingId) {
+      showNotice('اختر أصل مفعل للمقايضة أو حوّل لشراء نقدي', { backgroundColor: NOTICE_COLORS.failure });
+      return;
+    }
+    try {
+      await send.mutateAsync({
+        receiverId: ownerId,
+        targetListingId: targetId,
+        requestType,
+        offeredListingId: requestType === 'swap' ? chosenListingId : null,
+        offeredCashAmount,
+      });
+      setVisible(false);
+      if (mounted.current) {
+        showNotice('تم إرسال عرضك بنجاح لصاحب الأصل في قاعدة البيانات.', { backgroundColor: palette.brandPurple });
+      }
+    } catch (error) {
+      if (mounted.current) showNotice(`تعذر إرسال العرض: ${noticeText(error)}`, { backgroundColor: NOTICE_COLORS.failure });
+    }
+  };
+
+  return {
+    open: () => open(),
+    sheet: {
+      visible,
+      busy: send.isPending,
+      requestType,
+      onRequestTypeChange: setRequestType,
+      amountText,
+      onAmountTextChange: setAmountText,
+      myActiveListings,
+      isLoadingMyListings,
+      chosenListingId,
+      onChooseListing: setChosenListingId,
+      onSend: () => void submit(),
+      onClose: close,
+    },
+  };
+}
