@@ -16,7 +16,7 @@ export function CategoryRibbon({ selected, onSelect }: { selected: FeedCategory;
             key={category.id}
             onPress={() => onSelect(category.id)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             style={styles.entry}
           >
             <MaterialCommunityIcons name={category.icon} size={24} color={colour} />

@@ -29,7 +29,7 @@ export function DiscoveryBottomBar({ selectedIndex, favoritesBadge, onSelect }: 
             key={tab.label}
             onPress={() => onSelect(index)}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={badge === null ? tab.label : `${tab.label} (${badge})`}
             style={styles.item}
             testID={`bottom-tab-${index}`}
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: palette.accentOrange,
+    backgroundColor: palette.actionOrange,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
   activeIcon: { backgroundColor: palette.accentOrange },
   texts: { flex: 1, gap: spacing.xxs },
   first: { ...arabicFont, fontSize: fontSizes.body, fontWeight: '800', color: palette.ink, textAlign: 'right' },
-  activeFirst: { color: palette.darkOrange },
+  activeFirst: { color: palette.orangeText },
   second: { ...arabicFont, fontSize: fontSizes.caption, fontWeight: '500', color: palette.muted, textAlign: 'right' },
   activeSecond: { fontWeight: '800', color: palette.slate },
 });

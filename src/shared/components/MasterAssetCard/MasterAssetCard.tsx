@@ -100,7 +100,7 @@ function MasterAssetCardView({ listing, isFavorite, isInWallet, onTap, onFavorit
             </Text>
           </View>
           <View style={styles.goalPill}>
-            <MaterialCommunityIcons name="swap-horizontal-bold" size={15} color={palette.darkOrange} />
+            <MaterialCommunityIcons name="swap-horizontal-bold" size={15} color={palette.orangeText} />
             <Text style={styles.goalText} numberOfLines={1}>
               {'مطلوب للمقايضة: '}
               <Text style={styles.goalValue}>{swapGoalText(listing)}</Text>
@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
   },
   walletButton: { paddingHorizontal: 12, paddingVertical: 7 },
   walletOn: {
-    backgroundColor: palette.accentOrange,
+    backgroundColor: palette.actionOrange,
     shadowColor: palette.accentOrange,
     shadowOpacity: 0.6,
     shadowRadius: 10,
@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  goalText: { ...arabicFont, flexShrink: 1, fontSize: fontSizes.small, color: palette.darkOrange, textAlign: 'right' },
+  goalText: { ...arabicFont, flexShrink: 1, fontSize: fontSizes.small, color: palette.orangeText, textAlign: 'right' },
   goalValue: { fontWeight: '800' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginVertical: spacing.xs },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },

@@ -17,9 +17,10 @@ export function ChoiceChip({ label, selected, onPress, accent = false }: ChoiceC
   useEffect(() => {
     Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: false }).start();
   }, [progress, selected]);
-  const filledColour = accent ? palette.accentOrange : palette.brandPurple;
+  // The deeper orange: white text on the brand orange is too faint to read.
+  const filledColour = accent ? palette.actionOrange : palette.brandPurple;
   return (
-    <Pressable onPress={onPress} accessibilityRole="radio" accessibilityState={{ checked: selected }}>
+    <Pressable onPress={onPress} accessibilityRole="radio" aria-checked={selected}>
       <Animated.View
         style={[
           styles.chip,

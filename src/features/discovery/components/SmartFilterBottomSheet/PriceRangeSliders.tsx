@@ -34,7 +34,10 @@ export function PriceRangeSliders({ range, onChange }: PriceRangeSlidersProps) {
         maximumTrackTintColor={palette.border}
         thumbTintColor={palette.accentOrange}
         accessibilityLabel={label}
-        accessibilityValue={{ min: PRICE_SLIDER_MIN, max: PRICE_SLIDER_MAX, now: value, text: formatShortEgp(value) }}
+        aria-valuemin={PRICE_SLIDER_MIN}
+        aria-valuemax={PRICE_SLIDER_MAX}
+        aria-valuenow={value}
+        aria-valuetext={formatShortEgp(value)}
         testID={testID}
       />
     </View>
