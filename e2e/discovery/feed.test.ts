@@ -117,6 +117,8 @@ describe('the discovery feed', () => {
 
     await page.getByRole('button', { name: 'المحافظة: كل محافظات مصر (27 محافظة)' }).click();
     await page.getByText('تحديد المحافظة').waitFor();
+    // On the web the filter sheet steps aside while the picker is open; the check waits until it has.
+    await page.getByText('فلاتر البحث والمقايضة الذكية').waitFor({ state: 'hidden' });
     await page.getByLabel('ابحث باسم المحافظة (مثال: القاهرة، الجيزة...)').fill(name.slice(0, 3));
     await assertAccessible(page, 'the governorate picker');
     await screenshot(page, 'location-picker');

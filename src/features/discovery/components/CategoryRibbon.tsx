@@ -7,7 +7,13 @@ import { FEED_CATEGORIES, type FeedCategory } from '../screens/discoveryRules';
 /** The six categories in a row that scrolls sideways; the chosen one purple and underlined. */
 export function CategoryRibbon({ selected, onSelect }: { selected: FeedCategory; onSelect: (category: FeedCategory) => void }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} accessibilityRole="tablist">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.ribbon}
+      contentContainerStyle={styles.row}
+      accessibilityRole="tablist"
+    >
       {FEED_CATEGORIES.map((category) => {
         const isSelected = category.id === selected;
         const colour = isSelected ? palette.brandPurple : palette.muted;
@@ -30,6 +36,8 @@ export function CategoryRibbon({ selected, onSelect }: { selected: FeedCategory;
 }
 
 const styles = StyleSheet.create({
+  // A sideways list in a column would otherwise take all the height it is offered.
+  ribbon: { flexGrow: 0 },
   row: { paddingHorizontal: spacing.md, gap: spacing.xs },
   entry: { alignItems: 'center', gap: spacing.xs, paddingHorizontal: spacing.sm, paddingTop: spacing.sm },
   label: { ...arabicFont, fontSize: fontSizes.small, fontWeight: '600' },

@@ -110,7 +110,8 @@ function MasterAssetCardView({ listing, isFavorite, isInWallet, onTap, onFavorit
           <View style={styles.priceRow}>
             <View style={styles.priceColumn}>
               <Text style={styles.caption}>القيمة العادلة المعتمدة</Text>
-              <Text style={styles.price} numberOfLines={1}>
+              {/* Allowed to wrap: the short form after the full amount must never be cut off. */}
+              <Text style={styles.price}>
                 {formatEgp(price)} <Text style={styles.shortPrice}>({formatShortEgp(price)})</Text>
               </Text>
             </View>
