@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { type QueryClient, useQuery } from '@tanstack/react-query';
 
 import type { NormalizedListing } from '../domain/listingNormalization';
 import { SupabaseService } from '../services/supabaseService';
@@ -19,4 +19,9 @@ export function useListingFeed() {
     queryKey: listingKeys.feed(),
     queryFn: () => SupabaseService.fetchListings(),
   });
+}
+
+/** Leaves the record where the details page looks first, so it opens without a second load. */
+export function cacheListingByCode(queryClient: QueryClient, listing: NormalizedListing, code: string): void {
+  queryClient.setQueryData(listingKeys.byCode(code), listing);
 }

@@ -6,7 +6,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { NormalizedListing } from '../../../core/domain/listingNormalization';
 import type { UnknownRecord } from '../../../core/domain/records';
-import { putListingInCache } from '../../../core/queries/listingDetails';
+import { cacheCode } from '../../../core/queries/listingDetails';
+import { cacheListingByCode } from '../../../core/queries/listings';
 import { palette, spacing } from '../../../core/theme';
 import type { RouteName, RouteParamList, RoutePageProps } from '../../../main/routes';
 import { LoadingState, RETRY_LABEL, StateMessage } from '../../../shared/components/layout/QueryStateView';
@@ -40,7 +41,7 @@ export function MainDiscoveryScreen(_props: RoutePageProps['/discovery']) {
       if (!(navigation.getState()?.routeNames.includes('/listing-details') ?? false)) return;
       const code = listing.tracking_code == null ? '' : String(listing.tracking_code);
       if (code !== '') {
-        putListingInCache(queryClient, listing as NormalizedListing);
+        cacheListingByCode(queryClient, listing as NormalizedListing, cacheCode(code));
         navigation.push('/listing-details', { trackingCode: code });
       } else {
         navigation.push('/listing-details', { listingId: listingIdOf(listing) });
