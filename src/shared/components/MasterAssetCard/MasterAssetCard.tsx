@@ -110,9 +110,12 @@ function MasterAssetCardView({ listing, isFavorite, isInWallet, onTap, onFavorit
           <View style={styles.priceRow}>
             <View style={styles.priceColumn}>
               <Text style={styles.caption}>القيمة العادلة المعتمدة</Text>
-              {/* Allowed to wrap: the short form after the full amount must never be cut off. */}
-              <Text style={styles.price}>
-                {formatEgp(price)} <Text style={styles.shortPrice}>({formatShortEgp(price)})</Text>
+              <Text style={styles.price} numberOfLines={1} adjustsFontSizeToFit>
+                {formatEgp(price)}
+              </Text>
+              {/* On a line of its own, so a narrow card never cuts or splits the short form. */}
+              <Text style={styles.shortPrice} numberOfLines={1}>
+                ({formatShortEgp(price)})
               </Text>
             </View>
             <View style={[styles.cashBadge, { backgroundColor: colours.background }]}>
@@ -229,7 +232,7 @@ const styles = StyleSheet.create({
   priceColumn: { flexShrink: 1, gap: spacing.xxs },
   caption: { ...arabicFont, fontSize: fontSizes.caption, color: palette.muted, textAlign: 'right' },
   price: { ...arabicFont, fontSize: 17, fontWeight: '900', color: palette.ink, textAlign: 'right' },
-  shortPrice: { ...arabicFont, fontSize: fontSizes.small, fontWeight: '700', color: palette.brandPurple },
+  shortPrice: { ...arabicFont, fontSize: fontSizes.small, fontWeight: '700', color: palette.brandPurple, textAlign: 'right' },
   cashBadge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6, flexShrink: 0 },
   cashText: { ...arabicFont, fontSize: fontSizes.small, fontWeight: '800' },
 });
