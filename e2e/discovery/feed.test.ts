@@ -63,6 +63,11 @@ async function allCardCodes(page: Page): Promise<string[]> {
   return [...codes];
 }
 
+/** The web's modal names itself a dialog only once it has settled as the top one; checks wait for that. */
+async function modalsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('[aria-modal="true"]:not([role="dialog"])') === null);
+}
+
 async function walletListingIds(): Promise<string[]> {
   const { client, session } = await memberSession(market, DEMO_MEMBERS.ahmed);
   const { data, error } = await client.from('wallet_items').select('listing_id').eq('user_id', session.user.id);
@@ -112,6 +117,7 @@ describe('the discovery feed', () => {
     await page.getByTestId('discovery-search-bar').click();
     await page.getByText('فلاتر البحث والمقايضة الذكية').waitFor();
     await page.getByRole('button', { name: `تطبيق الفلاتر (${feed.length} نتائج مطابقة)` }).waitFor();
+    await modalsSettled(page);
     await assertAccessible(page, 'the filter sheet');
     await screenshot(page, 'filter-sheet');
 
@@ -120,6 +126,7 @@ describe('the discovery feed', () => {
     // On the web the filter sheet steps aside while the picker is open; the check waits until it has.
     await page.getByText('فلاتر البحث والمقايضة الذكية').waitFor({ state: 'hidden' });
     await page.getByLabel('ابحث باسم المحافظة (مثال: القاهرة، الجيزة...)').fill(name.slice(0, 3));
+    await modalsSettled(page);
     await assertAccessible(page, 'the governorate picker');
     await screenshot(page, 'location-picker');
     await page.getByRole('radio', { name: new RegExp(`^${name}،`) }).click();
