@@ -20,7 +20,7 @@ export function ChoiceChip({ label, selected, onPress, accent = false }: ChoiceC
   // The deeper orange: white text on the brand orange is too faint to read.
   const filledColour = accent ? palette.actionOrange : palette.brandPurple;
   return (
-    <Pressable onPress={onPress} accessibilityRole="radio" aria-checked={selected}>
+    <Pressable onPress={onPress} accessibilityRole="radio" accessibilityState={{ checked: selected }} aria-checked={selected}>
       <Animated.View
         style={[
           styles.chip,
