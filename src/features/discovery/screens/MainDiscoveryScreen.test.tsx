@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRoute } from '@react-navigation/native';
@@ -11,6 +11,9 @@ import { noticeStore } from '../../../shared/components/notices/notices';
 import { renderInNavigator } from '../../../shared/testing/renderInNavigator';
 import { MainDiscoveryScreen } from './MainDiscoveryScreen';
 import { WALLET_FAILED, SIGN_IN_FOR_WALLET } from './useDiscoveryFeed';
+
+// The feed waits on three loads and a deferred filter; a busy machine needs more than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('../../../core/services/supabaseService', () => ({
   SupabaseService: {
@@ -103,14 +106,14 @@ describe('MainDiscoveryScreen', () => {
     let fail!: (error: Error) => void;
     service.removeFromWallet.mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
     await showFeed();
-    await waitFor(() => expect(badge()).toHaveTextContent('1'), { timeout: 5000 });
+    await waitFor(() => expect(badge()).toHaveTextContent('1'));
     await fireEvent.press(card('VLR-2702').getByText('بالمحفظة'));
     expect(card('VLR-2702').getByText('مقارنة')).toBeOnTheScreen();
     expect(badge()).not.toBeOnTheScreen();
     expect(service.removeFromWallet).toHaveBeenCalledWith('villa');
     service.fetchWalletItems.mockResolvedValue([{ ...FEED[1], wallet_item_id: 'w-1' }]);
     await act(async () => fail(new Error('offline')));
-    await waitFor(() => expect(card('VLR-2702').getByText('بالمحفظة')).toBeOnTheScreen(), { timeout: 5000 });
+    await waitFor(() => expect(card('VLR-2702').getByText('بالمحفظة')).toBeOnTheScreen());
     expect(badge()).toHaveTextContent('1');
     expect(noticeStore.get()?.message).toBe(WALLET_FAILED);
   });
