@@ -2,7 +2,9 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useUnseenNotificationCount } from '../../../core/notifications/notificationStore';
 import { arabicFont, palette, spacing } from '../../../core/theme';
+import { UnseenBadge } from '../../../shared/components/notifications/UnseenBadge';
 import { BOTTOM_TABS } from '../screens/discoveryRules';
 
 export interface DiscoveryBottomBarProps {
@@ -14,16 +16,19 @@ export interface DiscoveryBottomBarProps {
 
 const ADD_INDEX = 2;
 const FAVORITES_INDEX = 1;
+const CHATS_INDEX = 3;
 
 /** The five items along the bottom; the middle one is the round orange add button. */
 export function DiscoveryBottomBar({ selectedIndex, favoritesBadge, onSelect }: DiscoveryBottomBarProps) {
   const insets = useSafeAreaInsets();
+  // New requests, answers and messages heard while notifications are on.
+  const unseen = useUnseenNotificationCount();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom + spacing.xs }]} accessibilityRole="tablist">
       {BOTTOM_TABS.map((tab, index) => {
         const selected = index === selectedIndex;
         const colour = selected ? palette.brandPurple : palette.muted;
-        const badge = index === FAVORITES_INDEX ? favoritesBadge : null;
+        const badge = index === FAVORITES_INDEX ? favoritesBadge : index === CHATS_INDEX && unseen > 0 ? unseen : null;
         return (
           <Pressable
             key={tab.label}
@@ -41,9 +46,14 @@ export function DiscoveryBottomBar({ selectedIndex, favoritesBadge, onSelect }: 
             ) : (
               <View>
                 <MaterialCommunityIcons name={tab.icon} size={24} color={colour} />
-                {badge !== null ? (
+                {index === FAVORITES_INDEX && badge !== null ? (
                   <View style={styles.badge} testID="favorites-badge">
                     <Text style={styles.badgeText}>{badge}</Text>
+                  </View>
+                ) : null}
+                {index === CHATS_INDEX ? (
+                  <View style={styles.chatsBadge}>
+                    <UnseenBadge />
                   </View>
                 ) : null}
               </View>
@@ -97,4 +107,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { ...arabicFont, color: palette.white, fontSize: 10, fontWeight: '800' },
+  chatsBadge: { position: 'absolute', top: -6, right: -10 },
 });
