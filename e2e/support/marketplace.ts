@@ -1,7 +1,8 @@
 // One marketplace for a browser suite: the local backend with the demo data on a fixed port, and a
 // web export built once for that address and served as a visitor's browser would load it.
 import { execFile } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -43,8 +44,14 @@ async function ensureWebBuild(backendUrl: string, anonKey: string, webOrigin: st
   const inputs = Math.max(...BUILD_INPUTS.map((entry) => newestChange(path.join(ROOT, entry))));
   const stamp = JSON.stringify({ backendUrl, webOrigin, inputs });
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return dist;
+  // Metro keeps its transform cache under the temporary folder, and a cached module keeps the
+  // EXPO_PUBLIC_* values it was built with: each backend port gets its own, so no build points at
+  // another worktree's backend.
+  const cacheHome = path.join(tmpdir(), `velorand-e2e-metro-${marketplacePorts().backend}`);
+  mkdirSync(cacheHome, { recursive: true });
   const env = {
     ...process.env,
+    TMPDIR: cacheHome,
     CI: '1',
     EXPO_PUBLIC_SUPABASE_URL: backendUrl,
     EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey,

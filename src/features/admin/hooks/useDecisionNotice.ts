@@ -1,7 +1,8 @@
 import type { UseMutationResult } from '@tanstack/react-query';
 
 import { noticeText } from '../../../core/errors/appError';
-import { NOTICE_COLORS, showFailureNotice, showNotice } from '../../../shared/components/notices/notices';
+import { palette } from '../../../core/theme';
+import { showFailureNotice, showNotice } from '../../../shared/components/notices/notices';
 
 /** Runs a decision and says how it went: the success line in green, a failure's sentence in red. */
 export function useDecisionNotice<Args>(mutation: UseMutationResult<void, unknown, Args>, successText: string) {
@@ -9,7 +10,8 @@ export function useDecisionNotice<Args>(mutation: UseMutationResult<void, unknow
     busy: mutation.isPending,
     run: (args: Args) =>
       mutation.mutate(args, {
-        onSuccess: () => showNotice(successText, { backgroundColor: NOTICE_COLORS.success }),
+        // The deeper green: white text on the brand green falls short of AA contrast.
+        onSuccess: () => showNotice(successText, { backgroundColor: palette.successText }),
         onError: (error) => showFailureNotice(noticeText(error)),
       }),
   };
