@@ -2,7 +2,6 @@
 // web export built once for that address and served as a visitor's browser would load it.
 import { execFile } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -44,21 +43,22 @@ async function ensureWebBuild(backendUrl: string, anonKey: string, webOrigin: st
   const inputs = Math.max(...BUILD_INPUTS.map((entry) => newestChange(path.join(ROOT, entry))));
   const stamp = JSON.stringify({ backendUrl, webOrigin, inputs });
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return dist;
-  // Metro keeps its transform cache under the temporary folder, and a cached module keeps the
-  // EXPO_PUBLIC_* values it was built with: each backend port gets its own, so no build points at
-  // another worktree's backend.
-  const cacheHome = path.join(tmpdir(), `velorand-e2e-metro-${marketplacePorts().backend}`);
-  mkdirSync(cacheHome, { recursive: true });
+  // Metro's transform cache lives under the temporary folder and does not key on the EXPO_PUBLIC_*
+  // values it inlines: a cache shared with a build for another port would point this one at it.
+  const metroTemp = path.join(ROOT, 'dist', `e2e-${marketplacePorts().backend}-tmp`);
+  mkdirSync(metroTemp, { recursive: true });
   const env = {
     ...process.env,
-    TMPDIR: cacheHome,
+    TMPDIR: metroTemp,
     CI: '1',
     EXPO_PUBLIC_SUPABASE_URL: backendUrl,
     EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey,
     EXPO_PUBLIC_VERIFY_ORIGIN: backendUrl,
     EXPO_PUBLIC_PUBLIC_WEB_ORIGIN: webOrigin,
   };
-  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], { cwd: ROOT, env, maxBuffer: 64 * 1024 * 1024 });
+  // Metro's transform cache is shared by every build on the machine and does not key on the
+  // EXPO_PUBLIC_* values it inlines, so without --clear a build may carry another build's backend.
+  await run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dist], { cwd: ROOT, env, maxBuffer: 64 * 1024 * 1024 });
   writeFileSync(stampFile, stamp);
   return dist;
 }

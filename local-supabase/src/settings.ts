@@ -19,6 +19,8 @@ export interface LocalSupabaseSettings {
    * X-Forwarded-For header the proxy adds; otherwise that header is the caller's word and ignored.
    */
   trustProxy: boolean;
+  /** Tracking look-ups one caller address may make in ten minutes. */
+  trackingLookups: number;
   migrationsDir: string;
   seedFiles: string[];
   /** The address clients reach this server by, when it is not the listening one (a proxy, an emulator). */
@@ -43,6 +45,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): LocalSupa
     serviceKey: env.LOCAL_SUPABASE_SERVICE_KEY ?? DEMO_SERVICE_KEY,
     phoneConfirm: env.LOCAL_SUPABASE_PHONE_CONFIRM === 'true',
     trustProxy: env.LOCAL_SUPABASE_TRUST_PROXY === 'true',
+    trackingLookups: Number(env.LOCAL_SUPABASE_TRACKING_LOOKUPS ?? 60),
     migrationsDir: env.LOCAL_SUPABASE_MIGRATIONS_DIR ?? 'supabase/migrations',
     seedFiles: (env.LOCAL_SUPABASE_SEED_FILES ?? 'supabase/seed.sql').split(',').filter(Boolean),
     publicUrl: env.LOCAL_SUPABASE_PUBLIC_URL || undefined,

@@ -10,6 +10,7 @@ import { AppTheme, type AppThemeData, AppThemeProvider } from '../core/theme';
 import { Directionality } from '../shared/components/direction/Directionality';
 import { GlobalSafeZoneShell } from './GlobalSafeZoneShell';
 import { routeLinking } from './linking';
+import { MemberNotificationsHost } from './MemberNotificationsHost';
 import { applyPlatformLocale } from './platformLocale';
 import { registeredRouteNames, resolveRoute } from './resolveRoute';
 import type { RouteName, RouteParamList } from './routes';
@@ -86,6 +87,7 @@ export function VelorandApp({ slidesAgreed }: VelorandAppProps) {
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
+            <MemberNotificationsHost navigatorKey={navigatorKey} />
           </GlobalSafeZoneShell>
         </Directionality>
       </AppThemeProvider>

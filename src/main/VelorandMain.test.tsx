@@ -18,6 +18,8 @@ function mockPage(text: string) {
 }
 jest.mock('../features/onboarding/screens/OnboardingScreens', () => ({ OnboardingScreens: mockPage('onboarding page') }));
 jest.mock('../features/auth/screens/WelcomeAuthScreen', () => ({ WelcomeAuthScreen: mockPage('welcome page') }));
+jest.mock('../features/payment/screens/InstaPayCheckoutScreen', () => ({ InstaPayCheckoutScreen: mockPage('checkout page') }));
+jest.mock('../features/payment/screens/ReviewStatusScreen', () => ({ ReviewStatusScreen: mockPage('review page') }));
 
 async function start() {
   await render(<VelorandMain />);

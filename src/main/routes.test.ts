@@ -5,6 +5,12 @@ import { ROUTE_NAMES, ROUTES, type RouteName, routeProps } from './routes';
 // The video player has no native module under jest; the table only needs the page identities.
 jest.mock('../features/onboarding/screens/OnboardingScreens', () => ({ OnboardingScreens: () => null }));
 jest.mock('../features/auth/screens/WelcomeAuthScreen', () => ({ WelcomeAuthScreen: () => null }));
+jest.mock('../features/payment/screens/InstaPayCheckoutScreen', () => ({ InstaPayCheckoutScreen: () => null }));
+jest.mock('../features/payment/screens/ReviewStatusScreen', () => ({ ReviewStatusScreen: () => null }));
+// Pages that reach the backend load its client, which keeps the session in the platform's store.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 const DEFAULTS: Record<RouteName, { fixed: boolean; path: string; props: object }> = {
   '/onboarding': { fixed: true, path: '/onboarding', props: {} },
@@ -72,6 +78,10 @@ describe('route table', () => {
 });
 
 describe('route parameters', () => {
+  it('"/add-real-estate" opens on the tab of the kind it is given', () => {
+    expect(routeProps('/add-real-estate', { assetType: 'car' })).toEqual({ assetType: 'car' });
+  });
+
   it.each([
     ['full parameters', { trackingCode: 'VLR-2799', paidAmount: 125.5, referenceNumber: 'REF-9' }, { trackingCode: 'VLR-2799', paidAmount: 125.5, referenceNumber: 'REF-9' }],
     ['parameters read from a web address', { trackingCode: 'VLR-2701', paidAmount: '75' }, { trackingCode: 'VLR-2701', paidAmount: 75, referenceNumber: null }],

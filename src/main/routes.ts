@@ -24,7 +24,8 @@ export interface RoutePageProps {
   '/chat': { chatRoomId: string; senderName: string; trackingCode: string };
   '/swapper-kyc': { assetType: string };
   '/live-face-id': { resultKey: string | null };
-  '/add-real-estate': { assetType: 'real_estate' };
+  /** The listing form's starting tab: the kind chosen before it (the funnel's data stays in its draft). */
+  '/add-real-estate': { assetType: string };
   '/add-car': Record<string, never>;
   '/checkout': Record<string, never>;
   '/review-status': ReviewStatusProps;
@@ -57,7 +58,7 @@ export type RouteParamList = {
   '/chat': { chatRoomId?: string; senderName?: string; trackingCode?: string } | undefined;
   '/swapper-kyc': { argument?: string } | undefined;
   '/live-face-id': { resultKey?: string } | undefined;
-  '/add-real-estate': undefined;
+  '/add-real-estate': { assetType?: string } | undefined;
   '/add-car': undefined;
   '/checkout': undefined;
   '/review-status': { trackingCode?: string; paidAmount?: number | string; referenceNumber?: string } | undefined;
@@ -114,7 +115,7 @@ export const ROUTES: { readonly [N in RouteName]: RouteEntry<N> } = {
   })),
   '/swapper-kyc': generated('swapper-kyc', (params) => ({ assetType: textOrNull(params?.argument) ?? 'real_estate' })),
   '/live-face-id': generated('live-face-id', (params) => ({ resultKey: textOrNull(params?.resultKey) })),
-  '/add-real-estate': generated('add-real-estate', () => ({ assetType: 'real_estate' })),
+  '/add-real-estate': generated('add-real-estate', (params) => ({ assetType: textOrNull(params?.assetType) ?? 'real_estate' })),
   '/add-car': generated('add-car', noProps),
   '/checkout': generated('checkout', noProps),
   '/review-status': generated('review-status', (params) => ({

@@ -49,6 +49,12 @@ describe('chat before both consents', () => {
     ['a mobile number', 'كلمني على 010 1234 5678 بكرة', 'كلمني على ***بكرة'],
     ['an e-mail address', 'ابعت على ahmed.sami@mail.com لو سمحت', 'ابعت على *** لو سمحت'],
     ['a contact word', 'ابعتلي WhatsApp', 'ابعتلي ***'],
+    ['a number in Arabic-Indic digits', 'كلمني ٠١٠١٢٣٤٥٦٧٨', 'كلمني ***'],
+    ['a number in full-width digits', 'كلمني على ０１０１２３４５６７８', 'كلمني على ***'],
+    ['a number split by slashes', 'رقم البيت 010/1234/5678', 'رقم البيت ***'],
+    ['a number split by underscores', 'رقم الشغل 011_2345_6789', 'رقم الشغل ***'],
+    ['a number split by commas', 'رقم أخويا 12,3456,7890', 'رقم أخويا ***'],
+    ['an e-mail address with spaces around "@"', 'راسلني sami @ mail.com', 'راسلني ***'],
   ])('stores %s masked and flagged', async (_what, text, masked) => {
     const { error } = await send(sender, text);
     expect(error).toBeNull();

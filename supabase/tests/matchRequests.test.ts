@@ -104,3 +104,54 @@ describe('match requests', () => {
     expect(await world.sql('select 1 from public.chat_rooms where match_request_id = $1', [id])).toEqual([]);
   });
 });
+
+describe('rejection reasons', () => {
+  let requestId: string;
+  const stored = async () =>
+    (await world.sql<{ status: string; rejection_reason: string | null }>(
+      'select status, rejection_reason from public.match_requests where id = $1',
+      [requestId],
+    ))[0];
+
+  beforeAll(async () => {
+    const sent = await sender.client.from('match_requests').insert(swap({ target_listing_id: ownersOther })).select('id').single();
+    if (sent.error) throw sent.error;
+    requestId = (sent.data as { id: string }).id;
+  });
+
+  it('refuses a reason given with a new request', async () => {
+    const before = await requestCount();
+    const { error } = await sender.client.from('match_requests').insert(swap({ target_listing_id: ownersOther, rejection_reason: 'price' }));
+    expect(error?.code).toBe('23514');
+    expect(await requestCount()).toBe(before);
+  });
+
+  it.each([
+    ['the sender', () => sender, { status: 'rejected', rejection_reason: 'price' }, null],
+    ['a stranger', () => stranger, { status: 'rejected', rejection_reason: 'price' }, null],
+    ['the receiver, with an acceptance', () => owner, { status: 'accepted', rejection_reason: 'price' }, '23514'],
+    ['the receiver, without answering', () => owner, { rejection_reason: 'price' }, '42501'],
+    ['the receiver, with a text of their own', () => owner, { status: 'rejected', rejection_reason: 'كلمني 01012345678' }, '23514'],
+  ])('is not written by %s', async (_actor, actor, change, code) => {
+    const { error } = await actor().client.from('match_requests').update(change).eq('id', requestId);
+    expect(error?.code ?? null).toBe(code);
+    expect(await stored()).toEqual({ status: 'pending', rejection_reason: null });
+  });
+
+  it('is stored with the rejection by the receiver, shown to the sender and fixed from then on', async () => {
+    const rejected = await owner.client.from('match_requests').update({ status: 'rejected', rejection_reason: 'location' }).eq('id', requestId);
+    expect(rejected.error).toBeNull();
+    expect(await stored()).toEqual({ status: 'rejected', rejection_reason: 'location' });
+
+    const { data } = await sender.client.rpc('get_my_match_requests');
+    expect((data as { id: string; rejection_reason: string }[]).find((row) => row.id === requestId)).toMatchObject({
+      is_incoming: false,
+      status: 'rejected',
+      rejection_reason: 'location',
+    });
+
+    const changed = await owner.client.from('match_requests').update({ rejection_reason: 'other' }).eq('id', requestId);
+    expect(changed.error?.code).toBe('42501');
+    expect(await stored()).toEqual({ status: 'rejected', rejection_reason: 'location' });
+  });
+});

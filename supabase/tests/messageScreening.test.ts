@@ -24,6 +24,18 @@ describe('backend message screening', () => {
     '1 2 3 4 5 6 7 8 9 0',
     'رقمي ٠١٠١٢٣٤٥٦٧٨',
     '٠١٠١٢٣٤٥٦٧٨',
+    '۰۱۰۱۲۳۴۵۶۷۸',
+    '０１０１２３４５６７８',
+    '010/1234/5678',
+    '010_1234_5678',
+    '10,1234,5678',
+    '٠١٠ / ١٢٣٤ _ ٥٦٧٨',
+    '0\u200b1\u200b0\u200b1\u200b2\u200b3\u200b4\u200b5\u200b6\u200b7\u200b8',
+    '٠١٠-١٢٣',
+    '٢٠٢٥/٠٣/٠٧',
+    'name @ mail.co',
+    'name＠mail.co',
+    'a @ b',
     'name.last@mail.co',
     'a@b',
     'WhatsApp?',
@@ -34,5 +46,14 @@ describe('backend message screening', () => {
   ])('blocks %j exactly when the app would', async (text) => {
     const [{ masked }] = await world.sql<{ masked: string }>('select private.mask_contacts($1) as masked', [text]);
     expect(masked !== text).toBe(!_validateMessageSecurity(text));
+  });
+
+  it.each([
+    ['كلمني ٠١٠١٢٣٤٥٦٧٨ بكرة', 'كلمني ***بكرة'],
+    ['الشقة ٣ غرف، كلمني ０１０/１２３٤/٥٦٧٨', 'الشقة ٣ غرف، كلمني ***'],
+    ['ابعت ahmed @ mail.com يا باشا', 'ابعت *** يا باشا'],
+  ])('masks %j where the contact was typed and keeps the rest as written', async (text, expected) => {
+    const [{ masked }] = await world.sql<{ masked: string }>('select private.mask_contacts($1) as masked', [text]);
+    expect(masked).toBe(expected);
   });
 });

@@ -15,6 +15,7 @@ import { contentRange, readPreferences, singleObject, wantsSingleObject, type Pr
 import { findFunction, functionArgs, runRpc } from './rpc';
 import { aliasCounter, type BuildContext } from './selectBuilder';
 import { Params } from './sql';
+import { createLookupLimit } from './lookupLimits';
 import { runWrite, type WriteKind } from './write';
 
 const EXPOSED_SCHEMA = 'public';
@@ -112,6 +113,7 @@ async function answerRpc(req: IncomingMessage, tx: Queryable, catalog: Catalog, 
 
 export function createRestHandler(ctx: ServerContext): ServiceHandler {
   const catalogs = new CatalogCache(ctx.db);
+  const lookupLimit = createLookupLimit(ctx.settings);
   return async (req, res, _ctx, subpath) => {
     const claims: JwtClaims = await ctx.claimsFromRequest(req);
     checkProfile(req);
@@ -122,6 +124,7 @@ export function createRestHandler(ctx: ServerContext): ServiceHandler {
 
     const isRpc = segments.length === 2 && segments[0] === 'rpc';
     if (!isRpc && segments.length !== 1) throw pgrstError(404, 'PGRST125', `Invalid path specified in request URL`);
+    if (isRpc) lookupLimit(req, segments[1]);
 
     const answer = await withCatalogRetry(async (fresh) => {
       const catalog = fresh ? await catalogs.refresh(EXPOSED_SCHEMA) : await catalogs.get(EXPOSED_SCHEMA);

@@ -1,4 +1,4 @@
-import { MESSAGE_SECURITY_RULES, _formatTime, _validateMessageSecurity } from './messageSecurity';
+import { MESSAGE_SECURITY_RULES, _formatTime, _validateMessageSecurity, screeningText } from './messageSecurity';
 
 describe('_validateMessageSecurity', () => {
   it.each([
@@ -9,10 +9,21 @@ describe('_validateMessageSecurity', () => {
     ['015-1234-5678', false],
     ['123456789', true],
     ['1 2 3 4 5 6 7 8 9 0', false],
-    ['٠١٠١٢٣٤٥٦٧٨', true],
-    ['٠١٠١٢٣٤٥٦٧٨ واتساب', false],
+    ['٠١٠١٢٣٤٥٦٧٨', false],
+    ['كلمني ۰۱۰۱۲۳۴۵۶۷۸', false],
+    ['０１０１２３４５６７８', false],
+    ['010/1234/5678', false],
+    ['010_1234_5678', false],
+    ['10,1234,5678', false],
+    ['٠١٠ / ١٢٣٤ _ ٥٦٧٨', false],
+    ['0\u200b1\u200b0\u200b1\u200b2\u200b3\u200b4\u200b5\u200b6\u200b7\u200b8', false],
+    ['٠١٠-١٢٣', true],
+    ['٢٠٢٥/٠٣/٠٧', true],
     ['name@example.com', false],
+    ['name @ example.com', false],
+    ['name＠example.com', false],
     ['a@b', true],
+    ['a @ b', true],
     ['a@b.c', true],
     ['WhatsApp?', false],
     ['CALL ME later', false],
@@ -29,6 +40,22 @@ describe('_validateMessageSecurity', () => {
     for (const word of MESSAGE_SECURITY_RULES.blockedWords) {
       expect(_validateMessageSecurity(`قبل${word}بعد`)).toBe(false);
     }
+  });
+});
+
+describe('screeningText', () => {
+  it('reads the digits of every decimal script as 0-9, one character for one', () => {
+    const digitScripts = [...Array(0x110000).keys()]
+      .map((code) => String.fromCodePoint(code))
+      .filter((character) => /\p{Nd}/u.test(character));
+    for (const character of digitScripts) {
+      expect(screeningText(character)).toMatch(/^[0-9]$/);
+    }
+    expect(screeningText('٠١٢٣٤٥٦٧٨٩ ０９ 𝟕')).toBe('0123456789 09 7');
+  });
+
+  it('leaves letters and ordinary punctuation as written', () => {
+    expect(screeningText('شقة 120 م² - التجمع، Cairo!')).toBe('شقة 120 م² - التجمع، Cairo!');
   });
 });
 

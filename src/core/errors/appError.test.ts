@@ -11,6 +11,8 @@ describe('AppError', () => {
     [new Error('Invalid login credentials'), 'Invalid login credentials'],
     ['  Exception: نص  ', 'نص'],
     [42, '42'],
+    [{ message: 'TypeError: Failed to fetch', code: '' }, 'TypeError: Failed to fetch'],
+    [{ message: 'الاسم مينفعش يكون فيه رقم تليفون', code: '23514', details: null, hint: null }, 'الاسم مينفعش يكون فيه رقم تليفون'],
   ])('turns %p into notice text', (input, expected) => {
     expect(noticeText(input)).toBe(expected);
   });

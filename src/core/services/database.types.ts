@@ -519,6 +519,7 @@ export type Database = {
           offered_cash_amount: number | null;
           offered_listing_id: string | null;
           receiver_id: string;
+          rejection_reason: 'price' | 'location' | 'specs' | 'agreed_elsewhere' | 'other' | null;
           request_type: 'swap' | 'buy';
           responded_at: string | null;
           sender_id: string;
@@ -532,6 +533,7 @@ export type Database = {
           offered_cash_amount?: number | null;
           offered_listing_id?: string | null;
           receiver_id: string;
+          rejection_reason?: 'price' | 'location' | 'specs' | 'agreed_elsewhere' | 'other' | null;
           request_type: 'swap' | 'buy';
           responded_at?: string | null;
           sender_id: string;
@@ -545,6 +547,7 @@ export type Database = {
           offered_cash_amount?: number | null;
           offered_listing_id?: string | null;
           receiver_id?: string;
+          rejection_reason?: 'price' | 'location' | 'specs' | 'agreed_elsewhere' | 'other' | null;
           request_type?: 'swap' | 'buy';
           responded_at?: string | null;
           sender_id?: string;
@@ -582,6 +585,71 @@ export type Database = {
           },
         ];
       };
+      member_alerts: {
+        Row: {
+          created_at: string;
+          id: string;
+          kind: 'saved_search' | 'swap_match';
+          listing_id: string;
+          own_listing_id: string | null;
+          read_at: string | null;
+          saved_search_id: string | null;
+          search_name: string | null;
+          user_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          kind: 'saved_search' | 'swap_match';
+          listing_id: string;
+          own_listing_id?: string | null;
+          read_at?: string | null;
+          saved_search_id?: string | null;
+          search_name?: string | null;
+          user_id: string;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          kind?: 'saved_search' | 'swap_match';
+          listing_id?: string;
+          own_listing_id?: string | null;
+          read_at?: string | null;
+          saved_search_id?: string | null;
+          search_name?: string | null;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'member_alerts_listing_id_fkey';
+            columns: ['listing_id'];
+            isOneToOne: false;
+            referencedRelation: 'listings';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'member_alerts_own_listing_id_fkey';
+            columns: ['own_listing_id'];
+            isOneToOne: false;
+            referencedRelation: 'listings';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'member_alerts_saved_search_id_fkey';
+            columns: ['saved_search_id'];
+            isOneToOne: false;
+            referencedRelation: 'saved_searches';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'member_alerts_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'users';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       regions: {
         Row: {
           governorate_id: number;
@@ -604,6 +672,44 @@ export type Database = {
             columns: ['governorate_id'];
             isOneToOne: false;
             referencedRelation: 'governorates';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      saved_searches: {
+        Row: {
+          category: 'all' | 'apartments' | 'villas' | 'commercial' | 'cars' | 'trade_off';
+          created_at: string;
+          criteria: Json;
+          id: string;
+          name: string;
+          updated_at: string;
+          user_id: string;
+        };
+        Insert: {
+          category?: 'all' | 'apartments' | 'villas' | 'commercial' | 'cars' | 'trade_off';
+          created_at?: string;
+          criteria?: Json;
+          id?: string;
+          name: string;
+          updated_at?: string;
+          user_id?: string;
+        };
+        Update: {
+          category?: 'all' | 'apartments' | 'villas' | 'commercial' | 'cars' | 'trade_off';
+          created_at?: string;
+          criteria?: Json;
+          id?: string;
+          name?: string;
+          updated_at?: string;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'saved_searches_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'users';
             referencedColumns: ['id'];
           },
         ];
@@ -685,6 +791,7 @@ export type Database = {
           is_kyc_complete: boolean;
           national_id_back_url: string | null;
           national_id_front_url: string | null;
+          notifications_enabled: boolean;
           phone_primary: string | null;
           phone_secondary: string | null;
           role: 'buyer' | 'swapper' | 'admin';
@@ -705,6 +812,7 @@ export type Database = {
           is_kyc_complete?: boolean;
           national_id_back_url?: string | null;
           national_id_front_url?: string | null;
+          notifications_enabled?: boolean;
           phone_primary?: string | null;
           phone_secondary?: string | null;
           role?: 'buyer' | 'swapper' | 'admin';
@@ -725,6 +833,7 @@ export type Database = {
           is_kyc_complete?: boolean;
           national_id_back_url?: string | null;
           national_id_front_url?: string | null;
+          notifications_enabled?: boolean;
           phone_primary?: string | null;
           phone_secondary?: string | null;
           role?: 'buyer' | 'swapper' | 'admin';
@@ -846,6 +955,13 @@ export type Database = {
         };
         Returns: Json;
       };
+      count_active_listings: {
+        Args: {
+          p_category?: string;
+          p_criteria?: Json;
+        };
+        Returns: number;
+      };
       delete_own_account: {
         Args: never;
         Returns: undefined;
@@ -853,6 +969,10 @@ export type Database = {
       get_active_listings_feed: {
         Args: {
           p_active_tab?: string;
+          p_after_created_at?: string;
+          p_after_id?: string;
+          p_category?: string;
+          p_criteria?: Json;
           p_limit?: number;
         };
         Returns: Json;
@@ -873,11 +993,31 @@ export type Database = {
         Args: never;
         Returns: Json;
       };
+      get_my_swap_match_counts: {
+        Args: never;
+        Returns: Json;
+      };
+      get_swap_matches: {
+        Args: {
+          p_limit?: number;
+          p_listing_id: string;
+        };
+        Returns: Json;
+      };
       grant_chat_contact_reveal: {
         Args: {
           p_room_id: string;
         };
         Returns: Json;
+      };
+      submit_listing_for_review: {
+        Args: {
+          p_listing_id: string;
+          p_paid_amount: number;
+          p_receipt_url: string;
+          p_tier_level: number;
+        };
+        Returns: undefined;
       };
       track_listing_status: {
         Args: {
@@ -911,8 +1051,15 @@ export const Constants = {
       },
       match_requests: {
         cash_direction: ['equal'],
+        rejection_reason: ['price', 'location', 'specs', 'agreed_elsewhere', 'other'],
         request_type: ['swap', 'buy'],
         status: ['pending', 'accepted', 'rejected'],
+      },
+      member_alerts: {
+        kind: ['saved_search', 'swap_match'],
+      },
+      saved_searches: {
+        category: ['all', 'apartments', 'villas', 'commercial', 'cars', 'trade_off'],
       },
       subscriptions: {
         payment_status: ['pending_review', 'confirmed', 'rejected'],

@@ -24,6 +24,7 @@ export type RequestType = Tables<'match_requests'>['request_type'];
 export type MatchRequestStatus = Tables<'match_requests'>['status'];
 /** How the receiver answers a pending request. */
 export type MatchRequestAnswer = Exclude<MatchRequestStatus, 'pending'>;
+export type RejectionReason = NonNullable<Tables<'match_requests'>['rejection_reason']>;
 export type PaymentStatus = Tables<'subscriptions'>['payment_status'];
 export type UserRole = Tables<'users'>['role'];
 

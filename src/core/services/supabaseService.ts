@@ -5,6 +5,8 @@ import * as account from './backend/account';
 import * as adminReview from './backend/adminReview';
 import * as chat from './backend/chat';
 import * as listings from './backend/listings';
+import * as memberActivity from './backend/memberActivity';
+import * as passwordReset from './backend/passwordReset';
 import * as requests from './backend/requests';
 import { streamRoomMessages } from './backend/roomMessageStream';
 import * as session from './backend/session';
@@ -15,6 +17,7 @@ import type { BackendClient } from './supabaseClient';
 
 export type { Decision, FeeRecord, PendingMember, QueueCursor, QueuePage, ReviewListing } from './backend/adminReview';
 export type { ChatRoomContext } from './backend/chat';
+export type { MemberActivity } from './backend/memberActivity';
 export type { RegistrationPayload } from './backend/registrationPayload';
 export type { ChatMessage, RoomMessageStream } from './backend/roomMessageStream';
 export type { WalletItem } from './backend/wallet';
@@ -42,9 +45,15 @@ export class SupabaseService {
 
   static readonly signInWithPhone = account.signInWithPhone;
   static readonly signUpWithPhone = account.signUpWithPhone;
+  static readonly saveMemberProfile = account.saveMemberProfile;
   static readonly signOut = account.signOut;
+  static readonly signOutBackendClient = account.signOutBackendClient;
   static readonly deleteOwnAccount = account.deleteOwnAccount;
   static readonly fetchCurrentUserProfile = account.fetchCurrentUserProfile;
+
+  static readonly sendPasswordResetCode = passwordReset.sendPasswordResetCode;
+  static readonly verifyPasswordResetCode = passwordReset.verifyPasswordResetCode;
+  static readonly setNewPassword = passwordReset.setNewPassword;
 
   static readonly normalizeListingRow = normalizeListingRow;
   static readonly fetchListings = listings.fetchListings;
@@ -64,11 +73,16 @@ export class SupabaseService {
   static readonly sendMatchRequest = requests.sendMatchRequest;
   static readonly respondToMatchRequest = requests.respondToMatchRequest;
   static readonly fetchMyMatchRequests = requests.fetchMyMatchRequests;
+  static readonly watchMyMatchRequests = requests.watchMyMatchRequests;
 
   static readonly fetchChatRoomContext = chat.fetchChatRoomContext;
   static readonly streamRoomMessages = streamRoomMessages;
   static readonly sendChatMessage = chat.sendChatMessage;
   static readonly grantChatContactReveal = chat.grantChatContactReveal;
+  static readonly watchChatRoom = chat.watchChatRoom;
+
+  static readonly watchMemberActivity = memberActivity.watchMemberActivity;
+  static readonly setNotificationsEnabled = memberActivity.setNotificationsEnabled;
 
   /** The administrators' review console; the database refuses these to anyone else. */
   static readonly adminReview = adminReview;

@@ -10,6 +10,10 @@ export const palette = {
   error: '#DC2626',
   success: '#059669',
   successPale: '#ECFDF5',
+  /** Green dark enough for white text and for small text on white (WCAG AA). */
+  successDeep: '#047857',
+  /** Orange dark enough for small text on white (WCAG AA). */
+  orangeText: '#C2410C',
   whatsappGreen: '#25D366',
   white: '#FFFFFF',
   black: '#000000',
@@ -24,6 +28,10 @@ export const palette = {
   // green are too light for WCAG AA contrast there (they stay for icons and large shapes).
   actionOrange: '#C2410C',
   successText: '#047857',
+  // Failure boxes: pale red ground, soft red frame, deep red text.
+  errorPale: '#FEF2F2',
+  errorBorder: '#FECACA',
+  errorText: '#B91C1C',
 } as const;
 
 export const radii = {

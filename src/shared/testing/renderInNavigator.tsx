@@ -9,7 +9,9 @@ import { LanguageHolder } from '../../core/localization';
 import { createAppQueryClient } from '../../core/queries/queryClient';
 import type { RouteName, RouteParamList } from '../../main/routes';
 import { DialogHost } from '../components/dialogs/DialogHost';
+import { dialogStore } from '../components/dialogs/dialogs';
 import { NoticeHost } from '../components/notices/NoticeHost';
+import { noticeStore } from '../components/notices/notices';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -32,6 +34,9 @@ export async function renderInNavigator<N extends RouteName>(
   initialRouteName: N,
   { initialParams, queryClient = createAppQueryClient() }: RenderInNavigatorOptions<N> = {},
 ) {
+  // Notices and dialogs live in module-wide stores; each render starts without the last test's.
+  noticeStore.set(null);
+  dialogStore.set([]);
   const Stack = createNativeStackNavigator<RouteParamList>();
   const navigation = createNavigationContainerRef<RouteParamList>();
   const result = await render(

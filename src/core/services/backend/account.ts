@@ -26,6 +26,36 @@ export async function signInWithPhone(password: string, phone: string, rememberM
   return data;
 }
 
+export interface MemberProfile {
+  fullName: string;
+  phone: string;
+  role: string;
+  email?: string | null;
+  secondaryPhone?: string | null;
+}
+
+/** Writes the signed-in account's profile row as a sign-up makes it (also when a sign-up's own write was lost). */
+export async function saveMemberProfile(
+  { fullName, phone, role, email, secondaryPhone }: MemberProfile,
+  userId: string | null | undefined = currentUserId(),
+): Promise<void> {
+  if (!userId) throw new AppError(NO_USER_SESSION);
+  const mail = filledOrNone(email);
+  const second = filledOrNone(secondaryPhone);
+  const profile: TablesInsert<'users'> = {
+    id: userId,
+    full_name: fullName,
+    phone_primary: phone,
+    ...(second !== undefined && { phone_secondary: second }),
+    role: storedRole(role),
+    is_kyc_complete: false,
+    slides_agreed_all_four: true,
+    slides_agreed_at: format(new Date(), "yyyy-MM-dd'T'HH:mm:ss.SSS"),
+    ...(mail !== undefined && { email: mail }),
+  };
+  await dataOf(client().from('users').upsert(profile));
+}
+
 export async function signUpWithPhone(
   email: string | null | undefined,
   fullName: string,
@@ -46,21 +76,7 @@ export async function signUpWithPhone(
   // Without a session (phone confirmation on) the account is entered right away.
   if (!data.session && data.user) await signInWithPhone(password, phone, true);
 
-  const userId = currentUserId() ?? data.user?.id;
-  if (!userId) throw new AppError(NO_USER_SESSION);
-  const second = filledOrNone(secondaryPhone);
-  const profile: TablesInsert<'users'> = {
-    id: userId,
-    full_name: fullName,
-    phone_primary: phone,
-    ...(second !== undefined && { phone_secondary: second }),
-    role: memberRole,
-    is_kyc_complete: false,
-    slides_agreed_all_four: true,
-    slides_agreed_at: format(new Date(), "yyyy-MM-dd'T'HH:mm:ss.SSS"),
-    ...(mail !== undefined && { email: mail }),
-  };
-  await dataOf(client().from('users').upsert(profile));
+  await saveMemberProfile({ fullName, phone, role: memberRole, email, secondaryPhone }, currentUserId() ?? data.user?.id);
   return data;
 }
 
@@ -68,6 +84,15 @@ export async function signOut(): Promise<void> {
   const { error } = await client().auth.signOut();
   if (error) throw error;
   await AuthStorageService.clearSession();
+}
+
+/**
+ * The backend client's own sign-out, without touching the saved credentials: the server ends the
+ * session, and should it be out of reach the device forgets the session all the same.
+ */
+export async function signOutBackendClient(): Promise<void> {
+  const { error } = await client().auth.signOut();
+  if (error) await client().auth.signOut({ scope: 'local' });
 }
 
 export async function deleteOwnAccount(): Promise<void> {

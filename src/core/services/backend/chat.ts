@@ -1,6 +1,7 @@
 import type { UnknownRecord } from '../../domain/records';
 import { dataOf } from './outcome';
 import { requiredRecord } from './records';
+import { watchRows } from './rowWatch';
 import { client, currentUserId } from './session';
 
 /** The consent and contact state of a room: my_consent, other_consent, is_contact_revealed, counterparty_phone, counterparty_name, tracking_code. */
@@ -24,4 +25,9 @@ export async function sendChatMessage(messageText: string, chatRoomId: string): 
   await dataOf(
     client().from('chat_messages').insert({ chat_room_id: chatRoomId, sender_id: userId, message_text: messageText }),
   );
+}
+
+/** Calls `onChange` whenever the room row changes (a consent), while watching. */
+export function watchChatRoom(chatRoomId: string, onChange: () => void): () => void {
+  return watchRows('chat_rooms', [{ column: 'id', value: chatRoomId }], onChange);
 }

@@ -1,8 +1,9 @@
 import type { UnknownRecord } from '../../domain/records';
 import { AppError } from '../../errors/appError';
-import type { MatchRequestAnswer, RequestType } from '../databaseRows';
+import type { MatchRequestAnswer, RejectionReason, RequestType } from '../databaseRows';
 import { dataOf } from './outcome';
 import { recordItems } from './records';
+import { watchRows } from './rowWatch';
 import { client, currentUserId } from './session';
 
 /** Offers a swap (with an own listing) or a purchase (with cash) for another owner's listing. */
@@ -31,9 +32,17 @@ export async function sendMatchRequest(
   );
 }
 
-/** Answers a received request; for an acceptance, the id of the chat room the backend opened, if any. */
-export async function respondToMatchRequest(status: MatchRequestAnswer, requestId: string): Promise<string | null> {
-  await dataOf(client().from('match_requests').update({ status }).eq('id', requestId));
+/**
+ * Answers a received request, a rejection with the reason the receiver picked (its code); for an
+ * acceptance, the id of the chat room the backend opened, if any.
+ */
+export async function respondToMatchRequest(
+  status: MatchRequestAnswer,
+  requestId: string,
+  rejectionReason: RejectionReason | null = null,
+): Promise<string | null> {
+  const answer = status === 'rejected' && rejectionReason !== null ? { status, rejection_reason: rejectionReason } : { status };
+  await dataOf(client().from('match_requests').update(answer).eq('id', requestId));
   if (status !== 'accepted') return null;
   const room = await dataOf(
     client().from('chat_rooms').select('id').eq('match_request_id', requestId).maybeSingle(),
@@ -44,4 +53,9 @@ export async function respondToMatchRequest(status: MatchRequestAnswer, requestI
 /** Every request the user sent or received, as the backend gives them. */
 export async function fetchMyMatchRequests(): Promise<UnknownRecord[]> {
   return recordItems(await dataOf(client().rpc('get_my_match_requests')));
+}
+
+/** Calls `onChange` whenever a request the user sent or received is written, while watching. */
+export function watchMyMatchRequests(userId: string, onChange: () => void): () => void {
+  return watchRows('match_requests', [{ column: 'receiver_id', value: userId }, { column: 'sender_id', value: userId }], onChange);
 }

@@ -6,6 +6,7 @@ import { AppError } from '../../errors/appError';
 import { SupabaseService, type ChatMessage } from '../supabaseService';
 import {
   activateListing,
+  approveMember,
   freshMember,
   installClient,
   interceptingClient,
@@ -33,6 +34,7 @@ async function member(client: SupabaseClient, name: string, phone: string): Prom
   await installClient(client);
   const listing = await submittedListing(backend, { full_name: name, phone_primary: phone, password: 'secret-pass-30', price: 900000 });
   await activateListing(backend, listing.listingId);
+  await approveMember(backend, String(SupabaseService.currentUserId));
   return { client, id: String(SupabaseService.currentUserId), phone, ...listing };
 }
 
@@ -139,12 +141,15 @@ describe('from an accepted request to revealed contacts', () => {
     ]);
   });
 
-  it('answers a rejection without looking for a room', async () => {
+  it('answers a rejection with its reason, without looking for a room', async () => {
     const buy = requests.find((request) => request.request_type === 'buy');
     ownerRequests.length = 0;
-    expect(await SupabaseService.respondToMatchRequest('rejected', String(buy?.id))).toBeNull();
+    expect(await SupabaseService.respondToMatchRequest('rejected', String(buy?.id), 'price')).toBeNull();
     expect(ownerRequests.some((url) => url.includes('/rest/v1/match_requests'))).toBe(true);
     expect(ownerRequests.some((url) => url.includes('/rest/v1/chat_rooms'))).toBe(false);
+    expect(await rowsOf(backend, 'select status, rejection_reason from public.match_requests where id = $1', [buy?.id])).toEqual([
+      { status: 'rejected', rejection_reason: 'price' },
+    ]);
   });
 
   it('answers an acceptance with the room the backend opened', async () => {

@@ -8,7 +8,6 @@ import { SupabaseService } from '../supabaseService';
 import type { RegistrationPayload } from './registrationPayload';
 import { resetSecureStore } from './testing/memorySecureStore';
 import { freshMember, rowsOf, startTestBackend, webpImage, type TestBackend } from './testing/serviceBackend';
-import { trackingCodeAt } from './trackingCode';
 
 let backend: TestBackend;
 let phoneCounter = 0;
@@ -75,7 +74,7 @@ describe('submitSwapperRegistrationAndListing', () => {
 
     const code = await SupabaseService.submitSwapperRegistrationAndListing(newSwapperPayload(phone), receipt(), 0, 1250);
 
-    expect(code).toMatch(/^VLR-27\d{5}$/);
+    expect(code).toMatch(/^VLR-27\d{12}$/);
     const userId = String(SupabaseService.currentUserId);
     expect((await rowsOf(backend, 'select phone from auth.users where id = $1', [userId]))[0].phone).toBe(`2${phone}`);
     const [user] = await rowsOf(backend, 'select * from public.users where id = $1', [userId]);
@@ -289,33 +288,39 @@ describe('submitSwapperRegistrationAndListing', () => {
     expect(listings).toEqual([{ status: 'draft', photos: 0, fees: 0 }]);
   });
 
-  it('gives the listing a fresh code of the same form when its code is already taken', async () => {
+  it('draws a fresh code when the one drawn is already taken', async () => {
     await freshMember(backend);
     await SupabaseService.signUpWithPhone(null, 'نادر', 'secret-pass-10', newPhone(), 'swapper');
     const userId = String(SupabaseService.currentUserId);
-    const frozen = Date.now();
-    // Two earlier listings hold the codes of this millisecond and the next.
-    for (const ms of [frozen, frozen + 1]) {
-      await backend.server.db.query('insert into public.listings (tracking_code, user_id, price) values ($1, $2, 1000)', [
-        trackingCodeAt(ms),
-        userId,
-      ]);
+    // Two earlier listings hold the first two codes the random source will give.
+    const taken = ['VLR-27111111111111', 'VLR-27222222222222'];
+    for (const code of taken) {
+      await backend.server.db.query('insert into public.listings (tracking_code, user_id, price) values ($1, $2, 1000)', [code, userId]);
     }
-    const clock = jest.spyOn(Date, 'now').mockReturnValue(frozen);
+    const secure = globalThis.crypto.getRandomValues.bind(globalThis.crypto);
+    const draws = jest
+      .spyOn(globalThis.crypto, 'getRandomValues')
+      .mockImplementationOnce(<T extends ArrayBufferView | null>(words: T) => (words as unknown as Uint32Array).fill(1) as unknown as T)
+      .mockImplementationOnce(<T extends ArrayBufferView | null>(words: T) => (words as unknown as Uint32Array).fill(2) as unknown as T)
+      .mockImplementation(secure);
     let code: string;
     try {
       code = await SupabaseService.submitSwapperRegistrationAndListing({ images: photos([500, 500, 500, 500, 500]) }, receipt(), 1, 1000);
     } finally {
-      clock.mockRestore();
+      draws.mockRestore();
     }
 
-    expect(code).toBe(trackingCodeAt(frozen + 2));
-    const codes = await rowsOf(backend, 'select tracking_code, status from public.listings where user_id = $1 order by tracking_code', [userId]);
-    expect(codes).toEqual([
-      { tracking_code: trackingCodeAt(frozen), status: 'draft' },
-      { tracking_code: trackingCodeAt(frozen + 1), status: 'draft' },
-      { tracking_code: trackingCodeAt(frozen + 2), status: 'pending_review' },
-    ]);
+    expect(code).toMatch(/^VLR-27[0-9]{12}$/);
+    expect(taken).not.toContain(code);
+    const codes = await rowsOf(backend, 'select tracking_code, status from public.listings where user_id = $1', [userId]);
+    expect(codes).toHaveLength(3);
+    expect(codes).toEqual(
+      expect.arrayContaining([
+        { tracking_code: taken[0], status: 'draft' },
+        { tracking_code: taken[1], status: 'draft' },
+        { tracking_code: code, status: 'pending_review' },
+      ]),
+    );
   });
 });
 

@@ -2,25 +2,33 @@ import { isAuthError, type AuthResponse } from '@supabase/supabase-js';
 
 import { AppError } from '../../errors/appError';
 import type { ImageFile } from '../../types/imageFile';
-import type { TablesInsert } from '../databaseRows';
-import { signInWithPhone, signUpWithPhone } from './account';
+import { fetchCurrentUserProfile, saveMemberProfile, signInWithPhone, signUpWithPhone } from './account';
 import { dataOf } from './outcome';
-import { isImageFile, payloadFile, payloadText, type RegistrationPayload } from './registrationPayload';
+import { parseRegistration, type SwapperRegistration } from './registration';
+import type { RegistrationPayload } from './registrationPayload';
 import { client, currentUserId } from './session';
+import { identityUpdate, listingRow, photoSizeKb, reviewHandInArgs, type AssetDocuments, type IdentityDocuments } from './submissionRows';
 import {
-  identityUpdate,
-  listingRow,
-  photoSizeKb,
-  subscriptionRow,
-  type AssetDocuments,
-  type IdentityDocuments,
-} from './submissionRows';
-import { isTrackingCodeTaken, trackingCodeAt } from './trackingCode';
+  newSubmissionState,
+  type SubmissionProgress,
+  type SubmissionState,
+  type SubmissionStep,
+} from './submissionState';
+import { isTrackingCodeTaken, newTrackingCode } from './trackingCode';
 import { storeListingPhoto, uploadPrivateKycDocument } from './uploads';
 
 const MIN_PHOTOS = 5;
-// Clock-made codes repeat every 100 seconds; a taken one is retried with a later millisecond.
-const TRACKING_CODE_ATTEMPTS = 50;
+// A taken code (one in 10^12 odds) is retried with fresh random digits.
+const TRACKING_CODE_ATTEMPTS = 5;
+
+/** How the caller follows a submission and keeps what it stored for a retry. */
+export interface SubmissionTracking {
+  /** What an earlier, failed run of this submission stored: it is finished, never repeated. */
+  resume?: SubmissionState | null;
+  /** Called each time a step has stored something, with the state to keep. */
+  onState?(state: SubmissionState): void;
+  onProgress?(progress: SubmissionProgress): void;
+}
 
 const isExistingAccount = (error: unknown) => {
   if (!isAuthError(error)) return false;
@@ -31,15 +39,12 @@ const isExistingAccount = (error: unknown) => {
 const responseUserId = (response: AuthResponse['data']) => response.user?.id ?? currentUserId();
 
 /** The user id to submit as: the session's, else a new account's, else the existing account's. */
-async function submittingUserId(payload: RegistrationPayload): Promise<string | null> {
+async function submittingUserId({ person }: SwapperRegistration): Promise<string | null> {
   const signedIn = currentUserId();
   if (signedIn) return signedIn;
-  const phone = payloadText(payload, 'phone_primary');
-  const secondPhone = payloadText(payload, 'phone_secondary');
-  const password = payload.password === null || payload.password === undefined ? '' : String(payload.password);
-  const email = payload.email === null || payload.email === undefined ? null : payloadText(payload, 'email');
+  const { phonePrimary: phone, phoneSecondary: secondPhone, password, email } = person;
   if (phone === '' || password === '') throw new AppError('بيانات التسجيل غير مكتملة');
-  const name = payloadText(payload, 'full_name') || 'مستخدم فيلوراند';
+  const name = person.fullName || 'مستخدم فيلوراند';
   try {
     return responseUserId(
       await signUpWithPhone(email, name, password, phone, 'swapper', secondPhone === '' ? null : secondPhone),
@@ -50,81 +55,191 @@ async function submittingUserId(payload: RegistrationPayload): Promise<string | 
   }
 }
 
-async function uploadIfPresent(
-  payload: RegistrationPayload,
-  key: string,
-  folder: string,
-  userId: string,
-): Promise<string | undefined> {
-  const file = payloadFile(payload, key);
-  return file ? uploadPrivateKycDocument(folder, file, userId) : undefined;
-}
+/** One submission's run: each step stores its result in the state before the next one starts. */
+class SubmissionRun {
+  constructor(
+    private state: SubmissionState,
+    private readonly registration: SwapperRegistration,
+    private readonly tracking: SubmissionTracking,
+  ) {}
 
-/** Inserts the draft; a tracking code another listing holds is replaced by a later one. */
-async function insertDraftListing(row: (trackingCode: string) => TablesInsert<'listings'>, firstCodeMs: number) {
-  let codeMs = firstCodeMs;
-  for (let attempt = 1; ; attempt += 1) {
-    const trackingCode = trackingCodeAt(codeMs);
-    try {
-      const inserted = await dataOf(
-        client().from('listings').insert(row(trackingCode)).select('id').single(),
+  private get userId() {
+    return this.state.userId;
+  }
+
+  private keep(changes: Partial<SubmissionState>) {
+    this.state = { ...this.state, ...changes };
+    this.tracking.onState?.(this.state);
+  }
+
+  step(step: SubmissionStep, photos?: SubmissionProgress['photos']) {
+    this.tracking.onProgress?.({ step, ...(photos && { photos }) });
+  }
+
+  /**
+   * A sign-up whose profile write was lost leaves a session without a profile row, which nothing
+   * else can write to; the row is made again from the registration.
+   */
+  async ensureProfile() {
+    if (this.state.accountReady) return;
+    if (!(await fetchCurrentUserProfile())) {
+      const { person } = this.registration;
+      await saveMemberProfile({
+        fullName: person.fullName || 'مستخدم فيلوراند',
+        phone: person.phonePrimary,
+        role: 'swapper',
+        email: person.email,
+        secondaryPhone: person.phoneSecondary,
+      });
+    }
+    this.keep({ accountReady: true });
+  }
+
+  /** Each present file stored once: a path already kept is not stored again. */
+  private async storeDocuments<K extends string>(
+    kept: Partial<Record<K, string>>,
+    files: Partial<Record<K, ImageFile>>,
+    folders: Record<K, string>,
+    save: (documents: Partial<Record<K, string>>) => void,
+  ): Promise<Partial<Record<K, string>>> {
+    let documents = { ...kept };
+    for (const key of Object.keys(folders) as K[]) {
+      const file = files[key];
+      if (!file || documents[key]) continue;
+      documents = { ...documents, [key]: await uploadPrivateKycDocument(folders[key], file, this.userId) };
+      save(documents);
+    }
+    return documents;
+  }
+
+  async storeIdentity(): Promise<IdentityDocuments> {
+    const documents = await this.storeDocuments(
+      this.state.identity,
+      this.registration.identity,
+      { nationalIdFront: 'national_id_front', nationalIdBack: 'national_id_back', faceId: 'face_id' },
+      (identity) => this.keep({ identity }),
+    );
+    // Writing the same paths again is harmless, so the row is written on every run.
+    const userChanges = identityUpdate(documents, this.registration.person.phoneSecondary);
+    if (userChanges) await dataOf(client().from('users').update(userChanges).eq('id', this.userId));
+    return documents;
+  }
+
+  async storeReceipt(receipt: ImageFile): Promise<string> {
+    const kept = this.state.receipt;
+    if (kept && kept.sourceUri === receipt.uri) return kept.path;
+    const path = await uploadPrivateKycDocument('receipts', receipt, this.userId);
+    this.keep({ receipt: { sourceUri: receipt.uri, path } });
+    return path;
+  }
+
+  storeAssetDocuments(): Promise<AssetDocuments> {
+    return this.storeDocuments(
+      this.state.assetDocuments,
+      this.registration.assetDocuments,
+      { ownershipContract: 'ownership_contracts', carLicenseFront: 'car_licenses', carLicenseBack: 'car_licenses' },
+      (assetDocuments) => this.keep({ assetDocuments }),
+    );
+  }
+
+  /** The listing an earlier run inserted (by id, or by the code it chose when its answer was lost). */
+  private async keptListing() {
+    const { listingId, trackingCode } = this.state;
+    if (!listingId && !trackingCode) return null;
+    const query = client().from('listings').select('id, status, tracking_code').eq('user_id', this.userId);
+    const found = await dataOf(
+      (listingId ? query.eq('id', listingId) : query.eq('tracking_code', String(trackingCode))).maybeSingle(),
+    );
+    if (found) this.keep({ listingId: found.id, trackingCode: found.tracking_code });
+    return found;
+  }
+
+  /** The draft to fill: the kept one, else a new one; a code another listing holds is replaced by a later one. */
+  async ensureListing(documents: AssetDocuments) {
+    const kept = await this.keptListing();
+    if (kept) return { listingId: kept.id, trackingCode: kept.tracking_code, status: kept.status };
+    // A code chosen by a run whose insert never arrived is tried again first.
+    let trackingCode = this.state.trackingCode ?? newTrackingCode();
+    for (let attempt = 1; ; attempt += 1) {
+      this.keep({ trackingCode, listingId: undefined });
+      try {
+        const inserted = await dataOf(
+          client()
+            .from('listings')
+            .insert(listingRow(this.registration.listing, trackingCode, this.userId, documents))
+            .select('id')
+            .single(),
+        );
+        this.keep({ listingId: inserted.id });
+        return { listingId: inserted.id, trackingCode, status: 'draft' as const };
+      } catch (error) {
+        if (!isTrackingCodeTaken(error) || attempt === TRACKING_CODE_ATTEMPTS) throw error;
+        trackingCode = newTrackingCode();
+      }
+    }
+  }
+
+  /** Photos in order; a position whose row an earlier run wrote is not stored again. */
+  async storePhotos(listingId: string) {
+    const photos = this.registration.photos;
+    if (photos.length < MIN_PHOTOS) throw new AppError('يجب إرفاق 5 صور فعلية على الأقل قبل إرسال الطلب');
+    const rows = await dataOf(
+      client().from('listing_images').select('sort_order').eq('listing_id', listingId),
+    );
+    const stored = new Set(rows.map((row) => row.sort_order));
+    this.step('photos', { stored: stored.size, total: photos.length });
+    for (const [index, photo] of photos.entries()) {
+      if (stored.has(index)) continue;
+      const file = await storeListingPhoto(`photo_${index + 1}.webp`, photo, listingId, this.userId);
+      await dataOf(
+        client()
+          .from('listing_images')
+          .insert({ listing_id: listingId, image_url: file.url, file_size_kb: photoSizeKb(file.byteLength), sort_order: index }),
       );
-      return { listingId: inserted.id, trackingCode };
-    } catch (error) {
-      if (!isTrackingCodeTaken(error) || attempt === TRACKING_CODE_ATTEMPTS) throw error;
-      codeMs = Math.max(Date.now(), codeMs + 1);
+      stored.add(index);
+      this.step('photos', { stored: stored.size, total: photos.length });
     }
   }
 }
 
 /**
  * Turns a finished funnel into stored data: account, documents, listing, photos and fee, step by
- * step with no rollback. Returns the listing's tracking code.
+ * step. A failure leaves what was stored in the kept state; a retry given that state finishes the
+ * same submission (same account, listing, photos and code) and records the fee once, together
+ * with the listing's move to review. Returns the listing's tracking code.
  */
 export async function submitSwapperRegistrationAndListing(
   payload: RegistrationPayload,
   receiptImage: ImageFile,
   tierLevel: number,
   paidAmount: number,
+  tracking: SubmissionTracking = {},
 ): Promise<string> {
-  const startedAt = Date.now();
-  const userId = await submittingUserId(payload);
+  const registration = parseRegistration(payload);
+
+  tracking.onProgress?.({ step: 'account' });
+  const userId = await submittingUserId(registration);
   if (!userId) throw new AppError('فشل توثيق جلسة المستخدم لحفظ البيانات');
+  // A state kept for another account belongs to another submission.
+  const kept = tracking.resume?.userId === userId ? tracking.resume : newSubmissionState(userId);
+  const run = new SubmissionRun(kept, registration, tracking);
+  await run.ensureProfile();
 
-  const identity: IdentityDocuments = {
-    nationalIdFront: await uploadIfPresent(payload, 'national_id_front', 'national_id_front', userId),
-    nationalIdBack: await uploadIfPresent(payload, 'national_id_back', 'national_id_back', userId),
-    faceId: await uploadIfPresent(payload, 'face_id', 'face_id', userId),
-  };
-  const userChanges = identityUpdate(identity, payloadText(payload, 'phone_secondary'));
-  if (userChanges) await dataOf(client().from('users').update(userChanges).eq('id', userId));
+  run.step('identity');
+  await run.storeIdentity();
+  run.step('receipt');
+  const receiptPath = await run.storeReceipt(receiptImage);
+  run.step('assetDocuments');
+  const assetDocuments = await run.storeAssetDocuments();
 
-  const receiptPath = await uploadPrivateKycDocument('receipts', receiptImage, userId);
-  const assetDocuments: AssetDocuments = {
-    ownershipContract: await uploadIfPresent(payload, 'ownership_contract', 'ownership_contracts', userId),
-    carLicenseFront: await uploadIfPresent(payload, 'car_license_front', 'car_licenses', userId),
-    carLicenseBack: await uploadIfPresent(payload, 'car_license_back', 'car_licenses', userId),
-  };
+  run.step('listing');
+  const listing = await run.ensureListing(assetDocuments);
+  // Handed in by a run whose answer was lost: everything is stored already.
+  if (listing.status !== 'draft') return listing.trackingCode;
 
-  const { listingId, trackingCode } = await insertDraftListing(
-    (code) => listingRow(payload, code, userId, assetDocuments, new Date()),
-    startedAt,
-  );
+  await run.storePhotos(listing.listingId);
 
-  const photos = Array.isArray(payload.images) ? payload.images.filter(isImageFile) : [];
-  if (photos.length < MIN_PHOTOS) throw new AppError('يجب إرفاق 5 صور فعلية على الأقل قبل إرسال الطلب');
-  for (const [index, photo] of photos.entries()) {
-    const stored = await storeListingPhoto(`photo_${index + 1}.webp`, photo, listingId, userId);
-    await dataOf(
-      client()
-        .from('listing_images')
-        .insert({ listing_id: listingId, image_url: stored.url, file_size_kb: photoSizeKb(stored.byteLength), sort_order: index }),
-    );
-  }
-
-  await dataOf(client().from('listings').update({ status: 'pending_review' }).eq('id', listingId));
-  await dataOf(
-    client().from('subscriptions').insert(subscriptionRow(userId, listingId, tierLevel, paidAmount, receiptPath)),
-  );
-  return trackingCode;
+  run.step('review');
+  await dataOf(client().rpc('submit_listing_for_review', reviewHandInArgs(listing.listingId, tierLevel, paidAmount, receiptPath)));
+  return listing.trackingCode;
 }

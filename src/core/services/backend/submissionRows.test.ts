@@ -1,8 +1,13 @@
+import { parseRegistration } from './registration';
 import type { RegistrationPayload } from './registrationPayload';
-import { customAreaName, identityUpdate, listingRow, photoSizeKb, subscriptionRow } from './submissionRows';
+import { identityUpdate, listingRow, photoSizeKb, reviewHandInArgs, type AssetDocuments } from './submissionRows';
 
 const NOW = new Date(2026, 11, 19, 10, 0, 0);
-const row = (payload: RegistrationPayload) => listingRow(payload, 'VLR-2712345', 'user-1', {}, NOW);
+const listingOf = (payload: RegistrationPayload) => parseRegistration(payload, NOW).listing;
+const rowWith = (payload: RegistrationPayload, code: string, documents: AssetDocuments) =>
+  listingRow(listingOf(payload), code, 'user-1', documents);
+const row = (payload: RegistrationPayload) => rowWith(payload, 'VLR-2712345', {});
+const customAreaName = (payload: RegistrationPayload) => listingOf(payload).customAreaName;
 
 describe('customAreaName', () => {
   it.each([
@@ -50,12 +55,10 @@ describe('listingRow', () => {
 
   it('writes a car with its own columns and defaults, and none of the real-estate ones', () => {
     expect(
-      listingRow(
+      rowWith(
         { asset_type: 'car', car_brand: '  ', car_model: ' كورولا ', governorate_id: 1, governorate: 'القاهرة' },
         'VLR-2700001',
-        'user-1',
         { carLicenseFront: 'user-1/car_licenses/1.webp', ownershipContract: 'user-1/ownership_contracts/2.webp' },
-        NOW,
       ),
     ).toEqual({
       tracking_code: 'VLR-2700001',
@@ -78,12 +81,10 @@ describe('listingRow', () => {
 
   it('writes real estate with its place, leaving out absent ids, and any other kind counts as real estate', () => {
     expect(
-      listingRow(
+      rowWith(
         { asset_type: 'boat', region_id: 101, region: 'القاهرة الجديدة', property_size_sqm: 120, detailed_address: 'شارع 9' },
         'VLR-2700002',
-        'user-1',
         { ownershipContract: 'user-1/ownership_contracts/3.webp', carLicenseBack: 'user-1/car_licenses/4.webp' },
-        NOW,
       ),
     ).toMatchObject({
       asset_type: 'real_estate',
@@ -127,23 +128,19 @@ describe('photoSizeKb', () => {
   });
 });
 
-describe('subscriptionRow', () => {
+describe('reviewHandInArgs', () => {
   it.each([
     [0, 1],
     [1, 1],
     [3, 3],
+    [3.7, 3],
     [7, 4],
-  ])('tier %s is stored as %s, at twice the paid amount with half off', (tier, stored) => {
-    expect(subscriptionRow('u', 'l', tier, 1250, 'u/receipts/1.webp')).toEqual({
-      user_id: 'u',
-      listing_id: 'l',
-      tier_level: stored,
-      base_amount: 2500,
-      discount_percentage: 50,
-      paid_amount: 1250,
-      instapay_reference_number: 'مرفق بصورة الإيصال',
-      instapay_receipt_url: 'u/receipts/1.webp',
-      payment_status: 'pending_review',
+  ])('tier %s is handed in as %s, with the paid amount and the receipt', (tier, stored) => {
+    expect(reviewHandInArgs('l', tier, 1250, 'u/receipts/1.webp')).toEqual({
+      p_listing_id: 'l',
+      p_tier_level: stored,
+      p_paid_amount: 1250,
+      p_receipt_url: 'u/receipts/1.webp',
     });
   });
 });

@@ -1,37 +1,22 @@
-import {
-  BUDGET_MODES,
-  PROPERTY_SUBTYPES,
-  SWAP_TARGETS,
-  type TablesInsert,
-  type TablesUpdate,
-} from '../databaseRows';
-import {
-  payloadChoice,
-  payloadNumber,
-  payloadText,
-  payloadTextOrNull,
-  payloadWholeNumber,
-  type RegistrationPayload,
-} from './registrationPayload';
+import type { TablesInsert, TablesUpdate } from '../databaseRows';
+import type { RegisteredListing } from './registration';
 
 type ListingInsert = TablesInsert<'listings'>;
 
 const DEFAULT_PRICE = 100000;
-const DEFAULT_AREA = 'القاهرة';
 const DEFAULT_CAR_BRAND = 'أخرى';
 const MAX_PHOTO_KB = 500;
-const PLACE_KEYS = ['governorate_id', 'region_id', 'district_id'] as const;
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
-/** Vault paths of the identity documents uploaded in this run. */
+/** Vault paths of the identity documents stored for this submission. */
 export interface IdentityDocuments {
   nationalIdFront?: string;
   nationalIdBack?: string;
   faceId?: string;
 }
 
-/** Vault paths of the asset's documents uploaded in this run. */
+/** Vault paths of the asset's documents stored for this submission. */
 export interface AssetDocuments {
   ownershipContract?: string;
   carLicenseFront?: string;
@@ -52,70 +37,49 @@ export function identityUpdate(documents: IdentityDocuments, secondPhone: string
   };
 }
 
-/** Governorate, region and area joined with " - ", blanks and repeats left out. */
-export function customAreaName(payload: RegistrationPayload): string {
-  const parts: string[] = [];
-  for (const key of ['governorate', 'region', 'area']) {
-    const text = payloadText(payload, key);
-    if (text !== '' && !parts.includes(text)) parts.push(text);
-  }
-  return parts.length > 0 ? parts.join(' - ') : DEFAULT_AREA;
-}
-
-const present = (payload: RegistrationPayload, key: string) => payload[key] !== null && payload[key] !== undefined;
-
-function realEstateColumns(payload: RegistrationPayload, documents: AssetDocuments): Partial<ListingInsert> {
-  const place: Pick<ListingInsert, (typeof PLACE_KEYS)[number]> = {};
-  for (const key of PLACE_KEYS) {
-    const id = payloadNumber(payload, key);
-    if (id !== undefined) place[key] = id;
-  }
+function realEstateColumns(listing: RegisteredListing, documents: AssetDocuments): Partial<ListingInsert> {
+  const place: Partial<ListingInsert> = Object.fromEntries(Object.entries(listing.place).filter(([, id]) => id !== undefined));
   return {
-    property_subtype: payloadChoice(payload, 'property_subtype', PROPERTY_SUBTYPES, 'apartment'),
+    property_subtype: listing.propertySubtype,
     ...place,
-    custom_area_name: customAreaName(payload),
-    detailed_address: payloadTextOrNull(payload, 'detailed_address'),
-    property_size_sqm: payloadNumber(payload, 'property_size_sqm') ?? null,
+    custom_area_name: listing.customAreaName,
+    detailed_address: listing.detailedAddress,
+    property_size_sqm: listing.propertySizeSqm,
     ...(documents.ownershipContract && { ownership_contract_url: documents.ownershipContract }),
   };
 }
 
-function carColumns(payload: RegistrationPayload, documents: AssetDocuments, now: Date): Partial<ListingInsert> {
-  const brand = payloadText(payload, 'car_brand');
-  const model = payloadText(payload, 'car_model');
+function carColumns(listing: RegisteredListing, documents: AssetDocuments): Partial<ListingInsert> {
   return {
-    custom_car_brand: brand !== '' ? brand : DEFAULT_CAR_BRAND,
-    custom_car_model: present(payload, 'car_model') ? model : null,
-    manufacturing_year: payloadWholeNumber(payload, 'manufacturing_year') ?? now.getFullYear(),
+    custom_car_brand: listing.carBrand !== '' ? listing.carBrand : DEFAULT_CAR_BRAND,
+    custom_car_model: listing.carModel,
+    manufacturing_year: listing.manufacturingYear,
     ...(documents.carLicenseFront && { car_license_front_url: documents.carLicenseFront }),
     ...(documents.carLicenseBack && { car_license_back_url: documents.carLicenseBack }),
-    car_notes: payloadTextOrNull(payload, 'car_notes'),
+    car_notes: listing.carNotes,
   };
 }
 
 /** The new listing's row, a draft until its photos are stored. */
 export function listingRow(
-  payload: RegistrationPayload,
+  listing: RegisteredListing,
   trackingCode: string,
   userId: string,
   documents: AssetDocuments,
-  now: Date,
 ): ListingInsert {
-  const isCar = payload.asset_type === 'car';
-  const price = payloadNumber(payload, 'price');
-  const isNegotiable = payload.is_negotiable === true;
+  const { price, isNegotiable } = listing;
   return {
     tracking_code: trackingCode,
     user_id: userId,
-    asset_type: isCar ? 'car' : 'real_estate',
-    desired_swap_target: payloadChoice(payload, 'desired_swap_target', SWAP_TARGETS, 'any'),
-    budget_mode: payloadChoice(payload, 'budget_mode', BUDGET_MODES, 'equal'),
-    cash_difference_amount: payloadNumber(payload, 'cash_difference') ?? 0,
+    asset_type: listing.assetType,
+    desired_swap_target: listing.desiredSwapTarget,
+    budget_mode: listing.budgetMode,
+    cash_difference_amount: listing.cashDifference,
     price: price !== undefined && price > 0 ? price : DEFAULT_PRICE,
     is_negotiable: isNegotiable,
-    final_price: isNegotiable ? (payloadNumber(payload, 'final_price') ?? price ?? 0) : null,
+    final_price: isNegotiable ? (listing.finalPrice ?? price ?? 0) : null,
     status: 'draft',
-    ...(isCar ? carColumns(payload, documents, now) : realEstateColumns(payload, documents)),
+    ...(listing.assetType === 'car' ? carColumns(listing, documents) : realEstateColumns(listing, documents)),
   };
 }
 
@@ -124,23 +88,15 @@ export function photoSizeKb(byteLength: number): number {
   return clamp(Math.ceil(byteLength / 1024), 1, MAX_PHOTO_KB);
 }
 
-/** The listing fee as paid at the half-price offer, waiting for the administration to confirm it. */
-export function subscriptionRow(
-  userId: string,
-  listingId: string,
-  tierLevel: number,
-  paidAmount: number,
-  receiptPath: string,
-): TablesInsert<'subscriptions'> {
+/**
+ * The arguments of the database function that hands the draft in for review together with its fee
+ * (paid at the half-price offer, waiting for the administration to confirm it).
+ */
+export function reviewHandInArgs(listingId: string, tierLevel: number, paidAmount: number, receiptPath: string) {
   return {
-    user_id: userId,
-    listing_id: listingId,
-    tier_level: clamp(Math.trunc(tierLevel), 1, 4),
-    base_amount: paidAmount * 2,
-    discount_percentage: 50,
-    paid_amount: paidAmount,
-    instapay_reference_number: 'مرفق بصورة الإيصال',
-    instapay_receipt_url: receiptPath,
-    payment_status: 'pending_review',
+    p_listing_id: listingId,
+    p_tier_level: clamp(Math.trunc(tierLevel), 1, 4),
+    p_paid_amount: paidAmount,
+    p_receipt_url: receiptPath,
   };
 }

@@ -1,14 +1,21 @@
 import { authIdentity } from './authIdentity';
-import { isTrackingCodeTaken, trackingCodeAt } from './trackingCode';
+import { isTrackingCodeTaken, newTrackingCode } from './trackingCode';
 
-describe('trackingCodeAt', () => {
-  it.each([
-    [1766172203123, 'VLR-2703123'],
-    [1766172299999, 'VLR-2799999'],
-    [1766172300000, 'VLR-2700000'],
-    [17661723000001, 'VLR-27000001'],
-  ])('the clock at %s makes %s', (ms, code) => {
-    expect(trackingCodeAt(ms)).toBe(code);
+describe('newTrackingCode', () => {
+  it('keeps the printed form with twelve digits from the random source', () => {
+    expect(newTrackingCode((words) => words.fill(7))).toBe('VLR-27777777777777');
+    expect(newTrackingCode((words) => words.map((_, i) => 4_294_967_280 + i))).toBe('VLR-27012345678901');
+  });
+
+  it('gives a thousand new listings distinct codes, none next to another', () => {
+    // The app's test world resolves the phone's random source, which is a stand-in here: use the Web Crypto one.
+    const webCrypto = (words: Uint32Array) => globalThis.crypto.getRandomValues(words);
+    const codes = Array.from({ length: 1000 }, () => newTrackingCode(webCrypto));
+    expect(codes.every((code) => /^VLR-27[0-9]{12}$/.test(code))).toBe(true);
+    expect(new Set(codes).size).toBe(1000);
+    const numbers = new Set(codes.map((code) => BigInt(code.slice(6))));
+    const neighbours = [...numbers].filter((n) => numbers.has(n + 1n) || numbers.has(n - 1n));
+    expect(neighbours).toEqual([]);
   });
 });
 

@@ -9,9 +9,9 @@ const LISTING_PHOTOS = 'public-listings';
 
 const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-async function store(bucket: string, path: string, file: ImageFile): Promise<number> {
+async function store(bucket: string, path: string, file: ImageFile, upsert = false): Promise<number> {
   const bytes = await readImageBytes(file);
-  await dataOf(client().storage.from(bucket).upload(path, bytes, { contentType: file.mime }));
+  await dataOf(client().storage.from(bucket).upload(path, bytes, { contentType: file.mime, upsert }));
   return bytes.byteLength;
 }
 
@@ -26,7 +26,10 @@ export async function uploadPrivateKycDocument(folder: string, file: ImageFile, 
   }
 }
 
-/** Stores one listing photo; gives its public address and the stored size in bytes. */
+/**
+ * Stores one listing photo, replacing a file a failed earlier try left at its place (photos are
+ * named by position, so a retry writes the same names); gives its public address and size in bytes.
+ */
 export async function storeListingPhoto(
   fileName: string,
   file: ImageFile,
@@ -35,7 +38,7 @@ export async function storeListingPhoto(
 ): Promise<{ url: string; byteLength: number }> {
   try {
     const path = `${userId}/${listingId}/${fileName}`;
-    const byteLength = await store(LISTING_PHOTOS, path, file);
+    const byteLength = await store(LISTING_PHOTOS, path, file, true);
     return { url: client().storage.from(LISTING_PHOTOS).getPublicUrl(path).data.publicUrl, byteLength };
   } catch (error) {
     throw new AppError(`فشل رفع صورة الوحدة (${fileName}): ${failureText(error)}`);

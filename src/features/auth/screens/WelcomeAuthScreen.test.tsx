@@ -31,6 +31,7 @@ describe('WelcomeAuthScreen', () => {
     ['welcome-login', '/login', undefined],
     ['welcome-swapper', '/swapper-kyc', { argument: 'real_estate' }],
     ['welcome-buyer', '/buyer-registration', undefined],
+    ['welcome-track', '/track', undefined],
   ])('%s pushes %s on top of the welcome page', async (button, route, params) => {
     const { navigation } = await renderInNavigator({ '/welcome': WelcomeAuthScreen, [route]: StandIn }, '/welcome');
     await fireEvent.press(screen.getByTestId(button));

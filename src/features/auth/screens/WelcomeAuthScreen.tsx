@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, textStyle, useAppTheme } from '../../../core/theme';
@@ -11,6 +11,7 @@ import { GatewayButton } from '../components/GatewayButton';
 import { LaunchOfferBox } from '../components/LaunchOfferBox';
 
 const TAGLINE = 'بدّل بأمان .. اختار .. بدّل .. امتلك .. بدون عمولة';
+export const TRACK_LINK = 'سجلت وحدتك؟ تابع حالة طلبك بكود المتابعة';
 
 /** The entry page for everyone past the slides: brand, launch offer and the three ways in. Always right-to-left. */
 export function WelcomeAuthScreen() {
@@ -56,6 +57,17 @@ export function WelcomeAuthScreen() {
             testID="welcome-buyer"
           />
         </View>
+        {isBuilt('/track') ? (
+          <Pressable
+            onPress={() => navigation.push('/track')}
+            accessibilityRole="link"
+            hitSlop={8}
+            style={styles.trackLink}
+            testID="welcome-track"
+          >
+            <Text style={[textStyle(theme.text.labelLarge), styles.trackText]}>{TRACK_LINK}</Text>
+          </Pressable>
+        ) : null}
       </ScrollView>
     </Directionality>
   );
@@ -67,4 +79,6 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', fontSize: 28, fontWeight: '900', letterSpacing: 1.5, color: palette.ink, marginTop: 4 },
   tagline: { textAlign: 'center', fontSize: 13.5, fontWeight: '600', color: palette.slate, marginBottom: 4 },
   gateways: { gap: 12, marginTop: 6 },
+  trackLink: { alignSelf: 'center', paddingVertical: 8 },
+  trackText: { color: palette.brandPurple, textDecorationLine: 'underline', textAlign: 'center' },
 });

@@ -116,7 +116,7 @@ function TypeChoice({ title, icon, selected, color, onPress, testID }: TypeChoic
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={[styles.choice, selected ? { backgroundColor: color, borderColor: color } : null]}
       testID={testID}
     >
@@ -145,7 +145,7 @@ function OwnListingChoice({ myActiveListings, isLoadingMyListings, chosenListing
                 key={id}
                 onPress={() => onChooseListing(id)}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 accessibilityLabel={listing.title}
                 style={[styles.ownRow, chosen ? styles.ownRowChosen : null]}
                 testID={`offer-own-${id}`}

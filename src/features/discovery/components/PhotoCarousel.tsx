@@ -34,6 +34,10 @@ export function PhotoCarousel({ photos, title, index, onIndexChange }: PhotoCaro
         onScroll={onScroll}
         scrollEventThrottle={32}
         style={StyleSheet.absoluteFill}
+        // A region that takes focus, so the photos also turn with the arrow keys.
+        focusable
+        role="region"
+        accessibilityLabel={`صور ${title}`}
         testID="details-carousel-pages"
       >
         {photos.map((uri, n) => (

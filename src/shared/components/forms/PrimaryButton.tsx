@@ -12,10 +12,12 @@ export interface PrimaryButtonProps {
   /** A call of this action runs: the button shows progress (and busyTitle if given) and takes no press. */
   busy?: boolean;
   busyTitle?: string;
+  /** While busy, only the progress circle shows (the accessible name stays the title). */
+  progressOnly?: boolean;
   disabled?: boolean;
   icon?: IconName;
-  /** filled: the theme's orange action; brand: the purple one; outlined: a quiet one; danger: red. */
-  variant?: 'filled' | 'brand' | 'outlined' | 'danger';
+  /** filled: the theme's orange action; brand: the purple one; outlined: a quiet one; danger: red; success: green. */
+  variant?: 'filled' | 'brand' | 'outlined' | 'danger' | 'success';
   testID?: string;
 }
 
@@ -24,6 +26,7 @@ const BACKGROUNDS = {
   brand: palette.brandPurple,
   outlined: palette.white,
   danger: palette.error,
+  success: palette.success,
 } as const;
 
 /** The page's main action button. */
@@ -32,6 +35,7 @@ export function PrimaryButton({
   onPress,
   busy = false,
   busyTitle,
+  progressOnly = false,
   disabled = false,
   icon,
   variant = 'filled',
@@ -62,7 +66,9 @@ export function PrimaryButton({
         ) : icon ? (
           <MaterialCommunityIcons name={icon} size={20} color={foreground} />
         ) : null}
-        <Text style={[textStyle(theme.filledButton.label), styles.label, { color: foreground }]}>{label}</Text>
+        {busy && progressOnly ? null : (
+          <Text style={[textStyle(theme.filledButton.label), styles.label, { color: foreground }]}>{label}</Text>
+        )}
       </View>
     </Pressable>
   );

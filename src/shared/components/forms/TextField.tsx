@@ -36,12 +36,14 @@ export interface TextFieldProps
   secure?: boolean;
   /** Text typed left to right inside the right-to-left page (phones, e-mail, codes). */
   ltr?: boolean;
+  /** Bold fixed-width type: phone numbers and codes. */
+  monospace?: boolean;
   testID?: string;
 }
 
 /** One labelled input with its icon, hint, helper and error text, in the theme's field style. */
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
-  { label, hint, helper, error, icon, secure = false, ltr = false, testID, multiline, ...input },
+  { label, hint, helper, error, icon, secure = false, ltr = false, monospace = false, testID, multiline, ...input },
   ref,
 ) {
   const theme = useAppTheme();
@@ -85,6 +87,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
             styles.input,
             { paddingVertical: field.paddingVertical },
             ltr ? styles.ltr : styles.rtl,
+            monospace ? styles.monospace : null,
             multiline ? styles.multilineInput : null,
           ]}
           testID={testID}
@@ -116,9 +119,11 @@ const styles = StyleSheet.create({
   label: { textAlign: 'right' },
   box: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   multilineBox: { alignItems: 'flex-start' },
-  input: { flex: 1, minWidth: 0, color: palette.ink },
+  // The field's own border shows focus (purple); the browser's outline would draw a second box inside it.
+  input: { flex: 1, minWidth: 0, color: palette.ink, outlineWidth: 0 },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
   ltr: { textAlign: 'left', writingDirection: 'ltr' },
+  monospace: { fontFamily: 'monospace', fontWeight: '700', letterSpacing: 1 },
   multilineInput: { minHeight: 96, textAlignVertical: 'top' },
   note: { textAlign: 'right' },
 });

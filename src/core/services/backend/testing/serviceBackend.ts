@@ -71,6 +71,11 @@ export async function activateListing(backend: TestBackend, listingId: string): 
   await backend.server.db.query("update public.listings set status = 'active' where id = $1", [listingId]);
 }
 
+/** The administration's approval of an account, which requests and the chat need. */
+export async function approveMember(backend: TestBackend, userId: string): Promise<void> {
+  await backend.server.db.query('update public.users set is_approved = true where id = $1', [userId]);
+}
+
 export { startTestBackend };
 
 /** Signs a new swapper up through the gateway and submits one listing; gives its id and code. */

@@ -1,0 +1,214 @@
+// First visits of the web build, as ratios measured in one Chromium run (cold cache, phone size):
+//   1. the cold load to the first visible card of a 200-listing feed / the cold load of the welcome page;
+//   2. the cold load to the first visible text / the same for a blank Expo web export;
+//   3. the bytes downloaded before the first text shows / the same for the blank export.
+// Both exports are built here and served the same way; the backend is an in-memory local-supabase.
+// Run: npm run bench:web [runs]
+import { execFile } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { startLocalSupabase } from '../local-supabase/src/server';
+import { launchChromium } from '../e2e/support/chromium';
+import { PHONE_VIEWPORT } from '../e2e/support/phonePage';
+import { passOnboarding } from '../e2e/support/phoneSession';
+import { serveStatic } from '../e2e/support/staticServer';
+
+const ROOT = path.resolve(__dirname, '..');
+const run = promisify(execFile);
+const FEED_SIZE = 200;
+const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 54390);
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function exportWeb(projectDir: string, outDir: string, env: Record<string, string>): Promise<void> {
+  await run(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--clear', '--output-dir', outDir], {
+    cwd: projectDir,
+    env: { ...process.env, CI: '1', ...env },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+}
+
+// The smallest Expo web app there is: one line of text, on the same node_modules.
+function writeBlankApp(dir: string): void {
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js' }));
+  writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { output: 'single', bundler: 'metro' } } }));
+  writeFileSync(
+    path.join(dir, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text } from 'react-native';",
+      "registerRootComponent(() => <Text>Hello</Text>);",
+    ].join('\n'),
+  );
+}
+
+// Marks, in the page, the first frame in which some text is on screen with its fonts settled,
+// and the bytes that had arrived by then.
+const FIRST_TEXT_PROBE = `(() => {
+  const started = performance.now();
+  const check = () => {
+    const text = document.body && document.body.innerText.trim();
+    if (text && document.fonts.status === 'loaded') {
+      const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
+      window.__firstText = {
+        ms: performance.now(),
+        bytes: entries.reduce((sum, entry) => sum + (entry.transferSize || entry.encodedBodySize || 0), 0),
+      };
+      return;
+    }
+    if (performance.now() - started < 60000) requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
+interface FirstText {
+  ms: number;
+  bytes: number;
+}
+
+async function coldPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, locale: 'ar-EG' });
+  return context.newPage();
+}
+
+async function clearHttpCache(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+}
+
+async function firstText(page: Page, url: string): Promise<FirstText> {
+  await page.addInitScript(FIRST_TEXT_PROBE);
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __firstText?: unknown }).__firstText !== undefined, undefined, { timeout: 60_000 });
+  return page.evaluate(() => (window as unknown as { __firstText: FirstText }).__firstText);
+}
+
+/** Cold load of the welcome page of a returning visitor: slides agreed once, then the cache cleared. */
+async function welcomeLoad(browser: Browser, baseUrl: string): Promise<number> {
+  const page = await coldPage(browser);
+  await passOnboarding(page, baseUrl);
+  await clearHttpCache(page);
+  await page.goto('about:blank');
+  const started = Date.now();
+  await page.goto(baseUrl);
+  await page.getByTestId('welcome-page').waitFor({ timeout: 60_000 });
+  const ms = Date.now() - started;
+  await page.context().close();
+  return ms;
+}
+
+/** Cold load of the feed to its first card: the newest listing's code on screen. */
+async function feedLoad(browser: Browser, baseUrl: string, firstCode: string): Promise<number | null> {
+  const page = await coldPage(browser);
+  await passOnboarding(page, baseUrl);
+  await clearHttpCache(page);
+  await page.goto('about:blank');
+  const started = Date.now();
+  await page.goto(`${baseUrl}/discovery`);
+  try {
+    await page.getByText(firstCode, { exact: true }).first().waitFor({ timeout: 20_000 });
+  } catch {
+    await page.context().close();
+    return null;
+  }
+  const ms = Date.now() - started;
+  await page.context().close();
+  return ms;
+}
+
+async function seedFeed(db: Awaited<ReturnType<typeof startLocalSupabase>>['db']): Promise<string> {
+  const { rows: active } = await db.query<{ n: number }>("select count(*)::int as n from public.listings where status = 'active'");
+  const missing = Math.max(FEED_SIZE - active[0].n, 0);
+  await db.query(
+    `insert into public.listings (tracking_code, user_id, asset_type, property_subtype, status, price, governorate_id,
+       region_id, district_id, property_size_sqm, desired_swap_target, budget_mode, cash_difference_amount, photo_urls, created_at)
+     select 'VLR-279' || lpad(n::text, 6, '0'), s.user_id, s.asset_type, s.property_subtype, 'active', s.price + n * 1000,
+       s.governorate_id, s.region_id, s.district_id, s.property_size_sqm, s.desired_swap_target, s.budget_mode,
+       s.cash_difference_amount, s.photo_urls, now() - make_interval(mins => n)
+     from generate_series(1, $1::int) as n
+     cross join lateral (select * from public.listings where status = 'active' order by created_at desc limit 1) s`,
+    [missing],
+  );
+  const { rows } = await db.query<{ tracking_code: string }>(
+    "select tracking_code from public.listings where status = 'active' order by created_at desc, id limit 1",
+  );
+  return rows[0].tracking_code;
+}
+
+async function main() {
+  const runs = Number(process.argv[2] ?? 5);
+  const backend = await startLocalSupabase({ port: BACKEND_PORT, memory: true, demo: true, log: () => undefined });
+  const work = mkdtempSync(path.join(tmpdir(), 'velorand-bench-web-'));
+  let browser: Browser | undefined;
+  const servers: { close(): Promise<void> }[] = [];
+  try {
+    const firstCode = await seedFeed(backend.db);
+    const appDist = path.join(work, 'app');
+    const blankDir = path.join(work, 'blank');
+    mkdirSync(blankDir);
+    writeBlankApp(blankDir);
+    const appPort = BACKEND_PORT + 1;
+    const webOrigin = `http://127.0.0.1:${appPort}`;
+    console.log('building the web export and a blank Expo web export …');
+    await exportWeb(ROOT, appDist, {
+      EXPO_PUBLIC_SUPABASE_URL: backend.url,
+      EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey,
+      EXPO_PUBLIC_VERIFY_ORIGIN: backend.url,
+      EXPO_PUBLIC_PUBLIC_WEB_ORIGIN: webOrigin,
+    });
+    await exportWeb(blankDir, path.join(work, 'blank-dist'), {});
+    const app = await serveStatic(appDist, appPort);
+    const blank = await serveStatic(path.join(work, 'blank-dist'), appPort + 1);
+    servers.push(app, blank);
+    browser = await launchChromium();
+
+    const samples = { welcome: [] as number[], feed: [] as number[], appText: [] as FirstText[], blankText: [] as FirstText[] };
+    for (let n = 0; n < runs; n += 1) {
+      for (const [target, url] of [['appText', app.url], ['blankText', blank.url]] as const) {
+        const page = await coldPage(browser);
+        samples[target].push(await firstText(page, url));
+        await page.context().close();
+      }
+      samples.welcome.push(await welcomeLoad(browser, app.url));
+      const feed = await feedLoad(browser, app.url, firstCode);
+      if (feed !== null) samples.feed.push(feed);
+    }
+
+    const ms = (list: FirstText[]) => median(list.map((sample) => sample.ms));
+    const bytes = (list: FirstText[]) => median(list.map((sample) => sample.bytes));
+    const welcome = median(samples.welcome);
+    console.log(`median of ${runs} cold runs at ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}:`);
+    if (samples.feed.length > 0) {
+      const feed = median(samples.feed);
+      console.log(`feed to its first card (${FEED_SIZE} listings) / welcome page: ${(feed / welcome).toFixed(2)} (goal ≤ 2; ${feed.toFixed(0)} ms vs ${welcome.toFixed(0)} ms)`);
+    } else {
+      console.log(`feed to its first card: no card appeared (is the feed page in this build?); welcome page ${welcome.toFixed(0)} ms`);
+    }
+    console.log(`first text / blank export: ${(ms(samples.appText) / ms(samples.blankText)).toFixed(2)} (goal ≤ 2; ${ms(samples.appText).toFixed(0)} ms vs ${ms(samples.blankText).toFixed(0)} ms)`);
+    console.log(
+      `bytes before first text / blank export: ${(bytes(samples.appText) / bytes(samples.blankText)).toFixed(2)} (goal ≤ 4; ` +
+        `${(bytes(samples.appText) / 1024).toFixed(0)} KiB vs ${(bytes(samples.blankText) / 1024).toFixed(0)} KiB)`,
+    );
+  } finally {
+    await browser?.close();
+    for (const server of servers) await server.close();
+    await backend.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

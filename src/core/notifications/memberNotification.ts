@@ -1,0 +1,53 @@
+import type { MemberActivity } from '../services/backend/memberActivity';
+import type { RouteParamList } from '../../main/routes';
+
+/** What the member is told, and the page that shows it in full. */
+export type MemberNotification = {
+  key: string;
+  title: string;
+  body: string;
+} & ({ route: '/request-review'; params: RouteParamList['/request-review'] } | { route: '/chat'; params: RouteParamList['/chat'] });
+
+const MESSAGE_PREVIEW = 80;
+
+const preview = (text: string) => (text.length > MESSAGE_PREVIEW ? `${text.slice(0, MESSAGE_PREVIEW)}…` : text);
+
+/**
+ * The notice for a change, or none: the member's own messages and requests still waiting for an
+ * answer (a change to the member's sent request that is not an answer) are not news.
+ */
+export function notificationFor(activity: MemberActivity, userId: string): MemberNotification | null {
+  const { table, event, row } = activity;
+  const id = String(row.id ?? '');
+  if (!id) return null;
+  if (table === 'chat_messages') {
+    if (event !== 'INSERT' || String(row.sender_id) === userId) return null;
+    return {
+      key: `message:${id}`,
+      title: 'رسالة جديدة في المحادثة',
+      body: preview(String(row.message_text ?? '')),
+      route: '/chat',
+      params: { chatRoomId: String(row.chat_room_id ?? '') },
+    };
+  }
+  if (event === 'INSERT' && String(row.receiver_id) === userId && row.status === 'pending') {
+    return {
+      key: `request:${id}`,
+      title: row.request_type === 'buy' ? 'وصلك عرض شراء جديد' : 'وصلك طلب مقايضة جديد',
+      body: 'عرض جديد على أحد أصولك في انتظار ردك.',
+      route: '/request-review',
+      params: { requestId: id },
+    };
+  }
+  if (event === 'UPDATE' && String(row.sender_id) === userId && (row.status === 'accepted' || row.status === 'rejected')) {
+    const accepted = row.status === 'accepted';
+    return {
+      key: `answer:${id}:${String(row.status)}`,
+      title: accepted ? 'تم قبول طلبك' : 'تم رفض طلبك',
+      body: accepted ? 'وافق المالك على طلبك، وتقدر تبدأ المحادثة المحمية دلوقتي.' : 'رد المالك على طلبك بالرفض. افتح الطلب لمعرفة التفاصيل.',
+      route: '/request-review',
+      params: { requestId: id },
+    };
+  }
+  return null;
+}

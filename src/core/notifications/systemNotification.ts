@@ -1,0 +1,4 @@
+import type { MemberNotification } from './memberNotification';
+
+/** The web build tells the member inside the page only. */
+export async function showSystemNotification(_notification: MemberNotification): Promise<void> {}

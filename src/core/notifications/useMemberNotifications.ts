@@ -1,0 +1,42 @@
+import { useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
+
+import { profileKeys } from '../queries/profile';
+import type { UnknownRecord } from '../domain/records';
+import { SupabaseService } from '../services/supabaseService';
+import { notificationFor } from './memberNotification';
+import { announce, resetNotifications } from './notificationStore';
+import { showSystemNotification } from './systemNotification';
+import { useSignedInUserId } from './useSignedInUserId';
+
+/** Whether the member wants notices: on unless the account says off. */
+export const notificationsEnabledOf = (profile: UnknownRecord | null | undefined): boolean => profile?.notifications_enabled !== false;
+
+/**
+ * Listens, for the signed-in member whose notices are on, to new requests, answers and chat
+ * messages, and announces each in the app (and on the phone as a system notification).
+ */
+export function useMemberNotifications(): void {
+  const userId = useSignedInUserId();
+  const profile = useQuery<UnknownRecord | null>({
+    queryKey: profileKeys.current(userId),
+    queryFn: () => SupabaseService.fetchCurrentUserProfile(),
+    enabled: userId !== null,
+    staleTime: 60_000,
+  });
+  const listening = userId !== null && profile.status === 'success' && notificationsEnabledOf(profile.data);
+
+  useEffect(() => {
+    if (!listening || !userId) return undefined;
+    const stop = SupabaseService.watchMemberActivity(userId, (activity) => {
+      const notification = notificationFor(activity, userId);
+      if (!notification) return;
+      announce(notification);
+      void showSystemNotification(notification);
+    });
+    return () => {
+      stop();
+      resetNotifications();
+    };
+  }, [listening, userId]);
+}

@@ -1,0 +1,45 @@
+import { palette } from '../../../core/theme';
+import type { AccountStanding } from './accountStanding';
+
+export interface AccountSheetContent {
+  title: string;
+  text: string;
+  accent: string;
+  icon: 'account-remove' | 'account-cancel' | 'account-clock';
+}
+
+export const SUPPORT_BUTTON = 'التواصل مع خدمة العملاء (واتساب)';
+export const CLOSE_BUTTON = 'فهمت ذلك، إغلاق';
+export const SUPPORT_MESSAGE = 'مرحباً خدمة عملاء فيلوراند، أود الاستفسار بخصوص حالة اعتماد حسابي وتفعيله.';
+
+/** The sheet that tells a refused account why it cannot enter; none for an account that enters. */
+export function accountSheetContent(standing: AccountStanding): AccountSheetContent | null {
+  switch (standing.kind) {
+    case 'deleted':
+      return {
+        title: 'حساب محذوف من قبل العميل',
+        text: 'تم حذف هذا الحساب مسبقاً بناءً على طلبك. وفقاً لسياسات الأمان والتدقيق القانوني، لا يمكن إعادة فتح أو استخدام الحساب المحذوف.',
+        accent: palette.error,
+        icon: 'account-remove',
+      };
+    case 'banned':
+      return {
+        title: 'تم حظر هذا الحساب',
+        text: 'تم حظر هذا الحساب لمخالفة ضوابط وسياسات منصة فيلوراند. في حال وجود أي استفسار أو لبس، يمكنك التواصل مع خدمة العملاء.',
+        accent: palette.error,
+        icon: 'account-cancel',
+      };
+    case 'underReview':
+      return {
+        title: 'الحساب قيد المراجعة والاعتماد',
+        text:
+          'أهلاً بك ' +
+          standing.fullName +
+          '!\n\nحسابك حالياً قيد المراجعة والتدقيق الأمني من قبل إدارة منصة فيلوراند.\n\nتطبيق فيلوراند في مرحلته الحالية مخصص لحصر وتوثيق الأصول تمهيداً للانطلاق الرسمي للتبادل يوم 1-1-2027، وسيتم اعتماد وتفعيل حسابك فور الانتهاء من المراجعة في لوحة التحكم.',
+        accent: palette.accentOrange,
+        icon: 'account-clock',
+      };
+    case 'enter':
+      return null;
+  }
+}

@@ -1,0 +1,2 @@
+export { applyButtonTitle, CLOSE_FILTERS_LABEL, FILTER_SHEET_TITLE, RESET_FILTERS_TEXT, SmartFilterBottomSheet } from './SmartFilterBottomSheet';
+export { showSmartFilterSheet } from './showSmartFilterSheet';

@@ -1,0 +1,254 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppConstants } from '../../../core/constants/appConstants';
+import {
+  clearRegistrationDraft,
+  replaceRegistrationDraft,
+  wasRegistrationDraftRestored,
+} from '../../../core/registration/registrationDraft';
+import { useFunnelForm, useFunnelPageState } from '../../../core/registration/useFunnelPageState';
+import { AiVerificationService } from '../../../core/services/aiVerificationService';
+import { ImageCompressionService } from '../../../core/services/imageCompressionService';
+import { fontSizes, palette, radii, spacing } from '../../../core/theme';
+import type { ImageFile } from '../../../core/types/imageFile';
+import type { RouteName, RouteParamList } from '../../../main/routes';
+import { awaitPageResult } from '../../../main/pageResults';
+import { openLiveCamera } from '../../../shared/components/camera';
+import { FormTextField } from '../../../shared/components/forms/FormTextField';
+import { PrimaryButton } from '../../../shared/components/forms/PrimaryButton';
+import { ScreenLayout } from '../../../shared/components/layout/ScreenLayout';
+import { useMountedRef } from '../../../shared/hooks/useMountedRef';
+import { showFailureNotice, showNotice } from '../../../shared/components/notices/notices';
+import { DocumentSidesRow } from '../../../shared/components/photos/DocumentPhotoTile';
+import { FaceTile } from '../components/FaceTile';
+import { RestoredDraftGate } from '../components/RestoredDraftGate';
+import { SectionCard } from '../components/SectionCard';
+import { KYC_TEXTS as T } from '../kycTexts';
+import { validateFullName, validatePassword, validatePasswordConfirmation } from '../kycValidation';
+
+const PAGE = 'swapper-kyc';
+
+interface KycFields {
+  fullName: string;
+  phone: string;
+  secondaryPhone: string;
+  email: string;
+  password: string;
+  confirmPassword: string;
+}
+
+const EMPTY_FIELDS: KycFields = { fullName: '', phone: '', secondaryPhone: '', email: '', password: '', confirmPassword: '' };
+
+interface KycPhotos {
+  nationalIdFront: ImageFile | null;
+  nationalIdBack: ImageFile | null;
+  faceId: ImageFile | null;
+}
+
+const NO_PHOTOS: KycPhotos = { nationalIdFront: null, nationalIdBack: null, faceId: null };
+
+export interface SwapperKycScreenProps {
+  assetType: string;
+}
+
+/** The first page of the swapper funnel: account data, both sides of the national ID and a live face photo. */
+export function SwapperKycScreen({ assetType }: SwapperKycScreenProps) {
+  return <RestoredDraftGate title={T.title}>{() => <SwapperKycForm assetType={assetType} />}</RestoredDraftGate>;
+}
+
+function SwapperKycForm({ assetType }: SwapperKycScreenProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<RouteParamList>>();
+  const { control, getValues, trigger, reset } = useFunnelForm<KycFields>(PAGE, EMPTY_FIELDS, { mode: 'onChange' });
+  const [photos, setPhotos] = useFunnelPageState<KycPhotos>(PAGE, () => NO_PHOTOS);
+  const [restored, setRestored] = useState(wasRegistrationDraftRestored);
+  const mounted = useMountedRef();
+
+  const isBuilt = (name: RouteName) => navigation.getState()?.routeNames.includes(name) ?? false;
+
+  async function takeIdPhoto(side: 'nationalIdFront' | 'nationalIdBack') {
+    let captured: ImageFile | null;
+    try {
+      captured = await openLiveCamera({ facing: 'back', guide: 'card', title: side === 'nationalIdFront' ? T.idFront : T.idBack });
+    } catch {
+      // The camera itself said why it could not open; the tile keeps its state.
+      return;
+    }
+    if (!captured) return;
+    const compressed = await ImageCompressionService.compressKycDocument(captured);
+    if (!compressed || !mounted.current) return;
+    const fullName = getValues('fullName').trim();
+    if (side === 'nationalIdFront' && fullName !== '') {
+      const result = await AiVerificationService.verifyNationalId(compressed.file, fullName);
+      if (!mounted.current) return;
+      if (!result.isValid) {
+        showFailureNotice(result.rejectionReason ?? T.idRefused);
+        return;
+      }
+    }
+    setPhotos((current) => ({ ...current, [side]: compressed.file }));
+  }
+
+  async function takeFacePhoto() {
+    if (!isBuilt('/live-face-id')) return;
+    const { resultKey, result } = awaitPageResult<ImageFile>();
+    navigation.push('/live-face-id', { resultKey });
+    const face = await result;
+    if (!face || !mounted.current) return;
+    const verification = await AiVerificationService.verifyLiveFaceId(face);
+    if (!mounted.current) return;
+    if (!verification.isValid) {
+      showFailureNotice(verification.rejectionReason ?? T.faceRefused);
+      return;
+    }
+    setPhotos((current) => ({ ...current, faceId: face }));
+  }
+
+  async function submit() {
+    if (!(await trigger())) {
+      showNotice(T.formInvalid);
+      return;
+    }
+    if (!photos.nationalIdFront || !photos.nationalIdBack) {
+      showNotice(T.idMissing);
+      return;
+    }
+    if (!photos.faceId) {
+      showNotice(T.faceMissing);
+      return;
+    }
+    const fields = getValues();
+    replaceRegistrationDraft({
+      full_name: fields.fullName.trim(),
+      phone_primary: fields.phone.trim(),
+      phone_secondary: fields.secondaryPhone.trim(),
+      email: fields.email.trim(),
+      password: fields.password,
+      national_id_front: photos.nationalIdFront,
+      national_id_back: photos.nationalIdBack,
+      face_id: photos.faceId,
+    });
+    if (isBuilt('/add-real-estate')) navigation.push('/add-real-estate', { assetType });
+  }
+
+  function startOver() {
+    clearRegistrationDraft();
+    reset(EMPTY_FIELDS);
+    setPhotos(NO_PHOTOS);
+    setRestored(false);
+  }
+
+  return (
+    <ScreenLayout title={T.title}>
+      {restored ? (
+        <View style={styles.restored}>
+          <Text style={styles.restoredText}>{T.restored}</Text>
+          <Pressable onPress={startOver} accessibilityRole="button" accessibilityLabel={T.startOver} hitSlop={6}>
+            <Text style={styles.startOver}>{T.startOver}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      <SectionCard number="1" title={T.personalTitle} subtitle={T.personalSubtitle}>
+        <FormTextField
+          control={control}
+          name="fullName"
+          label={T.fullName}
+          hint={T.fullNameHint}
+          icon="account-outline"
+          rules={{ validate: validateFullName }}
+          returnKeyType="next"
+          testID="kyc-full-name"
+        />
+        <FormTextField
+          control={control}
+          name="phone"
+          label={T.phone}
+          hint={T.phone}
+          icon="phone-outline"
+          keyboardType="phone-pad"
+          maxLength={15}
+          ltr
+          rules={{ validate: (value: string) => AppConstants.validatePrimaryPhone(value) }}
+          returnKeyType="next"
+          testID="kyc-phone"
+        />
+        <FormTextField
+          control={control}
+          name="secondaryPhone"
+          label={T.secondaryPhone}
+          hint={T.secondaryPhone}
+          icon="phone-plus-outline"
+          keyboardType="phone-pad"
+          maxLength={20}
+          ltr
+          rules={{ validate: (value: string) => AppConstants.validateSecondaryPhone(value) }}
+          returnKeyType="next"
+          testID="kyc-secondary-phone"
+        />
+        <FormTextField
+          control={control}
+          name="email"
+          label={T.email}
+          hint={T.email}
+          icon="email-outline"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          ltr
+          rules={{ validate: (value: string) => AppConstants.validateEmail(value) }}
+          returnKeyType="next"
+          testID="kyc-email"
+        />
+        <FormTextField
+          control={control}
+          name="password"
+          label={T.password}
+          hint={T.passwordHint}
+          icon="lock-outline"
+          secure
+          autoComplete="new-password"
+          rules={{ validate: validatePassword, deps: ['confirmPassword'] }}
+          returnKeyType="next"
+          testID="kyc-password"
+        />
+        <FormTextField
+          control={control}
+          name="confirmPassword"
+          label={T.confirmPassword}
+          hint={T.confirmPasswordHint}
+          icon="lock-check-outline"
+          secure
+          autoComplete="new-password"
+          rules={{ validate: (value: string) => validatePasswordConfirmation(value, getValues('password')) }}
+          returnKeyType="done"
+          testID="kyc-confirm-password"
+        />
+      </SectionCard>
+      <SectionCard number="2" title={T.identityTitle} subtitle={T.identitySubtitle}>
+        <FaceTile done={photos.faceId !== null} onPress={() => void takeFacePhoto()} />
+        <DocumentSidesRow
+          emptyText={T.tapToShoot}
+          doneText={T.shotDone}
+          front={{ label: T.idFront, photo: photos.nationalIdFront, onPress: () => void takeIdPhoto('nationalIdFront'), testID: 'id-front-tile' }}
+          back={{ label: T.idBack, photo: photos.nationalIdBack, onPress: () => void takeIdPhoto('nationalIdBack'), testID: 'id-back-tile' }}
+        />
+      </SectionCard>
+      <PrimaryButton title={T.continue} icon="arrow-left" onPress={() => void submit()} testID="kyc-continue" />
+    </ScreenLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  restored: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radii.field,
+    backgroundColor: palette.paleViolet,
+  },
+  restoredText: { flex: 1, color: palette.brandPurple, fontSize: fontSizes.small, fontWeight: '700', textAlign: 'right' },
+  startOver: { color: palette.accentOrange, fontSize: fontSizes.small, fontWeight: '800' },
+});

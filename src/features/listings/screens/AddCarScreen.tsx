@@ -1,0 +1,157 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { getRegistrationDraft, replaceRegistrationDraft } from '../../../core/registration/registrationDraft';
+import { useFunnelForm, useFunnelPageState } from '../../../core/registration/useFunnelPageState';
+import type { ImageFile } from '../../../core/types/imageFile';
+import type { RouteName, RouteParamList } from '../../../main/routes';
+import { FormTextField } from '../../../shared/components/forms/FormTextField';
+import { PrimaryButton } from '../../../shared/components/forms/PrimaryButton';
+import { ScreenLayout } from '../../../shared/components/layout/ScreenLayout';
+import { NOTICE_COLORS, showFailureNotice, showNotice } from '../../../shared/components/notices/notices';
+import { useMountedRef } from '../../../shared/hooks/useMountedRef';
+import { RestoredDraftGate } from '../../kyc/components/RestoredDraftGate';
+import { SectionCard } from '../../kyc/components/SectionCard';
+import { ADD_CAR_TEXTS as T } from '../addCarTexts';
+import { type LicenseSide, takeCarLicensePhoto } from '../carLicensePhoto';
+import { BrandDropDown } from '../components/BrandDropDown';
+import { BudgetModeOptions } from '../components/BudgetModeOptions';
+import { CarLicenseCard } from '../components/CarLicenseCard';
+import { ModelYearRow } from '../components/ModelYearRow';
+import { PhotosCard } from '../components/PhotosCard';
+import { SwitchRow } from '../components/SwitchRow';
+import { type BudgetMode, OTHER_BRAND } from '../listingFormState';
+import { buildStandaloneCarPayload, chosenBrand, withoutListingKeys } from '../listingPayload';
+import { LISTING_TEXTS } from '../listingTexts';
+import {
+  validateStandaloneBrand,
+  validateStandaloneModel,
+  validateStandalonePrice,
+  validateStandaloneYear,
+} from '../listingValidation';
+import { pickListingPhotos } from '../pickListingPhotos';
+
+const PAGE = 'add-car';
+
+interface CarFields {
+  customBrand: string;
+  carModel: string;
+  carYear: string;
+  price: string;
+  finalPrice: string;
+  carNotes: string;
+}
+
+const FIELDS: CarFields = { customBrand: '', carModel: '', carYear: '2023', price: '', finalPrice: '', carNotes: '' };
+
+interface CarState {
+  carBrand: string;
+  isNegotiable: boolean;
+  budgetMode: BudgetMode;
+  carPhotos: ImageFile[];
+  carLicenseFront: ImageFile | null;
+  carLicenseBack: ImageFile | null;
+}
+
+const INITIAL: CarState = {
+  carBrand: T.brands[0],
+  isNegotiable: false,
+  budgetMode: 'equal',
+  carPhotos: [],
+  carLicenseFront: null,
+  carLicenseBack: null,
+};
+
+/** A stand-alone car listing form for the funnel: lighter checks, no cash difference, checked on submit only. */
+export function AddCarScreen() {
+  return <RestoredDraftGate title={T.title}>{() => <AddCarForm />}</RestoredDraftGate>;
+}
+
+function AddCarForm() {
+  const navigation = useNavigation<NativeStackNavigationProp<RouteParamList>>();
+  const { control, getValues, trigger } = useFunnelForm<CarFields>(PAGE, FIELDS, { mode: 'onSubmit', reValidateMode: 'onSubmit' });
+  const [state, setState] = useFunnelPageState<CarState>(PAGE, () => INITIAL);
+  const mounted = useMountedRef();
+  const update = (change: Partial<CarState>) => setState((current) => ({ ...current, ...change }));
+
+  async function pickPhotos() {
+    try {
+      await pickListingPhotos((photo) => setState((current) => ({ ...current, carPhotos: [...current.carPhotos, photo] })), () => mounted.current);
+    } catch {
+      if (mounted.current) showFailureNotice(LISTING_TEXTS.pickFailed);
+    }
+  }
+
+  async function takeLicense(side: LicenseSide) {
+    const { customBrand, carModel } = getValues();
+    const photo = await takeCarLicensePhoto(side, {
+      brand: chosenBrand(state.carBrand, customBrand),
+      model: carModel.trim(),
+      isMounted: () => mounted.current,
+    });
+    if (photo) update(side === 'front' ? { carLicenseFront: photo } : { carLicenseBack: photo });
+  }
+
+  async function submit() {
+    const fields: (keyof CarFields)[] = ['carModel', 'carYear', 'price'];
+    if (state.carBrand === OTHER_BRAND) fields.unshift('customBrand');
+    if (!(await trigger(fields))) return;
+    if (!state.carLicenseFront || !state.carLicenseBack) {
+      showNotice(LISTING_TEXTS.licenseMissing, { backgroundColor: NOTICE_COLORS.warning });
+      return;
+    }
+    if (state.carPhotos.length < 5) {
+      showNotice(T.tooFewPhotos(state.carPhotos.length));
+      return;
+    }
+    replaceRegistrationDraft(
+      buildStandaloneCarPayload(withoutListingKeys(getRegistrationDraft()), { ...getValues(), ...state }),
+    );
+    const isBuilt = (name: RouteName) => navigation.getState()?.routeNames.includes(name) ?? false;
+    if (isBuilt('/checkout')) navigation.push('/checkout');
+  }
+
+  return (
+    <ScreenLayout title={T.title}>
+      <SectionCard title={T.brandHeading}>
+        <BrandDropDown label={T.brandLabel} brands={T.brands} value={state.carBrand} onChange={(carBrand) => update({ carBrand })} />
+        {state.carBrand === OTHER_BRAND ? (
+          <FormTextField control={control} name="customBrand" label={T.brandLabel} hint={T.customBrandHint} rules={{ validate: validateStandaloneBrand }} />
+        ) : null}
+        <ModelYearRow
+          control={control}
+          model={{ name: 'carModel', label: T.modelLabel, hint: T.modelHint, validate: validateStandaloneModel }}
+          year={{ name: 'carYear', label: T.yearLabel, hint: T.yearHint, validate: validateStandaloneYear }}
+        />
+        <FormTextField
+          control={control}
+          name="price"
+          label={T.priceLabel}
+          hint={T.priceHint}
+          icon="cash"
+          keyboardType="numeric"
+          rules={{ validate: validateStandalonePrice }}
+        />
+        <SwitchRow title={T.negotiable} line={T.negotiableLine} value={state.isNegotiable} onChange={(isNegotiable) => update({ isNegotiable })} />
+        {state.isNegotiable ? (
+          <FormTextField control={control} name="finalPrice" label={T.finalPriceLabel} hint={T.finalPriceHint} keyboardType="numeric" />
+        ) : null}
+        <FormTextField control={control} name="carNotes" label={T.notesLabel} hint={T.notesHint} multiline numberOfLines={3} />
+      </SectionCard>
+      <SectionCard title={LISTING_TEXTS.budgetHeading}>
+        <BudgetModeOptions heading={false} value={state.budgetMode} onChange={(budgetMode) => update({ budgetMode })} />
+      </SectionCard>
+      <CarLicenseCard front={state.carLicenseFront} back={state.carLicenseBack} onTake={(side) => void takeLicense(side)} />
+      <PhotosCard
+        title={T.photosTitle}
+        pickTitle={T.pickPhotos}
+        photos={state.carPhotos}
+        onPick={() => void pickPhotos()}
+        onRemove={(index) =>
+          setState((current) => ({ ...current, carPhotos: current.carPhotos.filter((_, position) => position !== index) }))
+        }
+      />
+      <PrimaryButton title={T.submit} icon="arrow-left" onPress={() => void submit()} testID="car-submit" />
+    </ScreenLayout>
+  );
+}
+

@@ -1,0 +1,47 @@
+import { useState } from 'react';
+
+import { palette } from '../../../core/theme';
+import { AiVerificationService } from '../../../core/services/aiVerificationService';
+import { ImageCompressionService } from '../../../core/services/imageCompressionService';
+import type { ImageFile } from '../../../core/types/imageFile';
+import { useMountedRef } from '../../../shared/hooks/useMountedRef';
+import { pickFromGallery } from '../../../shared/media/pickFromGallery';
+import { showNotice } from '../../../shared/components/notices/notices';
+import { CHECKOUT_TEXTS } from '../checkoutTexts';
+
+const PICK_QUALITY = 85;
+
+/**
+ * The transfer receipt: picked from the gallery, compressed, and checked against the fee to pay.
+ * A refused pick keeps the receipt accepted before it; an unreachable checker accepts the pick.
+ */
+export function useReceiptPicker(expectedAmount: number, showInvalidReceipt: (reason: string) => void) {
+  const mounted = useMountedRef();
+  const [receiptFile, setReceiptFile] = useState<ImageFile | null>(null);
+  const [isVerifyingReceipt, setVerifyingReceipt] = useState(false);
+
+  const _pickReceipt = async () => {
+    const picked = await pickFromGallery(PICK_QUALITY);
+    if (!picked) return;
+    const compressed = (await ImageCompressionService.compressKycDocument(picked))?.file;
+    if (!compressed || !mounted.current) return;
+    setVerifyingReceipt(true);
+    try {
+      const result = await AiVerificationService.verifyInstaPayReceipt(compressed, expectedAmount);
+      if (!mounted.current) return;
+      setVerifyingReceipt(false);
+      if (!result.isValid) {
+        showInvalidReceipt(result.rejectionReason ?? CHECKOUT_TEXTS.invalidReceiptDefault);
+        return;
+      }
+      setReceiptFile(compressed);
+      showNotice(CHECKOUT_TEXTS.receiptVerified, { backgroundColor: palette.brandPurple });
+    } catch {
+      if (!mounted.current) return;
+      setVerifyingReceipt(false);
+      setReceiptFile(compressed);
+    }
+  };
+
+  return { receiptFile, isVerifyingReceipt, _pickReceipt };
+}

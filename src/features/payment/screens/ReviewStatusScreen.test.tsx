@@ -1,0 +1,130 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Text } from 'react-native';
+
+import { FakeVideoPlayer } from '../../onboarding/testing/fakeVideoPlayer';
+import { routeProps, type RouteParamList } from '../../../main/routes';
+import { dialogStore } from '../../../shared/components/dialogs/dialogs';
+import { hideNotice } from '../../../shared/components/notices/notices';
+import { renderInNavigator } from '../../../shared/testing/renderInNavigator';
+import { ReviewStatusScreen } from './ReviewStatusScreen';
+
+let mockPlayer = new FakeVideoPlayer();
+jest.mock('expo-video', () => jest.requireActual('../../onboarding/testing/fakeVideoPlayer').fakeExpoVideoModule(() => mockPlayer));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+jest.mock('../../../core/services/authStorageService', () => ({
+  AuthStorageService: { getLanguage: jest.fn(async () => 'ar'), setLanguage: jest.fn() },
+}));
+
+const setClipboard = jest.mocked(Clipboard.setStringAsync);
+
+function ReviewRoute({ route }: { route: { params?: RouteParamList['/review-status'] } }) {
+  return <ReviewStatusScreen {...routeProps('/review-status', route.params)} />;
+}
+
+function FirstPage() {
+  return <Text testID="first-page">first</Text>;
+}
+
+async function openReview(params?: RouteParamList['/review-status']) {
+  const rendered = await renderInNavigator({ '/review-status': ReviewRoute as never }, '/review-status', { initialParams: params });
+  await act(async () => undefined);
+  return rendered;
+}
+
+const loadVideo = () => act(async () => mockPlayer.setStatus('readyToPlay'));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockPlayer = new FakeVideoPlayer();
+  hideNotice();
+  dialogStore.set([]);
+});
+
+describe('ReviewStatusScreen', () => {
+  it('opened by its address alone shows the default code and the fee of the first tier', async () => {
+    await openReview();
+    expect(screen.getByTestId('review-tracking-code')).toHaveTextContent('VLR-202701');
+    expect(screen.getByTestId('review-paid-value')).toHaveTextContent('50 ج.م (خصم 50%)');
+    expect(screen.getByTestId('review-receipt-value')).toHaveTextContent('تم إرفاق صورة الإيصال للمراجعة');
+    expect(screen.getByTestId('review-membership-value')).toHaveTextContent('3 شهور من 1 يناير 2027');
+    expect(screen.queryByTestId('title-bar-back')).toBeNull();
+  });
+
+  it.each([
+    [{ referenceNumber: 'IPN-000000' }, 'تم إرفاق صورة الإيصال للمراجعة'],
+    [{ referenceNumber: '   ' }, 'تم إرفاق صورة الإيصال للمراجعة'],
+    [{ referenceNumber: 'IPN-448812' }, 'IPN-448812'],
+  ])('with %j shows the receipt row as %s', async (params, shown) => {
+    await openReview({ trackingCode: 'VLR-2712345', paidAmount: 75.0, ...params });
+    expect(screen.getByTestId('review-receipt-value')).toHaveTextContent(shown);
+    expect(screen.getByTestId('review-paid-value')).toHaveTextContent('75 ج.م (خصم 50%)');
+  });
+
+  it('greets with the celebration dialog; its button before the film has loaded only closes it', async () => {
+    await openReview({ trackingCode: 'VLR-2712345', paidAmount: 100 });
+    expect(screen.getByText('تهانينا! شكراً لتسجيلك في فيلوراند')).toBeOnTheScreen();
+    expect(screen.getByText('Congratulations & Welcome to VELORAND')).toBeOnTheScreen();
+    expect(screen.getByTestId('review-video-loading')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByTestId('celebration-show-code'));
+    expect(screen.queryByTestId('celebration-dialog')).toBeNull();
+    await loadVideo();
+    expect(mockPlayer.calls).toEqual([]);
+    expect(mockPlayer.loop).toBe(true);
+    expect(mockPlayer.volume).toBe(1);
+    expect(screen.getByText('فيديو توضيحي')).toBeOnTheScreen();
+  });
+
+  it('starts the loaded film from the dialog button, but not when the dialog is closed by a tap outside', async () => {
+    await openReview();
+    await loadVideo();
+    await fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    expect(screen.queryByTestId('celebration-dialog')).toBeNull();
+    expect(mockPlayer.playing).toBe(false);
+
+    dialogStore.set([]);
+    mockPlayer = new FakeVideoPlayer();
+    await openReview();
+    await loadVideo();
+    await fireEvent.press(screen.getByTestId('celebration-show-code'));
+    expect(mockPlayer.calls).toEqual(['play']);
+  });
+
+  it('plays, pauses and mutes the film from its own controls', async () => {
+    await openReview();
+    await fireEvent.press(screen.getByTestId('celebration-show-code'));
+    await loadVideo();
+    const surface = () => screen.getByTestId('review-video-surface');
+    expect(surface()).toHaveAccessibleName('تشغيل الفيديو');
+    await fireEvent.press(surface());
+    expect(surface()).toHaveAccessibleName('إيقاف الفيديو مؤقتاً');
+    await fireEvent.press(surface());
+    expect(mockPlayer.calls).toEqual(['play', 'pause']);
+
+    await fireEvent.press(screen.getByTestId('review-video-sound'));
+    expect(mockPlayer.volume).toBe(0);
+    expect(screen.getByTestId('review-video-sound')).toHaveAccessibleName('تشغيل الصوت');
+    await fireEvent.press(screen.getByTestId('review-video-sound'));
+    expect(mockPlayer.volume).toBe(1);
+  });
+
+  it('says so when the film cannot be loaded, and the rest of the page still works', async () => {
+    await openReview({ trackingCode: 'VLR-2755555', paidAmount: 150 });
+    await act(async () => mockPlayer.setStatus('error'));
+    expect(screen.getByText('تعذر تشغيل الفيديو التعريفي')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByTestId('review-copy-code'));
+    expect(setClipboard).toHaveBeenCalledWith('VLR-2755555');
+    expect(screen.getByTestId('notice')).toHaveTextContent('تم نسخ كود المتابعة إلى الحافظة');
+  });
+
+  it('leads back to the first page, leaving only that one', async () => {
+    const { navigation } = await renderInNavigator({ '/welcome': FirstPage, '/review-status': ReviewRoute as never }, '/welcome');
+    await act(async () => navigation.navigate('/review-status', { trackingCode: 'VLR-2712345', paidAmount: 50 }));
+    dialogStore.set([]);
+    await fireEvent.press(screen.getByTestId('review-back-home'));
+    expect(screen.getByTestId('first-page')).toBeOnTheScreen();
+    expect(navigation.getState()?.routes.map((route) => route.name)).toEqual(['/welcome']);
+  });
+});
