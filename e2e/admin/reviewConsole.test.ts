@@ -102,9 +102,12 @@ describe('the review console', () => {
     ]);
   });
 
-  it('lists it among the live listings with its history', async () => {
+  it('lists it among the live listings, on the second page of the oldest, with its history', async () => {
     await page.getByRole('tab', { name: 'النشطة' }).click();
+    await page.getByTestId('review-listing-VLR-2710001').waitFor();
     const card = page.getByTestId(`review-listing-${SARA_LISTING}`);
+    assert.equal(await card.count(), 0, 'the first page holds the 20 newest');
+    await page.getByRole('button', { name: 'عرض المزيد' }).click();
     await card.waitFor();
     await card.getByRole('button', { name: 'سجل القرارات' }).click();
     await card.getByText('تفعيل الإعلان', { exact: true }).waitFor();
