@@ -130,14 +130,20 @@ describe('the whole marketplace, from a first start to two phone numbers', { tim
       await stranger.getByRole('button', { name: 'البطاقة الشخصية (ضهر): تم التصوير بنجاح' }).waitFor({ timeout: 30_000 });
       await stranger.getByTestId('face-tile').click();
       await stranger.getByRole('button', { name: 'فتح الكاميرا الأمامية والتقاط البصمة' }).click();
-      await look(stranger, '04-live-face', 'the live face page');
+      await stranger.getByRole('dialog').waitFor();
+      await stranger.getByTestId('live-camera-capture').and(stranger.locator(':not([aria-disabled="true"])')).waitFor({ timeout: 30_000 });
+      await look(stranger, '04-live-face', 'the live face camera');
       await shootWithCamera(stranger);
       await stranger.getByRole('button', { name: 'تأكيد البصمة' }).click();
       await stranger.getByText('تم تصوير بصمة الوجه بنجاح').waitFor({ timeout: 30_000 });
       await look(stranger, '05-identity', 'the identity page, complete');
 
       await stranger.getByTestId('kyc-continue').click();
-      await stranger.getByText('تسجيل بيانات العقار').first().waitFor();
+      await stranger.getByText('تسجيل بيانات العقار').first().waitFor().catch(async (error: Error) => {
+        await screenshot(stranger, 'whole-failed-identity');
+        const notice = await stranger.getByTestId('notice').textContent().catch(() => null);
+        throw new Error(`the listing form did not open (notice: ${notice}): ${error.message}`);
+      });
       await stranger.getByRole('button', { name: /^الحي \/ النطاق السكني:/ }).click();
       await stranger.getByText('أخرى (إدخال اسم الحي يدوياً)').click();
       await field(stranger, 'اسم المنطقة / الحي').fill('كمبوند النخيل');

@@ -11,6 +11,7 @@ import type { RoutePageProps, RouteParamList } from '../../../main/routes';
 import { PrimaryButton } from '../../../shared/components/forms/PrimaryButton';
 import { ScreenLayout } from '../../../shared/components/layout/ScreenLayout';
 import { CAMERA_TITLE, useLiveFaceCapture } from './LiveFaceIdScreenCapture';
+import { LOADING_LABEL } from '../../../shared/components/layout/QueryStateView';
 
 const SECURITY_NOTICE =
   'حرصاً على أمان المنصة ومنع الحسابات الوهمية، يُشترط التقاط صورة وجه حية مباشرة عبر الكاميرا الأمامية. رفع الصور من الاستوديو محظور نهائياً.';
@@ -72,7 +73,7 @@ export function LiveFaceIdScreen({ resultKey }: RoutePageProps['/live-face-id'])
         )}
         {isCapturing ? (
           <View style={styles.progress} testID="live-face-progress">
-            <ActivityIndicator size="large" color={palette.white} />
+            <ActivityIndicator size="large" color={palette.white} accessibilityLabel={LOADING_LABEL} />
           </View>
         ) : null}
       </View>

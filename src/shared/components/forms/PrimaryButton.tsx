@@ -61,8 +61,9 @@ export function PrimaryButton({
       ]}
     >
       <View style={styles.row}>
+        {/* The button itself says it is busy; a ring inside it with no name of its own would be an unnamed progress bar. */}
         {busy ? (
-          <ActivityIndicator color={foreground} size="small" />
+          <ActivityIndicator color={foreground} size="small" aria-hidden />
         ) : icon ? (
           <MaterialCommunityIcons name={icon} size={20} color={foreground} />
         ) : null}
