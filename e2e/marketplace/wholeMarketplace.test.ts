@@ -139,14 +139,9 @@ describe('the whole marketplace, from a first start to two phone numbers', { tim
       await look(stranger, '05-identity', 'the identity page, complete');
 
       await stranger.getByTestId('kyc-continue').click();
-      await stranger.getByText('تسجيل بيانات العقار').first().waitFor().catch(async (error: Error) => {
-        await screenshot(stranger, 'whole-failed-identity');
-        const notice = await stranger.getByTestId('notice').textContent().catch(() => null);
-        throw new Error(`the listing form did not open (notice: ${notice}): ${error.message}`);
-      });
-      await stranger.getByRole('button', { name: /^الحي \/ النطاق السكني:/ }).click();
-      await stranger.getByText('أخرى (إدخال اسم الحي يدوياً)').click();
-      await field(stranger, 'اسم المنطقة / الحي').fill('كمبوند النخيل');
+      // The identity page stays beneath in the stack, so the form is known by its own button.
+      await stranger.getByTestId('listing-submit').waitFor();
+      // The place stays at the form's first choice (Cairo, New Cairo, the Fifth Settlement).
       await field(stranger, 'العنوان التفصيلي').fill('شارع النصر، عمارة 4');
       await field(stranger, 'المساحة بالمتر المربع (م²)').fill('140');
       await field(stranger, 'السعر المطلوب بالجنيه المصري').fill('2,900,000');

@@ -31,7 +31,7 @@ export function DocumentPhotoTile({ label, emptyText, doneText, photo, preview =
       style={[styles.tile, done ? styles.done : styles.empty]}
     >
       {done && preview ? (
-        <Image source={{ uri: photo.uri }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityIgnoresInvertColors />
+        <Image source={{ uri: photo.uri }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel={label} accessibilityIgnoresInvertColors />
       ) : null}
       <View style={[styles.body, done && preview ? styles.overlay : null]}>
         <MaterialCommunityIcons
