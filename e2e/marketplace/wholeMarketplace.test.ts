@@ -273,9 +273,10 @@ describe('the whole marketplace, from a first start to two phone numbers', { tim
     for (const page of [stranger, member]) await page.getByTestId('chat-empty').waitFor({ timeout: 30_000 });
 
     await send(stranger, 'أهلاً، الشقة متاحة للمعاينة يوم الجمعة');
-    await member.getByText('أهلاً، الشقة متاحة للمعاينة يوم الجمعة').waitFor({ timeout: 15_000 });
+    // The message also shows in an in-app notice, so it is looked for among the chat's messages.
+    await member.getByTestId('message-other').getByText('أهلاً، الشقة متاحة للمعاينة يوم الجمعة').waitFor({ timeout: 15_000 });
     await send(member, 'تمام، أنا موافق على الميعاد');
-    await stranger.getByText('تمام، أنا موافق على الميعاد').waitFor({ timeout: 15_000 });
+    await stranger.getByTestId('message-other').getByText('تمام، أنا موافق على الميعاد').waitFor({ timeout: 15_000 });
     await look(stranger, '18-chat', 'the chat');
 
     await send(stranger, PHONE_TEXT);

@@ -17,7 +17,8 @@ export interface NoticeOptions {
 export const NOTICE_COLORS = {
   neutral: palette.ink,
   failure: palette.error,
-  success: palette.success,
+  // The deeper green: white text on the brand green falls short of AA contrast.
+  success: palette.successText,
   warning: palette.darkOrange,
 } as const;
 
