@@ -64,6 +64,10 @@ after(async () => {
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
 
 async function look(page: Page, name: string, where: string): Promise<void> {
+  // A modal takes its dialog role once it has slid in; what is looked at is the settled page.
+  await page
+    .waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role="dialog"])'), null, { timeout: 10_000 })
+    .catch(() => undefined);
   await assertAccessible(page, where);
   await screenshot(page, `whole-${name}`);
 }
