@@ -189,6 +189,7 @@ describe('the whole marketplace, from a first start to two phone numbers', { tim
       const card = admin.getByTestId(`member-${journey.newMemberId}`);
       await card.getByText(NEW_MEMBER.phone, { exact: true }).waitFor({ timeout: 30_000 });
       await card.getByRole('img', { name: 'صورة الوجه الحية' }).waitFor({ timeout: 30_000 });
+      await card.scrollIntoViewIfNeeded();
       await look(admin, '10-console-member', 'the console, the new member');
       await card.getByRole('button', { name: 'اعتماد العضو' }).click();
       await admin.getByText('تم اعتماد العضو', { exact: true }).waitFor();
@@ -197,6 +198,7 @@ describe('the whole marketplace, from a first start to two phone numbers', { tim
       const listing = admin.getByTestId(`review-listing-${journey.trackingCode}`);
       await listing.getByText('شارع النصر، عمارة 4', { exact: true }).waitFor({ timeout: 30_000 });
       await listing.getByRole('img', { name: 'إيصال التحويل' }).waitFor({ timeout: 30_000 });
+      await listing.getByText('بيانات للإدارة فقط', { exact: true }).scrollIntoViewIfNeeded();
       await look(admin, '11-console-listing', 'the console, the new listing');
       await listing.getByRole('button', { name: 'تأكيد الدفع' }).click();
       await admin.getByText('تم تأكيد الدفع', { exact: true }).waitFor();
