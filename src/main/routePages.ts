@@ -34,6 +34,8 @@ export const ROUTE_PAGES: RoutePages = {
   '/request-review': onFirstUse(() => import('../features/requests/screens/RequestReviewScreen').then((m) => m.RequestReviewScreen)),
   '/chat': onFirstUse(() => import('../features/chat/screens/ProtectedChatScreen').then((m) => m.ProtectedChatScreen)),
   '/track': onFirstUse(() => import('../features/tracking/screens/TrackListingScreen').then((m) => m.TrackListingScreen)),
+  '/profile': onFirstUse(() => import('../features/profile/screens/ProfileScreen').then((m) => m.ProfileScreen)),
+  '/wallet': onFirstUse(() => import('../features/wallet/screens/WalletScreen').then((m) => m.WalletScreen)),
   '/admin': onFirstUse(() => import('../features/admin/screens/AdminConsoleScreen').then((m) => m.AdminConsoleScreen)),
   '/matches': onFirstUse(() => import('../features/matches/screens/MatchesScreen').then((m) => m.MatchesScreen)),
 };

@@ -18,6 +18,7 @@ export function CheckboxField({ label, checked, onChange, testID }: CheckboxFiel
       onPress={() => onChange(!checked)}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={label}
       hitSlop={6}
       style={styles.row}
