@@ -179,16 +179,13 @@ describe('the whole marketplace, from a first start to two phone numbers', { tim
     });
 
   it('the administrator signs in and, in the console, approves the member and puts the listing live with a confirmed payment',
-    { skip: waitsFor('/login', '/profile', '/admin') }, async () => {
+    { skip: waitsFor('/login', '/admin') }, async () => {
       assert.ok(journey.trackingCode, 'the registration step gave a tracking code');
       const phone = await openPhone(browser);
       admin = phone.page;
       admin.on('pageerror', (error) => pageErrors.push(error));
       await passOnboarding(admin, market.baseUrl);
-      await signInByTyping(admin, DEMO_MEMBERS.admin, DEMO_PASSWORD, '/profile');
-      // The console is reached from the administrator's profile.
-      await admin.getByTestId('profile-admin-console').click();
-      await admin.getByTestId('admin-console').waitFor();
+      await signInByTyping(admin, DEMO_MEMBERS.admin, DEMO_PASSWORD, '/admin');
       const card = admin.getByTestId(`member-${journey.newMemberId}`);
       await card.getByText(NEW_MEMBER.phone, { exact: true }).waitFor({ timeout: 30_000 });
       await card.getByRole('img', { name: 'صورة الوجه الحية' }).waitFor({ timeout: 30_000 });
