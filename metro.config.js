@@ -1,10 +1,11 @@
-// Expo's Metro setup, with two changes: the app's "@expo/vector-icons" is the one icon set it uses,
-// and that set's font and glyph map are the subset `npm run gen:icons` cuts from them (the glyphs
-// the app names: kilobytes, not 1.3 MB).
+// Expo's Metro setup, with three changes: the app's "@expo/vector-icons" is the one icon set it uses,
+// that set's font and glyph map are the subset `npm run gen:icons` cuts from them (the glyphs
+// the app names: kilobytes, not 1.3 MB), and WOFF2 faces are assets (the web build's Arabic faces).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+config.resolver.assetExts.push('woff2');
 
 const SUBSTITUTES = {
   'MaterialCommunityIcons.ttf': path.join(__dirname, 'assets/fonts/MaterialCommunityIconsSubset.ttf'),
