@@ -18,6 +18,8 @@ export interface Marketplace {
   serviceKey: string;
   /** The backend's log lines (development SMS codes among them). */
   log: string[];
+  /** Rows as the database holds them, read past every policy (for a journey's checks only). */
+  sql<Row = Record<string, unknown>>(text: string, params?: unknown[]): Promise<Row[]>;
   stop(): Promise<void>;
 }
 
@@ -84,6 +86,7 @@ export async function startMarketplace({ demo = true }: MarketplaceOptions = {})
       anonKey: backend.anonKey,
       serviceKey: backend.serviceKey,
       log,
+      sql: async <Row,>(text: string, params: unknown[] = []) => (await backend.db.query<Row>(text, params)).rows,
       stop: async () => {
         await server.close();
         await backend.stop();

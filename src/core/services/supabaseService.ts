@@ -4,12 +4,15 @@ import { normalizeListingRow } from '../domain/listingNormalization';
 import * as account from './backend/account';
 import * as adminReview from './backend/adminReview';
 import * as chat from './backend/chat';
+import * as feedPages from './backend/feedPages';
 import * as listings from './backend/listings';
 import * as memberActivity from './backend/memberActivity';
 import * as passwordReset from './backend/passwordReset';
 import * as requests from './backend/requests';
 import { streamRoomMessages } from './backend/roomMessageStream';
+import * as savedSearches from './backend/savedSearches';
 import * as session from './backend/session';
+import * as swapMatches from './backend/swapMatches';
 import * as uploads from './backend/uploads';
 import * as wallet from './backend/wallet';
 import type { BackendClient } from './supabaseClient';
@@ -23,8 +26,11 @@ const submitSwapperRegistrationAndListing: Submission['submitSwapperRegistration
 
 export type { Decision, FeeRecord, PendingMember, QueueCursor, QueuePage, ReviewListing } from './backend/adminReview';
 export type { ChatRoomContext } from './backend/chat';
+export type { FeedCursor, FeedPage } from './backend/feedPages';
 export type { MemberActivity } from './backend/memberActivity';
 export type { RegistrationPayload } from './backend/registrationPayload';
+export type { SavedSearch, SearchCategory } from './backend/savedSearches';
+export type { DifferencePayer, SwapMatch } from './backend/swapMatches';
 export type { ChatMessage, RoomMessageStream } from './backend/roomMessageStream';
 export type { WalletItem } from './backend/wallet';
 
@@ -65,6 +71,16 @@ export class SupabaseService {
   static readonly fetchListings = listings.fetchListings;
   static readonly fetchMyListings = listings.fetchMyListings;
   static readonly lookupListingByTrackingCode = listings.lookupListingByTrackingCode;
+  static readonly fetchFeedPage = feedPages.fetchFeedPage;
+  static readonly countActiveListings = feedPages.countActiveListings;
+
+  static readonly fetchSwapMatches = swapMatches.fetchSwapMatches;
+  static readonly fetchMySwapMatchCounts = swapMatches.fetchMySwapMatchCounts;
+
+  static readonly fetchSavedSearches = savedSearches.fetchSavedSearches;
+  static readonly createSavedSearch = savedSearches.createSavedSearch;
+  static readonly renameSavedSearch = savedSearches.renameSavedSearch;
+  static readonly removeSavedSearch = savedSearches.removeSavedSearch;
   static readonly fetchListingByTrackingCode = listings.fetchListingByTrackingCode;
 
   static readonly submitSwapperRegistrationAndListing = submitSwapperRegistrationAndListing;
