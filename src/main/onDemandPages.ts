@@ -15,3 +15,6 @@ export { ProtectedChatScreen } from '../features/chat/screens/ProtectedChatScree
 export { TrackListingScreen } from '../features/tracking/screens/TrackListingScreen';
 export { AdminConsoleScreen } from '../features/admin/screens/AdminConsoleScreen';
 export { MatchesScreen } from '../features/matches/screens/MatchesScreen';
+export { BuyerRegistrationScreen } from '../features/buyer/screens/BuyerRegistrationScreen';
+export { ProfileScreen } from '../features/profile/screens/ProfileScreen';
+export { WalletScreen } from '../features/wallet/screens/WalletScreen';

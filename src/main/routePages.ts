@@ -22,6 +22,7 @@ export const ROUTE_PAGES: RoutePages = {
   '/welcome': WelcomeAuthScreen,
   '/login': onFirstUse((pages) => pages.LoginScreen),
   '/forgot-password': onFirstUse((pages) => pages.ForgotPasswordScreen),
+  '/buyer-registration': onFirstUse((pages) => pages.BuyerRegistrationScreen),
   '/live-face-id': onFirstUse((pages) => pages.LiveFaceIdScreen),
   '/swapper-kyc': onFirstUse((pages) => pages.SwapperKycScreen),
   '/add-real-estate': onFirstUse((pages) => pages.AddRealEstateScreen),
@@ -34,6 +35,8 @@ export const ROUTE_PAGES: RoutePages = {
   '/request-review': onFirstUse((pages) => pages.RequestReviewScreen),
   '/chat': onFirstUse((pages) => pages.ProtectedChatScreen),
   '/track': onFirstUse((pages) => pages.TrackListingScreen),
+  '/profile': onFirstUse((pages) => pages.ProfileScreen),
+  '/wallet': onFirstUse((pages) => pages.WalletScreen),
   '/admin': onFirstUse((pages) => pages.AdminConsoleScreen),
   '/matches': onFirstUse((pages) => pages.MatchesScreen),
 };
