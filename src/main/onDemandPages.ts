@@ -18,3 +18,4 @@ export { MatchesScreen } from '../features/matches/screens/MatchesScreen';
 export { BuyerRegistrationScreen } from '../features/buyer/screens/BuyerRegistrationScreen';
 export { ProfileScreen } from '../features/profile/screens/ProfileScreen';
 export { WalletScreen } from '../features/wallet/screens/WalletScreen';
+export { MainDiscoveryScreen } from '../features/discovery/screens/MainDiscoveryScreen';

@@ -20,6 +20,7 @@ function onFirstUse<P>(page: (pages: OnDemandPages) => ComponentType<NoInfer<P>>
 export const ROUTE_PAGES: RoutePages = {
   '/onboarding': OnboardingScreens,
   '/welcome': WelcomeAuthScreen,
+  '/discovery': onFirstUse((pages) => pages.MainDiscoveryScreen),
   '/login': onFirstUse((pages) => pages.LoginScreen),
   '/forgot-password': onFirstUse((pages) => pages.ForgotPasswordScreen),
   '/buyer-registration': onFirstUse((pages) => pages.BuyerRegistrationScreen),
