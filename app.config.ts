@@ -36,7 +36,6 @@ const config: ExpoConfig = {
   web: {
     output: 'single',
     bundler: 'metro',
-    favicon: './assets/images/velorand_icon.png',
     name: 'VELORAND',
     lang: 'ar',
     backgroundColor: '#F8FAFC',

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { launchChromium } from '../../e2e/support/chromium';
 import { encodeIntroVideo } from './encodeVideo';
+import { faviconIco } from './favicon';
 import { iconSvg } from './iconArt';
 import { instapayMarkSvg } from './instapayArt';
 import { applyIntroFrameCall, introStageHtml } from './introStage';
@@ -22,7 +23,10 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     const iconCanvas = await openCanvas(browser, ICON_SIZE, ICON_SIZE);
-    writeFileSync(join(ROOT, 'assets/images/velorand_icon.png'), await renderHtmlToPng(iconCanvas, svgPage(iconSvg(ICON_SIZE)), false));
+    const icon = await renderHtmlToPng(iconCanvas, svgPage(iconSvg(ICON_SIZE)), false);
+    writeFileSync(join(ROOT, 'assets/images/velorand_icon.png'), icon);
+    mkdirSync(join(ROOT, 'public'), { recursive: true });
+    writeFileSync(join(ROOT, 'public/favicon.ico'), await faviconIco(icon));
     await iconCanvas.close();
 
     const logoCanvas = await openCanvas(browser, INSTAPAY_SIZE, INSTAPAY_SIZE);

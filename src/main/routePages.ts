@@ -6,40 +6,38 @@ import type { RouteName, RoutePageProps } from './routes';
 
 export type RoutePages = { readonly [N in RouteName]?: ComponentType<RoutePageProps[N]> };
 
-// Every page but the two a start opens on loads on first use (the web export puts each in a file
-// of its own), so a first visit downloads only the slides and the welcome page.
-function onFirstUse<P>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() }));
+type OnDemandPages = typeof import('./onDemandPages');
+
+// Every page but the two a start opens on loads on first use, so a first visit downloads only the
+// slides and the welcome page. They load together from one file: the web export moves code that
+// two on-demand files share into a file it loads at start, which would bring the forms, images,
+// camera and place catalogue the pages share back into the first visit.
+function onFirstUse<P>(page: (pages: OnDemandPages) => ComponentType<NoInfer<P>>): ComponentType<P> {
+  return lazy(async () => ({ default: page(await import('./onDemandPages')) }));
 }
 
 /** The pages that exist, by route; a page joins the navigator with its line here. */
 export const ROUTE_PAGES: RoutePages = {
   '/onboarding': OnboardingScreens,
   '/welcome': WelcomeAuthScreen,
-  '/discovery': onFirstUse(() => import('../features/discovery/screens/MainDiscoveryScreen').then((m) => m.MainDiscoveryScreen)),
-  '/login': onFirstUse(() => import('../features/auth/screens/LoginScreen').then((m) => m.LoginScreen)),
-  '/forgot-password': onFirstUse(() => import('../features/auth/screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen)),
-  '/buyer-registration': onFirstUse(() =>
-    import('../features/buyer/screens/BuyerRegistrationScreen').then((m) => m.BuyerRegistrationScreen),
-  ),
-  '/live-face-id': onFirstUse(() => import('../features/kyc/screens/LiveFaceIdScreen').then((m) => m.LiveFaceIdScreen)),
-  '/swapper-kyc': onFirstUse(() => import('../features/kyc/screens/SwapperKycScreen').then((m) => m.SwapperKycScreen)),
-  '/add-real-estate': onFirstUse(() => import('../features/listings/screens/AddRealEstateScreen').then((m) => m.AddRealEstateScreen)),
-  '/add-car': onFirstUse(() => import('../features/listings/screens/AddCarScreen').then((m) => m.AddCarScreen)),
-  '/checkout': onFirstUse(() => import('../features/payment/screens/InstaPayCheckoutScreen').then((m) => m.InstaPayCheckoutScreen)),
-  '/review-status': onFirstUse(() => import('../features/payment/screens/ReviewStatusScreen').then((m) => m.ReviewStatusScreen)),
-  '/listing-details': onFirstUse(() =>
-    import('../features/discovery/screens/ListingDetailsScreen').then((m) => m.ListingDetailsScreen),
-  ),
-  '/add-additional-asset': onFirstUse(() =>
-    import('../features/listings/screens/AddAdditionalAssetScreen').then((m) => m.AddAdditionalAssetScreen),
-  ),
-  '/requests': onFirstUse(() => import('../features/requests/screens/IncomingRequestsScreen').then((m) => m.IncomingRequestsScreen)),
-  '/request-review': onFirstUse(() => import('../features/requests/screens/RequestReviewScreen').then((m) => m.RequestReviewScreen)),
-  '/chat': onFirstUse(() => import('../features/chat/screens/ProtectedChatScreen').then((m) => m.ProtectedChatScreen)),
-  '/track': onFirstUse(() => import('../features/tracking/screens/TrackListingScreen').then((m) => m.TrackListingScreen)),
-  '/profile': onFirstUse(() => import('../features/profile/screens/ProfileScreen').then((m) => m.ProfileScreen)),
-  '/wallet': onFirstUse(() => import('../features/wallet/screens/WalletScreen').then((m) => m.WalletScreen)),
-  '/admin': onFirstUse(() => import('../features/admin/screens/AdminConsoleScreen').then((m) => m.AdminConsoleScreen)),
-  '/matches': onFirstUse(() => import('../features/matches/screens/MatchesScreen').then((m) => m.MatchesScreen)),
+  '/discovery': onFirstUse((pages) => pages.MainDiscoveryScreen),
+  '/login': onFirstUse((pages) => pages.LoginScreen),
+  '/forgot-password': onFirstUse((pages) => pages.ForgotPasswordScreen),
+  '/buyer-registration': onFirstUse((pages) => pages.BuyerRegistrationScreen),
+  '/live-face-id': onFirstUse((pages) => pages.LiveFaceIdScreen),
+  '/swapper-kyc': onFirstUse((pages) => pages.SwapperKycScreen),
+  '/add-real-estate': onFirstUse((pages) => pages.AddRealEstateScreen),
+  '/add-car': onFirstUse((pages) => pages.AddCarScreen),
+  '/checkout': onFirstUse((pages) => pages.InstaPayCheckoutScreen),
+  '/review-status': onFirstUse((pages) => pages.ReviewStatusScreen),
+  '/listing-details': onFirstUse((pages) => pages.ListingDetailsScreen),
+  '/add-additional-asset': onFirstUse((pages) => pages.AddAdditionalAssetScreen),
+  '/requests': onFirstUse((pages) => pages.IncomingRequestsScreen),
+  '/request-review': onFirstUse((pages) => pages.RequestReviewScreen),
+  '/chat': onFirstUse((pages) => pages.ProtectedChatScreen),
+  '/track': onFirstUse((pages) => pages.TrackListingScreen),
+  '/profile': onFirstUse((pages) => pages.ProfileScreen),
+  '/wallet': onFirstUse((pages) => pages.WalletScreen),
+  '/admin': onFirstUse((pages) => pages.AdminConsoleScreen),
+  '/matches': onFirstUse((pages) => pages.MatchesScreen),
 };

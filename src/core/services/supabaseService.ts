@@ -12,11 +12,17 @@ import * as requests from './backend/requests';
 import { streamRoomMessages } from './backend/roomMessageStream';
 import * as savedSearches from './backend/savedSearches';
 import * as session from './backend/session';
-import { submitSwapperRegistrationAndListing } from './backend/submission';
 import * as swapMatches from './backend/swapMatches';
 import * as uploads from './backend/uploads';
 import * as wallet from './backend/wallet';
 import type { BackendClient } from './supabaseClient';
+
+type Submission = typeof import('./backend/submission');
+
+// The submission (with its registration schemas, the largest code the gateway has) is fetched the
+// first time it runs, so the web build's first visit does not download it.
+const submitSwapperRegistrationAndListing: Submission['submitSwapperRegistrationAndListing'] = async (...args) =>
+  (await import('./backend/submission')).submitSwapperRegistrationAndListing(...args);
 
 export type { Decision, FeeRecord, PendingMember, QueueCursor, QueuePage, ReviewListing } from './backend/adminReview';
 export type { ChatRoomContext } from './backend/chat';

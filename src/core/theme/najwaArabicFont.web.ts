@@ -12,7 +12,7 @@ const STYLE_ID = 'najwa-arabic-font-faces';
 function faceRules(): string {
   return NAJWA_ARABIC_FACES.map(
     ({ weight, asset }) =>
-      `@font-face{font-family:"${NAJWA_ARABIC}";src:url(${JSON.stringify(Asset.fromModule(asset).uri)}) format("truetype");` +
+      `@font-face{font-family:"${NAJWA_ARABIC}";src:url(${JSON.stringify(Asset.fromModule(asset).uri)}) format("woff2");` +
       `font-weight:${weight};font-style:normal;font-display:block}`,
   ).join('\n');
 }

@@ -10,6 +10,7 @@ import { client, currentUserId } from './session';
 import { identityUpdate, listingRow, photoSizeKb, reviewHandInArgs, type AssetDocuments, type IdentityDocuments } from './submissionRows';
 import {
   newSubmissionState,
+  readSubmissionState,
   type SubmissionProgress,
   type SubmissionState,
   type SubmissionStep,
@@ -23,8 +24,11 @@ const TRACKING_CODE_ATTEMPTS = 5;
 
 /** How the caller follows a submission and keeps what it stored for a retry. */
 export interface SubmissionTracking {
-  /** What an earlier, failed run of this submission stored: it is finished, never repeated. */
-  resume?: SubmissionState | null;
+  /**
+   * What an earlier, failed run of this submission stored, as it was kept: it is finished, never
+   * repeated. A kept value that is not such a state is ignored.
+   */
+  resume?: unknown;
   /** Called each time a step has stored something, with the state to keep. */
   onState?(state: SubmissionState): void;
   onProgress?(progress: SubmissionProgress): void;
@@ -221,7 +225,8 @@ export async function submitSwapperRegistrationAndListing(
   const userId = await submittingUserId(registration);
   if (!userId) throw new AppError('فشل توثيق جلسة المستخدم لحفظ البيانات');
   // A state kept for another account belongs to another submission.
-  const kept = tracking.resume?.userId === userId ? tracking.resume : newSubmissionState(userId);
+  const resume = readSubmissionState(tracking.resume);
+  const kept = resume?.userId === userId ? resume : newSubmissionState(userId);
   const run = new SubmissionRun(kept, registration, tracking);
   await run.ensureProfile();
 

@@ -4,7 +4,7 @@ import { useState } from 'react';
 
 import type { ListingFeeTier } from '../../../core/domain/feeTiers';
 import { clearRegistrationDraft, getRegistrationDraft, updateRegistrationDraft } from '../../../core/registration/registrationDraft';
-import { readSubmissionState, type SubmissionProgress, type SubmissionStep } from '../../../core/services/backend/submissionState';
+import type { SubmissionProgress, SubmissionStep } from '../../../core/services/backend/submissionState';
 import { SupabaseService } from '../../../core/services/supabaseService';
 import type { ImageFile } from '../../../core/types/imageFile';
 import type { RouteParamList } from '../../../main/routes';
@@ -43,7 +43,7 @@ export function useCheckoutSubmission(fee: ListingFeeTier, receiptFile: ImageFil
         fee.tierLevel,
         fee.discountedFee,
         {
-          resume: readSubmissionState(draft[SUBMISSION_STATE_KEY]),
+          resume: draft[SUBMISSION_STATE_KEY],
           onState: (state) => updateRegistrationDraft({ [SUBMISSION_STATE_KEY]: state }),
           onProgress: (next) => {
             step = next.step;
