@@ -269,7 +269,8 @@ describe('the offer sheet', () => {
     signIn('me');
     service.fetchMyListings.mockResolvedValue([own('mine-1', 'active'), own('mine-3', 'active')]);
     await openDetails({ trackingCode: 'VLR-2710001', offerListingId: 'mine-3' }, [APARTMENT]);
-    expect(screen.getByText('تقديم عرض على هذا الأصل')).toBeOnTheScreen();
+    // The sheet opens once the member's own listings have loaded.
+    expect(await screen.findByText('تقديم عرض على هذا الأصل')).toBeOnTheScreen();
     expect(screen.getByTestId('offer-own-mine-3')).toBeChecked();
   });
 });
