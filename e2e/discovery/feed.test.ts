@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { assertAccessible } from '../support/accessibility';
+import { assertAccessible, modalsSettled } from '../support/accessibility';
 import { launchChromium } from '../support/chromium';
 import { type Marketplace, startMarketplace } from '../support/marketplace';
 import { screenshot } from '../support/phonePage';
@@ -61,11 +61,6 @@ async function allCardCodes(page: Page): Promise<string[]> {
     unchanged = codes.size === before ? unchanged + 1 : 0;
   }
   return [...codes];
-}
-
-/** The web's modal names itself a dialog only once it has settled as the top one; checks wait for that. */
-async function modalsSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('[aria-modal="true"]:not([role="dialog"])') === null);
 }
 
 async function walletListingIds(): Promise<string[]> {

@@ -2,11 +2,8 @@
 // data: a stranger's first start and swapper registration, the administration's approval in the
 // console, the tracking page, an approved member's swap offer, the acceptance and the protected
 // chat up to both phone numbers. Every page it passes is checked with axe and photographed; each
-// result is read back through the API. A step whose page is not in the app yet is skipped and
-// says which page it waits for.
+// result is read back through the API.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
@@ -14,7 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { makeClient } from '../../local-supabase/test/harness';
 import { writeFunnelPictures, type FunnelPictures } from '../funnel/funnelPictures';
-import { assertAccessible } from '../support/accessibility';
+import { assertAccessible, modalsSettled } from '../support/accessibility';
 import { launchChromium } from '../support/chromium';
 import { startMarketplace, type Marketplace } from '../support/marketplace';
 import { openPhone, screenshot } from '../support/phonePage';
@@ -23,15 +20,6 @@ import { DEMO_MEMBERS, DEMO_PASSWORD, memberSession, passOnboarding, signedInPho
 const NEW_MEMBER = { name: 'هالة مصطفى منصور', phone: '01099887766', email: 'hala.swapper@example.com', password: 'Hala-Swap-2027' };
 const PHONE_TEXT = 'رقمي 01099887766 كلمني';
 const LOGIN_SUCCESS = 'تم تسجيل الدخول بنجاح. جاري فتح منصة فيلوراند...';
-
-// The pages in the app are the ones the route table registers.
-const REGISTERED = readFileSync(path.resolve(__dirname, '..', '..', 'src', 'main', 'routePages.ts'), 'utf8');
-const inApp = (route: string) => REGISTERED.includes(`'${route}':`);
-/** A step's skip reason when one of its pages is missing, or false when it can run. */
-function waitsFor(...routes: string[]): string | false {
-  const missing = routes.filter((route) => !inApp(route));
-  return missing.length > 0 ? `waits for ${missing.join(', ')} to be in the app` : false;
-}
 
 let market: Marketplace;
 let pictures: FunnelPictures;
@@ -100,7 +88,7 @@ async function send(page: Page, text: string): Promise<void> {
 }
 
 describe('the whole marketplace, from a first start to two phone numbers', { timeout: 900_000 }, () => {
-  it('a stranger passes the slides, every one accessible', { skip: waitsFor('/onboarding', '/welcome') }, async () => {
+  it('a stranger passes the slides, every one accessible', async () => {
     const phone = await openPhone(browser);
     stranger = phone.page;
     stranger.on('pageerror', (error) => pageErrors.push(error));
@@ -118,8 +106,7 @@ describe('the whole marketplace, from a first start to two phone numbers', { tim
     await look(stranger, '03-welcome', 'the welcome page');
   });
 
-  it('registers as a swapper with a property and gets a tracking code',
-    { skip: waitsFor('/swapper-kyc', '/live-face-id', '/add-real-estate', '/checkout', '/review-status') }, async () => {
+  it('registers as a swapper with a property and gets a tracking code', async () => {
       await stranger.getByTestId('welcome-swapper').click();
       await field(stranger, 'الاسم بالكامل').fill(NEW_MEMBER.name);
       await field(stranger, 'رقم الهاتف').fill(NEW_MEMBER.phone);
@@ -178,8 +165,7 @@ describe('the whole marketplace, from a first start to two phone numbers', { tim
       journey.newMemberId = data?.user_id;
     });
 
-  it('the administrator signs in and, in the console, approves the member and puts the listing live with a confirmed payment',
-    { skip: waitsFor('/login', '/admin') }, async () => {
+  it('the administrator signs in and, in the console, approves the member and puts the listing live with a confirmed payment', async () => {
       assert.ok(journey.trackingCode, 'the registration step gave a tracking code');
       const phone = await openPhone(browser);
       admin = phone.page;
@@ -214,24 +200,47 @@ describe('the whole marketplace, from a first start to two phone numbers', { tim
       assert.deepEqual(trail?.map((row) => row.action), ['approve_member', 'confirm_payment', 'listing_status']);
     });
 
-  it('the tracking page now shows the listing as active', { skip: waitsFor('/track') }, async () => {
+  it('the tracking page now shows the listing as active', async () => {
     assert.ok(journey.trackingCode);
     await stranger.goto(`${market.baseUrl}/track?code=${journey.trackingCode}`);
     await stranger.getByTestId('tracking-status').getByText('وحدة مفعلة ومعتمدة').waitFor({ timeout: 30_000 });
     await look(stranger, '13-tracking', 'the tracking page');
   });
 
-  // Finding it in the feed through the filter sheet waits for the feed page (not in the app yet);
-  // until then the member opens the listing by its share address.
-  it('an approved member saves the listing and offers one of their own listings in swap', { skip: waitsFor('/listing-details') }, async () => {
+  it('an approved member finds the listing in the feed through the filter sheet, saves it and offers one of their own listings in swap', async () => {
     assert.ok(journey.trackingCode);
-    ({ page: member } = await signedInPhone(browser, market, DEMO_MEMBERS.ahmed, { route: `/listing/${journey.trackingCode}` }));
+    const { data: placed } = await service
+      .from('listings')
+      .select('governorate_id, governorates(name_ar)')
+      .eq('tracking_code', journey.trackingCode)
+      .single();
+    const governorate = (placed?.governorates as { name_ar?: string } | null)?.name_ar ?? '';
+    const { data: inGovernorate } = await service.rpc('count_active_listings', {
+      p_criteria: { governorateId: placed?.governorate_id, governorateName: governorate },
+    });
+
+    ({ page: member } = await signedInPhone(browser, market, DEMO_MEMBERS.ahmed));
     member.on('pageerror', (error) => pageErrors.push(error));
+    await member.getByTestId('discovery-search-bar').click();
+    await member.getByText('فلاتر البحث والمقايضة الذكية').waitFor();
+    await member.getByRole('button', { name: 'المحافظة: كل محافظات مصر (27 محافظة)' }).click();
+    await member.getByText('فلاتر البحث والمقايضة الذكية').waitFor({ state: 'hidden' });
+    await member.getByLabel('ابحث باسم المحافظة (مثال: القاهرة، الجيزة...)').fill(governorate.slice(0, 3));
+    await member.getByRole('radio', { name: new RegExp(`^${governorate}،`) }).click();
+    const apply = member.getByRole('button', { name: `تطبيق الفلاتر (${inGovernorate} نتائج مطابقة)` });
+    await apply.waitFor();
+    await modalsSettled(member);
+    await look(member, '14-filter-sheet', 'the filter sheet narrowed to the new listing\'s governorate');
+    await apply.click();
+    const card = member.getByTestId(`asset-card-${journey.trackingCode}`);
+    await card.scrollIntoViewIfNeeded();
+    await card.getByRole('button', { name: 'مقارنة' }).click();
+    await card.getByRole('button', { name: 'بالمحفظة' }).waitFor();
+    await look(member, '15-feed', 'the filtered feed');
+    await card.getByText(journey.trackingCode, { exact: true }).click();
     await member.getByTestId('listing-details').waitFor({ timeout: 30_000 });
-    await member.getByText(journey.trackingCode, { exact: true }).first().waitFor();
-    await member.getByRole('button', { name: 'إضافة لمحفظة المقارنة' }).click();
     await member.getByRole('button', { name: 'إزالة من محفظة المقارنة' }).waitFor();
-    await look(member, '14-details', 'the listing details');
+    await look(member, '16-details', 'the listing details');
 
     const { client: ahmedApi, session } = await memberSession(market, DEMO_MEMBERS.ahmed);
     const { data: saved } = await ahmedApi.from('wallet_items').select('listing_id, listings(tracking_code)').eq('user_id', session.user.id);
@@ -241,7 +250,7 @@ describe('the whole marketplace, from a first start to two phone numbers', { tim
     await member.getByRole('button', { name: 'إرسال عرض مقايضة' }).click();
     await member.getByTestId('offer-own-list').waitFor();
     await member.getByTestId(`offer-own-${own?.id}`).click();
-    await look(member, '15-offer-sheet', 'the offer sheet');
+    await look(member, '17-offer-sheet', 'the offer sheet');
     await member.getByRole('button', { name: 'تأكيد وإرسال العرض الآن' }).click();
     await member.getByText('تم إرسال عرضك بنجاح لصاحب الأصل في قاعدة البيانات.').first().waitFor();
     const { data: request } = await service
@@ -254,15 +263,15 @@ describe('the whole marketplace, from a first start to two phone numbers', { tim
     journey.requestId = request?.id;
   });
 
-  it('the new member signs in, sees the request arrive and accepts it', { skip: waitsFor('/login', '/requests', '/request-review') }, async () => {
+  it('the new member signs in, sees the request arrive and accepts it', async () => {
     assert.ok(journey.requestId, 'the offer step sent a request');
     await signInByTyping(stranger, NEW_MEMBER.phone, NEW_MEMBER.password, '/requests');
     const card = stranger.getByTestId(`request-card-${journey.requestId}`);
     await card.waitFor({ timeout: 30_000 });
-    await look(stranger, '16-requests', 'the requests page');
+    await look(stranger, '18-requests', 'the requests page');
     await card.click();
     await stranger.getByTestId('decision-pending-incoming').waitFor();
-    await look(stranger, '17-request-review', 'the request review');
+    await look(stranger, '19-request-review', 'the request review');
     await stranger.getByRole('button', { name: 'قبول العرض وفتح المحادثة' }).click();
     await stranger.getByRole('button', { name: 'تأكيد وقبول العرض' }).click();
     await stranger.getByTestId('decision-accepted').waitFor();
@@ -270,7 +279,7 @@ describe('the whole marketplace, from a first start to two phone numbers', { tim
     assert.equal(data?.status, 'accepted');
   });
 
-  it('both chat live, a phone number is refused, both consent and each sees the other\'s number', { skip: waitsFor('/chat') }, async () => {
+  it('both chat live, a phone number is refused, both consent and each sees the other\'s number', async () => {
     assert.ok(journey.requestId);
     await stranger.getByRole('button', { name: 'فتح المحادثة المحمية المباشرة' }).click();
     await member.goto(`${market.baseUrl}/requests`);
@@ -283,11 +292,11 @@ describe('the whole marketplace, from a first start to two phone numbers', { tim
     await member.getByTestId('message-other').getByText('أهلاً، الشقة متاحة للمعاينة يوم الجمعة').waitFor({ timeout: 15_000 });
     await send(member, 'تمام، أنا موافق على الميعاد');
     await stranger.getByTestId('message-other').getByText('تمام، أنا موافق على الميعاد').waitFor({ timeout: 15_000 });
-    await look(stranger, '18-chat', 'the chat');
+    await look(stranger, '20-chat', 'the chat');
 
     await send(stranger, PHONE_TEXT);
     await stranger.getByText('مخالفة لسياسة أمان المحادثات المحمية').waitFor();
-    await look(stranger, '19-chat-refused', 'the refused message');
+    await look(stranger, '21-chat-refused', 'the refused message');
     await stranger.getByRole('button', { name: 'فهمت، موافق' }).click();
 
     for (const page of [stranger, member]) {
@@ -297,7 +306,7 @@ describe('the whole marketplace, from a first start to two phone numbers', { tim
     for (const page of [stranger, member]) await page.getByTestId('contact-banner-revealed').waitFor({ timeout: 15_000 });
     assert.equal(await stranger.getByTestId('contact-phone').textContent(), DEMO_MEMBERS.ahmed);
     assert.equal(await member.getByTestId('contact-phone').textContent(), NEW_MEMBER.phone);
-    await look(stranger, '20-chat-revealed', 'the chat after the reveal');
+    await look(stranger, '22-chat-revealed', 'the chat after the reveal');
     await screenshot(member, 'whole-21-chat-revealed-member');
 
     const { data: room } = await service.from('chat_rooms').select('id').eq('match_request_id', journey.requestId).single();

@@ -26,3 +26,11 @@ export async function assertAccessible(page: Page, where: string): Promise<void>
   );
   assert.deepEqual(found, [], `accessibility violations on ${where}`);
 }
+
+/**
+ * Waits until every modal on the web has its dialog role: react-native-web sets it only once the
+ * opening animation ends, and axe flags a modal without it.
+ */
+export async function modalsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('[aria-modal="true"]:not([role="dialog"])') === null);
+}
