@@ -45,6 +45,9 @@ function watchAddresses(page: Page): string[] {
   return seen;
 }
 
+/** A page's title as the visible page shows it (the pages under it keep theirs, hidden). */
+const title = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
 
 async function shootWithCamera(page: Page) {
@@ -123,7 +126,7 @@ export async function fillListingAndReload(page: Page) {
 
   // The car tab keeps its own photos: none yet.
   await page.getByRole('button', { name: 'اختيار تسجيل سيارة' }).click();
-  await page.getByText('تسجيل بيانات السيارة').first().waitFor();
+  await title(page, 'تسجيل بيانات السيارة').waitFor();
   assert.equal(await page.getByTestId('photo-count').textContent(), '0 من 5 صور');
   await screenshot(page, 'funnel-listing-car-tab');
   await assertAccessible(page, 'the listing form, car tab');
@@ -173,6 +176,16 @@ test('a new swapper goes through identity and listing, survives a reload, and re
   await page.getByTestId('kyc-continue').click();
   await page.getByText('من فضلك التقط صورة سيلفي بالكاميرا الأمامية لتأكيد الهوية').waitFor();
 
+  // A reload here keeps what was typed and photographed, and offers to start over.
+  await page.waitForTimeout(1500);
+  await page.reload();
+  await page.getByText('رجّعنالك البيانات والصور اللي كنت سجلتها قبل كده.').waitFor({ timeout: 30_000 });
+  assert.equal(await field(page, 'كلمة المرور').inputValue(), PASSWORD);
+  assert.equal(await field(page, 'رقم الهاتف').inputValue(), PHONE);
+  await page.getByRole('button', { name: 'البطاقة الشخصية (ضهر): تم التصوير بنجاح' }).waitFor();
+  await screenshot(page, 'funnel-kyc-restored');
+  await assertAccessible(page, 'the identity page, restored');
+
   await page.getByTestId('face-tile').click();
   await page.getByRole('button', { name: 'فتح الكاميرا الأمامية والتقاط البصمة' }).click();
   await shootWithCamera(page);
@@ -182,14 +195,14 @@ test('a new swapper goes through identity and listing, survives a reload, and re
   await assertAccessible(page, 'the identity page, complete');
 
   await page.getByTestId('kyc-continue').click();
-  await page.getByText('تسجيل بيانات العقار').first().waitFor();
+  await title(page, 'تسجيل بيانات العقار').waitFor();
   await screenshot(page, 'funnel-listing-empty');
   await assertAccessible(page, 'the listing form');
 
   await fillListingAndReload(page);
 
   await page.getByTestId('listing-submit').click();
-  await page.waitForURL(/\/checkout$/, { timeout: 30_000 }).catch(() => undefined);
+  await page.waitForURL(/\/checkout$/, { timeout: 30_000 });
   await page.waitForTimeout(1000);
   const draft = await storedDraft(page);
   assert.ok(draft, 'the draft is kept on the device');
@@ -234,7 +247,7 @@ test('a cash buyer adds an asset: the ID upgrade first, then the listing form on
   await screenshot(page, 'funnel-additional-asset-upgraded');
 
   await page.getByRole('button', { name: /^إضافة سيارة جديدة/ }).click();
-  await page.getByText('تسجيل بيانات السيارة').first().waitFor();
+  await title(page, 'تسجيل بيانات السيارة').waitFor();
   await page.getByTestId('license-front-tile').click();
   await page.getByText('يرجى التأكد من وضوح كافة بيانات الرخصة واللوحات وتاريخ الانتهاء').waitFor();
   await screenshot(page, 'funnel-license-sheet');
@@ -251,7 +264,7 @@ test('the stand-alone car form', { timeout: 120_000 }, async () => {
   const { context, page } = await openPhone(browser);
   await passOnboarding(page, market.baseUrl);
   await page.goto(`${market.baseUrl}/add-car`);
-  await page.getByText('تسجيل سيارة للتبادل أو البيع').first().waitFor();
+  await title(page, 'تسجيل سيارة للتبادل أو البيع').waitFor();
   await screenshot(page, 'funnel-add-car');
   await assertAccessible(page, 'the car form');
   await page.getByTestId('car-submit').click();

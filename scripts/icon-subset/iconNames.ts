@@ -15,7 +15,7 @@ export const FULL_FONT = path.join(
 export const SUBSET_GLYPH_MAP = path.join(ROOT, 'assets/fonts/materialCommunityIconsSubset.json');
 export const SUBSET_FONT = path.join(ROOT, 'assets/fonts/MaterialCommunityIconsSubset.ttf');
 
-function sourceFiles(dir: string): string[] {
+export function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) return sourceFiles(full);
@@ -32,4 +32,15 @@ export function usedGlyphMap(fullMap: Readonly<Record<string, number>> = JSON.pa
     }
   }
   return Object.fromEntries([...names].sort().map((name) => [name, fullMap[name]]));
+}
+
+/** Every name the app's sources import from "@expo/vector-icons", which the bundle narrows to one set. */
+export function importedIconSets(): string[] {
+  const names = new Set<string>();
+  for (const file of sourceFiles(path.join(ROOT, 'src'))) {
+    for (const [, list] of readFileSync(file, 'utf8').matchAll(/import\s*(?:type\s*)?\{([^}]*)\}\s*from\s*'@expo\/vector-icons'/g)) {
+      for (const name of list.split(',')) if (name.trim() !== '') names.add(name.trim().split(/\s+as\s+/)[0]);
+    }
+  }
+  return [...names].sort();
 }

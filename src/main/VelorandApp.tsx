@@ -1,13 +1,14 @@
 import { createNavigationContainerRef, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { type ComponentType, useEffect, useMemo } from 'react';
+import { type ComponentType, Suspense, useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppLocalizations, textDirectionOf, useLanguage } from '../core/localization';
 import { appQueryClient } from '../core/queries/queryClient';
 import { AppTheme, type AppThemeData, AppThemeProvider } from '../core/theme';
 import { Directionality } from '../shared/components/direction/Directionality';
+import { LoadingState } from '../shared/components/layout/QueryStateView';
 import { GlobalSafeZoneShell } from './GlobalSafeZoneShell';
 import { routeLinking } from './linking';
 import { MemberNotificationsHost } from './MemberNotificationsHost';
@@ -26,7 +27,11 @@ function routeScreen(name: RouteName): ComponentType<NativeStackScreenProps<Rout
     const resolved = resolveRoute(name, route.params);
     if (!resolved) return null;
     const { page: Page, props } = resolved;
-    return <Page {...props} />;
+    return (
+      <Suspense fallback={<LoadingState />}>
+        <Page {...props} />
+      </Suspense>
+    );
   }
   RouteScreen.displayName = `Route(${name})`;
   return RouteScreen;

@@ -1,43 +1,38 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, lazy } from 'react';
 
-import { AdminConsoleScreen } from '../features/admin/screens/AdminConsoleScreen';
-import { ForgotPasswordScreen } from '../features/auth/screens/ForgotPasswordScreen';
-import { LoginScreen } from '../features/auth/screens/LoginScreen';
 import { WelcomeAuthScreen } from '../features/auth/screens/WelcomeAuthScreen';
-import { ProtectedChatScreen } from '../features/chat/screens/ProtectedChatScreen';
-import { ListingDetailsScreen } from '../features/discovery/screens/ListingDetailsScreen';
-import { LiveFaceIdScreen } from '../features/kyc/screens/LiveFaceIdScreen';
-import { SwapperKycScreen } from '../features/kyc/screens/SwapperKycScreen';
-import { AddAdditionalAssetScreen } from '../features/listings/screens/AddAdditionalAssetScreen';
-import { AddCarScreen } from '../features/listings/screens/AddCarScreen';
-import { AddRealEstateScreen } from '../features/listings/screens/AddRealEstateScreen';
 import { OnboardingScreens } from '../features/onboarding/screens/OnboardingScreens';
-import { InstaPayCheckoutScreen } from '../features/payment/screens/InstaPayCheckoutScreen';
-import { ReviewStatusScreen } from '../features/payment/screens/ReviewStatusScreen';
-import { IncomingRequestsScreen } from '../features/requests/screens/IncomingRequestsScreen';
-import { RequestReviewScreen } from '../features/requests/screens/RequestReviewScreen';
-import { TrackListingScreen } from '../features/tracking/screens/TrackListingScreen';
 import type { RouteName, RoutePageProps } from './routes';
 
 export type RoutePages = { readonly [N in RouteName]?: ComponentType<RoutePageProps[N]> };
+
+// Every page but the two a start opens on loads on first use (the web export puts each in a file
+// of its own), so a first visit downloads only the slides and the welcome page.
+function onFirstUse<P>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazy(async () => ({ default: await load() }));
+}
 
 /** The pages that exist, by route; a page joins the navigator with its line here. */
 export const ROUTE_PAGES: RoutePages = {
   '/onboarding': OnboardingScreens,
   '/welcome': WelcomeAuthScreen,
-  '/login': LoginScreen,
-  '/forgot-password': ForgotPasswordScreen,
-  '/live-face-id': LiveFaceIdScreen,
-  '/swapper-kyc': SwapperKycScreen,
-  '/add-real-estate': AddRealEstateScreen,
-  '/add-car': AddCarScreen,
-  '/checkout': InstaPayCheckoutScreen,
-  '/review-status': ReviewStatusScreen,
-  '/listing-details': ListingDetailsScreen,
-  '/add-additional-asset': AddAdditionalAssetScreen,
-  '/requests': IncomingRequestsScreen,
-  '/request-review': RequestReviewScreen,
-  '/chat': ProtectedChatScreen,
-  '/track': TrackListingScreen,
-  '/admin': AdminConsoleScreen,
+  '/login': onFirstUse(() => import('../features/auth/screens/LoginScreen').then((m) => m.LoginScreen)),
+  '/forgot-password': onFirstUse(() => import('../features/auth/screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen)),
+  '/live-face-id': onFirstUse(() => import('../features/kyc/screens/LiveFaceIdScreen').then((m) => m.LiveFaceIdScreen)),
+  '/swapper-kyc': onFirstUse(() => import('../features/kyc/screens/SwapperKycScreen').then((m) => m.SwapperKycScreen)),
+  '/add-real-estate': onFirstUse(() => import('../features/listings/screens/AddRealEstateScreen').then((m) => m.AddRealEstateScreen)),
+  '/add-car': onFirstUse(() => import('../features/listings/screens/AddCarScreen').then((m) => m.AddCarScreen)),
+  '/checkout': onFirstUse(() => import('../features/payment/screens/InstaPayCheckoutScreen').then((m) => m.InstaPayCheckoutScreen)),
+  '/review-status': onFirstUse(() => import('../features/payment/screens/ReviewStatusScreen').then((m) => m.ReviewStatusScreen)),
+  '/listing-details': onFirstUse(() =>
+    import('../features/discovery/screens/ListingDetailsScreen').then((m) => m.ListingDetailsScreen),
+  ),
+  '/add-additional-asset': onFirstUse(() =>
+    import('../features/listings/screens/AddAdditionalAssetScreen').then((m) => m.AddAdditionalAssetScreen),
+  ),
+  '/requests': onFirstUse(() => import('../features/requests/screens/IncomingRequestsScreen').then((m) => m.IncomingRequestsScreen)),
+  '/request-review': onFirstUse(() => import('../features/requests/screens/RequestReviewScreen').then((m) => m.RequestReviewScreen)),
+  '/chat': onFirstUse(() => import('../features/chat/screens/ProtectedChatScreen').then((m) => m.ProtectedChatScreen)),
+  '/track': onFirstUse(() => import('../features/tracking/screens/TrackListingScreen').then((m) => m.TrackListingScreen)),
+  '/admin': onFirstUse(() => import('../features/admin/screens/AdminConsoleScreen').then((m) => m.AdminConsoleScreen)),
 };

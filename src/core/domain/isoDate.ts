@@ -1,4 +1,5 @@
-import { isValid, parseISO } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 /** The value's text read as an ISO 8601 date-time; undefined when it is missing or cannot be read. */
 export function parseIsoDate(value: unknown): Date | undefined {

@@ -1,4 +1,4 @@
-import { type QueryClient, useMutation, useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 
 import type { NormalizedListing } from '../domain/listingNormalization';
 import { SupabaseService } from '../services/supabaseService';
@@ -6,14 +6,8 @@ import { listingKeys } from './listings';
 
 export { listingKeys } from './listings';
 
-/** Codes are looked up trimmed and in upper case, so a typed or linked code finds the one entry. */
+/** Codes are looked up trimmed and in upper case, so a typed or linked code finds the entry its opener left (cacheListingByCode). */
 export const cacheCode = (code: string) => code.trim().toUpperCase();
-
-/** An opener that has the record leaves it here, so the details page shows it without a request. */
-export function putListingInCache(queryClient: QueryClient, listing: NormalizedListing): void {
-  if (listing.tracking_code === null || listing.tracking_code === undefined) return;
-  queryClient.setQueryData(listingKeys.byCode(cacheCode(String(listing.tracking_code))), listing);
-}
 
 /** One listing by its public code: from the cache when an opener left it, else the active listing from the backend (null: none). */
 export function useListingByCode(code: string) {

@@ -12,9 +12,13 @@ jest.mock('./registrationDraftVault', () => ({
     vault.text = null;
   },
 }));
+const mockReads: string[] = [];
 jest.mock('./registrationDraftImages', () => ({
   draftImageIO: {
-    readBase64: async (file: { uri: string }) => Buffer.from(`bytes of ${file.uri}`).toString('base64'),
+    readBase64: async (file: { uri: string }) => {
+      mockReads.push(file.uri);
+      return Buffer.from(`bytes of ${file.uri}`).toString('base64');
+    },
     makeImage: async (stored: { name: string; mime: string; size: number; base64: string }) => ({
       uri: `data:${stored.mime};base64,${stored.base64}`,
       name: stored.name,
@@ -38,6 +42,7 @@ const photo = (name: string): ImageFile => ({ uri: `blob:page/${name}`, name, si
 
 beforeEach(() => {
   vault.text = null;
+  mockReads.length = 0;
 });
 
 describe('registration draft on the device', () => {
@@ -65,6 +70,22 @@ describe('registration draft on the device', () => {
     expect(page?.fields.price).toBe('3,500,000');
     expect(page?.photos[0].uri).toMatch(/^data:image\/webp;base64,/);
     expect(after.wasRegistrationDraftRestored()).toBe(true);
+  });
+
+  it("reads a photo's bytes once however often the draft is written, and never a restored one", async () => {
+    const draft = freshModule();
+    const front = photo('front.webp');
+    draft.updateRegistrationDraft({ national_id_front: front, full_name: 'م' });
+    await draft.flushRegistrationDraft();
+    draft.updateRegistrationDraft({ full_name: 'منى' });
+    await draft.flushRegistrationDraft();
+    expect(mockReads).toEqual(['blob:page/front.webp']);
+
+    const after = freshModule();
+    await after.restoreRegistrationDraft();
+    after.updateRegistrationDraft({ full_name: 'منى عادل' });
+    await after.flushRegistrationDraft();
+    expect(mockReads).toEqual(['blob:page/front.webp']);
   });
 
   it('is removed from the device when the draft is cleared, and a later reload starts empty', async () => {

@@ -7,8 +7,8 @@ import { useEffect, useSyncExternalStore } from 'react';
 
 import type { RegistrationPayload } from '../services/backend/registrationPayload';
 import { createHostStore } from '../../shared/components/hostStore';
-import { decodeDraft, encodeDraft } from './registrationDraftCodec';
-import { draftImageIO } from './registrationDraftImages';
+import { decodeDraft, encodeDraft, withBase64Cache } from './registrationDraftCodec';
+import { draftImageIO as platformImageIO } from './registrationDraftImages';
 import { readDraftText, removeDraftText, writeDraftText } from './registrationDraftVault';
 
 interface FunnelDraft {
@@ -20,6 +20,7 @@ interface FunnelDraft {
 const EMPTY: RegistrationPayload = Object.freeze({});
 const EMPTY_DRAFT: FunnelDraft = Object.freeze({ payload: EMPTY, pages: Object.freeze({}) });
 const SAVE_DELAY_MS = 250;
+const draftImageIO = withBase64Cache(platformImageIO);
 
 const draftStore = createHostStore<FunnelDraft>(EMPTY_DRAFT);
 const payloadStore = createHostStore<RegistrationPayload>(EMPTY);

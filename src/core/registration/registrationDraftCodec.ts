@@ -71,3 +71,25 @@ export async function encodeDraft(draft: unknown, io: DraftCodecIO): Promise<str
 export function decodeDraft(text: string, io: DraftCodecIO): Promise<unknown> {
   return decodeValue(JSON.parse(text), io, { next: 0 });
 }
+
+/**
+ * The same IO reading each photo's bytes once: the draft is written again after every keystroke,
+ * while its photos never change (a new photo is a new file).
+ */
+export function withBase64Cache(io: DraftCodecIO): DraftCodecIO {
+  const known = new WeakMap<ImageFile, string>();
+  return {
+    async readBase64(file) {
+      const cached = known.get(file);
+      if (cached !== undefined) return cached;
+      const base64 = await io.readBase64(file);
+      known.set(file, base64);
+      return base64;
+    },
+    async makeImage(stored, index) {
+      const image = await io.makeImage(stored, index);
+      known.set(image, stored.base64);
+      return image;
+    },
+  };
+}

@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
-import { arEG } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { arEG } from 'date-fns/locale/ar-EG';
 
 import { parseIsoDate } from '../../core/domain/isoDate';
 import type { Decision } from '../../core/services/supabaseService';

@@ -2,6 +2,7 @@
 import { EgyptLocations } from '../../core/data/egyptLocations';
 import type { RegistrationPayload } from '../../core/services/backend/registrationPayload';
 import type { ImageFile } from '../../core/types/imageFile';
+import { SUBMISSION_STATE_KEY } from '../payment/hooks/useCheckoutSubmission';
 import { parseAmount, parseDecimal, parseWholeNumber } from './listingNumbers';
 import { type BudgetMode, type ListingFields, type ListingState, OTHER_BRAND, activePhotos } from './listingFormState';
 
@@ -38,6 +39,19 @@ export function withoutListingKeys(payload: RegistrationPayload): Record<string,
   const base: Record<string, unknown> = { ...payload };
   for (const key of LISTING_KEYS) delete base[key];
   return base;
+}
+
+/**
+ * The draft's new payload once the form has built its listing: a submission the checkout began
+ * for a different listing is not resumed with this one (it would finish the old listing and drop
+ * the edits); for the same listing it is, so a retry does not store it twice.
+ */
+export function withResumableSubmission(draft: RegistrationPayload, listing: Record<string, unknown>): Record<string, unknown> {
+  const changed = LISTING_KEYS.some((key) => JSON.stringify(draft[key]) !== JSON.stringify(listing[key]));
+  if (!changed) return listing;
+  const fresh = { ...listing };
+  delete fresh[SUBMISSION_STATE_KEY];
+  return fresh;
 }
 
 export function chosenBrand(carBrand: string, customBrand: string): string {

@@ -1,5 +1,5 @@
 import type { AuthResponse } from '@supabase/supabase-js';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { UnknownRecord } from '../../domain/records';
 import { AppError } from '../../errors/appError';

@@ -1,39 +1,36 @@
-import { useState } from 'react';
-
+import type { NormalizedListing } from '../../../core/domain/listingNormalization';
+import { isInWallet, useWalletItems, useWalletToggle } from '../../../core/queries/wallet';
 import { SupabaseService } from '../../../core/services/supabaseService';
 import { NOTICE_COLORS, showNotice } from '../../../shared/components/notices/notices';
 import { useMounted } from './useMounted';
 
-// The wallet button of the details page: it flips at once and steps back when the change fails.
-// It calls the gateway itself; the wallet's shared query module replaces these calls once it lands.
-export function useDetailsWallet(listingId: unknown, initiallyInWallet: boolean, onWalletChanged?: () => void) {
+// The wallet button of the details page, on the shared wallet cache: it flips at once, steps back
+// when the change fails, and shows the real membership even when the opener could not know it.
+export function useDetailsWallet(listing: NormalizedListing, openedInWallet: boolean, onWalletChanged?: () => void) {
   const mounted = useMounted();
-  const [isInWallet, setIsInWallet] = useState(initiallyInWallet);
+  const wallet = useWalletItems();
+  const toggle = useWalletToggle();
+  const id = listing.id === null || listing.id === undefined ? '' : String(listing.id);
+  const inWallet = wallet.data ? isInWallet(wallet.data, id) : openedInWallet;
 
-  const toggle = async () => {
-    const id = listingId === null || listingId === undefined ? '' : String(listingId);
+  const press = async () => {
     if (!SupabaseService.isAuthenticated || id === '') {
       showNotice('سجّل دخولك الأول لحفظ الأصل في المحفظة');
       return;
     }
-    const previous = isInWallet;
-    const next = !previous;
-    setIsInWallet(next);
+    const wasInWallet = inWallet;
     try {
-      if (next) await SupabaseService.addToWallet(id);
-      else await SupabaseService.removeFromWallet(id);
+      await toggle.mutateAsync({ listing, wasInWallet });
       onWalletChanged?.();
       if (mounted.current) {
-        showNotice(next ? 'تمت إضافة الأصل لمحفظة المقارنة' : 'تمت الإزالة من محفظة المقارنة', {
+        showNotice(wasInWallet ? 'تمت الإزالة من محفظة المقارنة' : 'تمت إضافة الأصل لمحفظة المقارنة', {
           backgroundColor: NOTICE_COLORS.success,
         });
       }
     } catch {
-      if (!mounted.current) return;
-      setIsInWallet(previous);
-      showNotice('تعذر تحديث المحفظة الآن، حاول مرة تانية', { backgroundColor: NOTICE_COLORS.failure });
+      if (mounted.current) showNotice('تعذر تحديث المحفظة الآن، حاول مرة تانية', { backgroundColor: NOTICE_COLORS.failure });
     }
   };
 
-  return { isInWallet, toggle };
+  return { isInWallet: inWallet, toggle: press };
 }

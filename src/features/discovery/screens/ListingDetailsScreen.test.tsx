@@ -4,7 +4,7 @@ import * as Clipboard from 'expo-clipboard';
 
 import { normalizeListingRow, type NormalizedListing } from '../../../core/domain/listingNormalization';
 import { AppError } from '../../../core/errors/appError';
-import { putListingInCache } from '../../../core/queries/listingDetails';
+import { cacheListingByCode } from '../../../core/queries/listings';
 import { createAppQueryClient } from '../../../core/queries/queryClient';
 import { SupabaseService } from '../../../core/services/supabaseService';
 import { type RouteParamList, routeProps } from '../../../main/routes';
@@ -17,6 +17,7 @@ jest.mock('../../../core/services/supabaseService', () => ({
     currentUserId: null,
     fetchListingByTrackingCode: jest.fn(),
     fetchMyListings: jest.fn(),
+    fetchWalletItems: jest.fn(),
     addToWallet: jest.fn(),
     removeFromWallet: jest.fn(),
     sendMatchRequest: jest.fn(),
@@ -60,7 +61,7 @@ function DetailsRoute({ route }: NativeStackScreenProps<RouteParamList, '/listin
 
 async function openDetails(params: RouteParamList['/listing-details'], cached: NormalizedListing[] = []) {
   const queryClient = createAppQueryClient();
-  for (const listing of cached) putListingInCache(queryClient, listing);
+  for (const listing of cached) cacheListingByCode(queryClient, listing, String(listing.tracking_code));
   const rendered = await renderInNavigator({ '/listing-details': DetailsRoute }, '/listing-details', { initialParams: params, queryClient });
   await act(async () => undefined);
   return rendered;
@@ -78,6 +79,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   signIn(null);
   service.fetchMyListings.mockResolvedValue([]);
+  service.fetchWalletItems.mockResolvedValue([]);
   service.fetchListingByTrackingCode.mockResolvedValue(null);
   service.sendMatchRequest.mockResolvedValue(undefined);
 });
@@ -179,9 +181,18 @@ describe('the wallet button', () => {
     await fireEvent.press(screen.getByTestId('details-wallet'));
     expect(await screen.findByText('تعذر تحديث المحفظة الآن، حاول مرة تانية')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'إضافة لمحفظة المقارنة' })).toBeOnTheScreen();
+    service.fetchWalletItems.mockResolvedValue([{ ...APARTMENT, wallet_item_id: 'w-1' }]);
     await fireEvent.press(screen.getByTestId('details-wallet'));
     expect(await screen.findByText('تمت إضافة الأصل لمحفظة المقارنة')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'إزالة من محفظة المقارنة' })).toBeOnTheScreen();
+    expect(service.addToWallet).toHaveBeenLastCalledWith('l-1');
+  });
+
+  it('shows a listing opened by its address as saved when the wallet holds it', async () => {
+    signIn('me');
+    service.fetchWalletItems.mockResolvedValue([{ ...APARTMENT, wallet_item_id: 'w-1' }]);
+    await openDetails({ trackingCode: 'VLR-2710001' }, [APARTMENT]);
+    expect(await screen.findByRole('button', { name: 'إزالة من محفظة المقارنة' })).toBeOnTheScreen();
   });
 });
 

@@ -94,7 +94,7 @@ function ListingDetailsContent({ listing, isInWallet, offerListingId, onWalletCh
   const photos = galleryImages(listing);
   const code = shownTrackingCode(listing);
   const title = listing.title;
-  const wallet = useDetailsWallet(listing.id, isInWallet, onWalletChanged);
+  const wallet = useDetailsWallet(listing, isInWallet, onWalletChanged);
   const sharing = useListingShare(code, title);
   const offer = useOfferSheet(listing, offerListingId);
 

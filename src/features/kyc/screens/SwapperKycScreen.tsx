@@ -11,21 +11,20 @@ import {
 } from '../../../core/registration/registrationDraft';
 import { useFunnelForm, useFunnelPageState } from '../../../core/registration/useFunnelPageState';
 import { AiVerificationService } from '../../../core/services/aiVerificationService';
-import { ImageCompressionService } from '../../../core/services/imageCompressionService';
 import { fontSizes, palette, radii, spacing } from '../../../core/theme';
 import type { ImageFile } from '../../../core/types/imageFile';
 import type { RouteName, RouteParamList } from '../../../main/routes';
 import { awaitPageResult } from '../../../main/pageResults';
-import { openLiveCamera } from '../../../shared/components/camera';
 import { FormTextField } from '../../../shared/components/forms/FormTextField';
 import { PrimaryButton } from '../../../shared/components/forms/PrimaryButton';
 import { ScreenLayout } from '../../../shared/components/layout/ScreenLayout';
 import { useMountedRef } from '../../../shared/hooks/useMountedRef';
 import { showFailureNotice, showNotice } from '../../../shared/components/notices/notices';
 import { DocumentSidesRow } from '../../../shared/components/photos/DocumentPhotoTile';
+import { shootDocument } from '../../../shared/components/photos/documentPhotos';
 import { FaceTile } from '../components/FaceTile';
-import { RestoredDraftGate } from '../components/RestoredDraftGate';
-import { SectionCard } from '../components/SectionCard';
+import { RestoredDraftGate } from '../../../shared/components/layout/RestoredDraftGate';
+import { SectionCard } from '../../../shared/components/layout/SectionCard';
 import { KYC_TEXTS as T } from '../kycTexts';
 import { validateFullName, validatePassword, validatePasswordConfirmation } from '../kycValidation';
 
@@ -69,26 +68,18 @@ function SwapperKycForm({ assetType }: SwapperKycScreenProps) {
   const isBuilt = (name: RouteName) => navigation.getState()?.routeNames.includes(name) ?? false;
 
   async function takeIdPhoto(side: 'nationalIdFront' | 'nationalIdBack') {
-    let captured: ImageFile | null;
-    try {
-      captured = await openLiveCamera({ facing: 'back', guide: 'card', title: side === 'nationalIdFront' ? T.idFront : T.idBack });
-    } catch {
-      // The camera itself said why it could not open; the tile keeps its state.
-      return;
-    }
-    if (!captured) return;
-    const compressed = await ImageCompressionService.compressKycDocument(captured);
-    if (!compressed || !mounted.current) return;
+    const photo = await shootDocument(side === 'nationalIdFront' ? T.idFront : T.idBack);
+    if (!photo || !mounted.current) return;
     const fullName = getValues('fullName').trim();
     if (side === 'nationalIdFront' && fullName !== '') {
-      const result = await AiVerificationService.verifyNationalId(compressed.file, fullName);
+      const result = await AiVerificationService.verifyNationalId(photo, fullName);
       if (!mounted.current) return;
       if (!result.isValid) {
         showFailureNotice(result.rejectionReason ?? T.idRefused);
         return;
       }
     }
-    setPhotos((current) => ({ ...current, [side]: compressed.file }));
+    setPhotos((current) => ({ ...current, [side]: photo }));
   }
 
   async function takeFacePhoto() {
@@ -250,5 +241,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.paleViolet,
   },
   restoredText: { flex: 1, color: palette.brandPurple, fontSize: fontSizes.small, fontWeight: '700', textAlign: 'right' },
-  startOver: { color: palette.accentOrange, fontSize: fontSizes.small, fontWeight: '800' },
+  startOver: { color: palette.actionOrange, fontSize: fontSizes.small, fontWeight: '800' },
 });

@@ -1,6 +1,6 @@
 import type { Control } from 'react-hook-form';
 import { FormTextField } from '../../../shared/components/forms/FormTextField';
-import { SectionCard } from '../../kyc/components/SectionCard';
+import { SectionCard } from '../../../shared/components/layout/SectionCard';
 import { CAR_BRANDS, type ListingFields, OTHER_BRAND } from '../listingFormState';
 import { LISTING_TEXTS as T } from '../listingTexts';
 import { validateCarModel, validateCarYear, validateCustomBrand } from '../listingValidation';

@@ -1,6 +1,6 @@
 import type { ImageFile } from '../../../core/types/imageFile';
 import { DocumentSidesRow } from '../../../shared/components/photos/DocumentPhotoTile';
-import { SectionCard } from '../../kyc/components/SectionCard';
+import { SectionCard } from '../../../shared/components/layout/SectionCard';
 import type { LicenseSide } from '../carLicensePhoto';
 import { LISTING_TEXTS as T } from '../listingTexts';
 

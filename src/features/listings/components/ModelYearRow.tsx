@@ -9,6 +9,8 @@ export interface RowField<T extends FieldValues> {
   label: string;
   hint: string;
   validate(value: string): string | undefined;
+  /** A hint too long for the field's width goes under it instead of inside it. */
+  hintBelow?: boolean;
 }
 
 /** The car's model and year in one row, two thirds and one third wide. */
@@ -16,7 +18,14 @@ export function ModelYearRow<T extends FieldValues>({ control, model, year }: { 
   return (
     <View style={styles.row}>
       <View style={styles.model}>
-        <FormTextField control={control} name={model.name} label={model.label} hint={model.hint} rules={{ validate: model.validate }} />
+        <FormTextField
+          control={control}
+          name={model.name}
+          label={model.label}
+          hint={model.hintBelow ? undefined : model.hint}
+          helper={model.hintBelow ? model.hint : undefined}
+          rules={{ validate: model.validate }}
+        />
       </View>
       <View style={styles.year}>
         <FormTextField

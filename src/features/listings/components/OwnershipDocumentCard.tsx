@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ImageFile } from '../../../core/types/imageFile';
 import { fontSizes, palette, radii, spacing } from '../../../core/theme';
-import { SectionCard } from '../../kyc/components/SectionCard';
+import { SectionCard } from '../../../shared/components/layout/SectionCard';
 import { LISTING_TEXTS as T } from '../listingTexts';
 
 /** The optional ownership contract: a prompt, or the photo with its badge and a remove button. */

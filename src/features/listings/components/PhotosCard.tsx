@@ -4,7 +4,7 @@ import type { ImageFile } from '../../../core/types/imageFile';
 import { fontSizes, palette } from '../../../core/theme';
 import { PrimaryButton } from '../../../shared/components/forms/PrimaryButton';
 import { PhotoStrip } from '../../../shared/components/photos/PhotoStrip';
-import { SectionCard } from '../../kyc/components/SectionCard';
+import { SectionCard } from '../../../shared/components/layout/SectionCard';
 import { LISTING_TEXTS as T } from '../listingTexts';
 
 export interface PhotosCardProps {

@@ -1,7 +1,7 @@
 import type { Control } from 'react-hook-form';
 
 import { FormTextField } from '../../../shared/components/forms/FormTextField';
-import { SectionCard } from '../../kyc/components/SectionCard';
+import { SectionCard } from '../../../shared/components/layout/SectionCard';
 import type { BudgetMode, ListingFields, ListingState } from '../listingFormState';
 import { LISTING_TEXTS as T } from '../listingTexts';
 import { validatePrice } from '../listingValidation';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { EgyptLocations } from '../../../core/data/egyptLocations';
 import { fontSizes, palette, spacing } from '../../../core/theme';
 import { FormTextField } from '../../../shared/components/forms/FormTextField';
-import { SectionCard } from '../../kyc/components/SectionCard';
+import { SectionCard } from '../../../shared/components/layout/SectionCard';
 import type { ListingFields, ListingState, PropertySubtype } from '../listingFormState';
 import { LISTING_TEXTS as T } from '../listingTexts';
 import { validateAddress, validateCustomArea, validateSize } from '../listingValidation';

@@ -6,17 +6,16 @@ import type { UnknownRecord } from '../../../core/domain/records';
 import { useCurrentProfile } from '../../../core/queries/profile';
 import { replaceRegistrationDraft } from '../../../core/registration/registrationDraft';
 import { useFunnelPageState } from '../../../core/registration/useFunnelPageState';
-import { ImageCompressionService } from '../../../core/services/imageCompressionService';
 import { fontSizes, palette, radii, spacing } from '../../../core/theme';
 import type { ImageFile } from '../../../core/types/imageFile';
 import type { RouteName, RouteParamList } from '../../../main/routes';
-import { openLiveCamera } from '../../../shared/components/camera';
 import { QueryStateView, StateMessage } from '../../../shared/components/layout/QueryStateView';
 import { ScreenLayout } from '../../../shared/components/layout/ScreenLayout';
 import { showNotice } from '../../../shared/components/notices/notices';
 import { DocumentSidesRow } from '../../../shared/components/photos/DocumentPhotoTile';
+import { shootDocument } from '../../../shared/components/photos/documentPhotos';
 import { useMountedRef } from '../../../shared/hooks/useMountedRef';
-import { RestoredDraftGate } from '../../kyc/components/RestoredDraftGate';
+import { RestoredDraftGate } from '../../../shared/components/layout/RestoredDraftGate';
 import { ADDITIONAL_ASSET_TEXTS as T } from '../additionalAssetTexts';
 import { AssetKindCard } from '../components/AssetKindCard';
 import type { AssetTab } from '../listingFormState';
@@ -56,15 +55,8 @@ function AdditionalAssetContent({ profile }: { profile: UnknownRecord }) {
   const upgrade = needsIdUpgrade(profile);
 
   async function takeIdPhoto(side: keyof UpgradePhotos) {
-    let photo: ImageFile | null;
-    try {
-      photo = await openLiveCamera({ facing: 'back', guide: 'card', title: side === 'nationalIdFront' ? T.idFront : T.idBack });
-    } catch {
-      return;
-    }
-    if (!photo) return;
-    const compressed = await ImageCompressionService.compressKycDocument(photo);
-    if (compressed && mounted.current) setPhotos((current) => ({ ...current, [side]: compressed.file }));
+    const photo = await shootDocument(side === 'nationalIdFront' ? T.idFront : T.idBack);
+    if (photo && mounted.current) setPhotos((current) => ({ ...current, [side]: photo }));
   }
 
   function openForm(assetType: AssetTab) {

@@ -9,8 +9,8 @@ import { PrimaryButton } from '../../../shared/components/forms/PrimaryButton';
 import { ScreenLayout } from '../../../shared/components/layout/ScreenLayout';
 import { NOTICE_COLORS, showFailureNotice, showNotice } from '../../../shared/components/notices/notices';
 import { useMountedRef } from '../../../shared/hooks/useMountedRef';
-import { RestoredDraftGate } from '../../kyc/components/RestoredDraftGate';
-import { SectionCard } from '../../kyc/components/SectionCard';
+import { RestoredDraftGate } from '../../../shared/components/layout/RestoredDraftGate';
+import { SectionCard } from '../../../shared/components/layout/SectionCard';
 import { ADD_CAR_TEXTS as T } from '../addCarTexts';
 import { type LicenseSide, takeCarLicensePhoto } from '../carLicensePhoto';
 import { BrandDropDown } from '../components/BrandDropDown';
@@ -20,7 +20,7 @@ import { ModelYearRow } from '../components/ModelYearRow';
 import { PhotosCard } from '../components/PhotosCard';
 import { SwitchRow } from '../components/SwitchRow';
 import { type BudgetMode, OTHER_BRAND } from '../listingFormState';
-import { buildStandaloneCarPayload, chosenBrand, withoutListingKeys } from '../listingPayload';
+import { buildStandaloneCarPayload, chosenBrand, withoutListingKeys, withResumableSubmission } from '../listingPayload';
 import { LISTING_TEXTS } from '../listingTexts';
 import {
   validateStandaloneBrand,
@@ -103,8 +103,9 @@ function AddCarForm() {
       showNotice(T.tooFewPhotos(state.carPhotos.length));
       return;
     }
+    const draft = getRegistrationDraft();
     replaceRegistrationDraft(
-      buildStandaloneCarPayload(withoutListingKeys(getRegistrationDraft()), { ...getValues(), ...state }),
+      withResumableSubmission(draft, buildStandaloneCarPayload(withoutListingKeys(draft), { ...getValues(), ...state })),
     );
     const isBuilt = (name: RouteName) => navigation.getState()?.routeNames.includes(name) ?? false;
     if (isBuilt('/checkout')) navigation.push('/checkout');
@@ -119,14 +120,14 @@ function AddCarForm() {
         ) : null}
         <ModelYearRow
           control={control}
-          model={{ name: 'carModel', label: T.modelLabel, hint: T.modelHint, validate: validateStandaloneModel }}
+          model={{ name: 'carModel', label: T.modelLabel, hint: T.modelHint, validate: validateStandaloneModel, hintBelow: true }}
           year={{ name: 'carYear', label: T.yearLabel, hint: T.yearHint, validate: validateStandaloneYear }}
         />
         <FormTextField
           control={control}
           name="price"
           label={T.priceLabel}
-          hint={T.priceHint}
+          helper={T.priceHint}
           icon="cash"
           keyboardType="numeric"
           rules={{ validate: validateStandalonePrice }}

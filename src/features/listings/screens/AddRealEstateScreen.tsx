@@ -16,7 +16,7 @@ import { PrimaryButton } from '../../../shared/components/forms/PrimaryButton';
 import { ScreenLayout } from '../../../shared/components/layout/ScreenLayout';
 import { useMountedRef } from '../../../shared/hooks/useMountedRef';
 import { NOTICE_COLORS, showFailureNotice, showNotice } from '../../../shared/components/notices/notices';
-import { RestoredDraftGate } from '../../kyc/components/RestoredDraftGate';
+import { RestoredDraftGate } from '../../../shared/components/layout/RestoredDraftGate';
 import { takeCarLicensePhoto, type LicenseSide } from '../carLicensePhoto';
 import { AssetTabs } from '../components/AssetTabs';
 import { CarDetailsCard } from '../components/CarDetailsCard';
@@ -38,7 +38,7 @@ import {
   withGovernorate,
   withRegion,
 } from '../listingFormState';
-import { buildListingPayload, chosenBrand, withoutListingKeys } from '../listingPayload';
+import { buildListingPayload, chosenBrand, withoutListingKeys, withResumableSubmission } from '../listingPayload';
 import { LISTING_TEXTS as T } from '../listingTexts';
 import { pickListingPhotos } from '../pickListingPhotos';
 
@@ -159,7 +159,8 @@ function AddRealEstateForm({ assetType }: AddRealEstateScreenProps) {
       showNotice(T.tooFewPhotos(state.assetType, photos.length));
       return;
     }
-    replaceRegistrationDraft(buildListingPayload(withoutListingKeys(getRegistrationDraft()), getValues(), state));
+    const draft = getRegistrationDraft();
+    replaceRegistrationDraft(withResumableSubmission(draft, buildListingPayload(withoutListingKeys(draft), getValues(), state)));
     const isBuilt = (name: RouteName) => navigation.getState()?.routeNames.includes(name) ?? false;
     if (isBuilt('/checkout')) navigation.push('/checkout');
   }

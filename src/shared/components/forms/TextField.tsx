@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   multilineBox: { alignItems: 'flex-start' },
   // The field's own border shows focus (purple); the browser's outline would draw a second box inside it.
-  input: { flex: 1, minWidth: 0, color: palette.ink, outlineWidth: 0 },
+  input: { flex: 1, minWidth: 0, color: palette.ink, outlineStyle: 'solid', outlineWidth: 0 },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
   ltr: { textAlign: 'left', writingDirection: 'ltr' },
   monospace: { fontFamily: 'monospace', fontWeight: '700', letterSpacing: 1 },

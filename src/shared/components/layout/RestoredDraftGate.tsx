@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useRegistrationDraftRestored } from '../../../core/registration/registrationDraft';
 import { palette } from '../../../core/theme';
-import { ScreenLayout } from '../../../shared/components/layout/ScreenLayout';
+import { ScreenLayout } from './ScreenLayout';
 
 /** Shows the funnel page once the draft kept on the device is back, so its fields start from it. */
 export function RestoredDraftGate({ title, children }: { title: string; children: () => ReactNode }) {
