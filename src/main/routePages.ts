@@ -35,4 +35,5 @@ export const ROUTE_PAGES: RoutePages = {
   '/chat': onFirstUse(() => import('../features/chat/screens/ProtectedChatScreen').then((m) => m.ProtectedChatScreen)),
   '/track': onFirstUse(() => import('../features/tracking/screens/TrackListingScreen').then((m) => m.TrackListingScreen)),
   '/admin': onFirstUse(() => import('../features/admin/screens/AdminConsoleScreen').then((m) => m.AdminConsoleScreen)),
+  '/matches': onFirstUse(() => import('../features/matches/screens/MatchesScreen').then((m) => m.MatchesScreen)),
 };

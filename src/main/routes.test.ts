@@ -42,6 +42,8 @@ const DEFAULTS: Record<RouteName, { fixed: boolean; path: string; props: object 
   '/request-review': { fixed: false, path: '/request-review', props: { requestId: null } },
   '/add-additional-asset': { fixed: false, path: '/add-additional-asset', props: {} },
   '/admin': { fixed: true, path: '/admin', props: {} },
+  '/matches': { fixed: false, path: '/matches', props: { listingId: null } },
+  '/saved-searches': { fixed: false, path: '/saved-searches', props: {} },
 };
 
 describe('route table', () => {

@@ -39,6 +39,8 @@ export interface RoutePageProps {
   '/request-review': { requestId: string | null };
   '/add-additional-asset': Record<string, never>;
   '/admin': Record<string, never>;
+  '/matches': { listingId: string | null };
+  '/saved-searches': Record<string, never>;
 }
 
 export type RouteName = keyof RoutePageProps;
@@ -66,6 +68,8 @@ export type RouteParamList = {
   '/request-review': { requestId?: string } | undefined;
   '/add-additional-asset': undefined;
   '/admin': undefined;
+  '/matches': { listingId?: string } | undefined;
+  '/saved-searches': undefined;
 };
 
 export interface RouteEntry<N extends RouteName> {
@@ -133,6 +137,8 @@ export const ROUTES: { readonly [N in RouteName]: RouteEntry<N> } = {
   '/request-review': generated('request-review', (params) => ({ requestId: textOrNull(params?.requestId) })),
   '/add-additional-asset': generated('add-additional-asset', noProps),
   '/admin': fixed('admin', noProps),
+  '/matches': generated('matches', (params) => ({ listingId: textOrNull(params?.listingId) })),
+  '/saved-searches': generated('saved-searches', noProps),
 };
 
 export const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
