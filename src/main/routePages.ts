@@ -36,4 +36,7 @@ export const ROUTE_PAGES: RoutePages = {
   '/track': onFirstUse(() => import('../features/tracking/screens/TrackListingScreen').then((m) => m.TrackListingScreen)),
   '/admin': onFirstUse(() => import('../features/admin/screens/AdminConsoleScreen').then((m) => m.AdminConsoleScreen)),
   '/matches': onFirstUse(() => import('../features/matches/screens/MatchesScreen').then((m) => m.MatchesScreen)),
+  '/saved-searches': onFirstUse(() =>
+    import('../features/savedSearches/screens/SavedSearchesScreen').then((m) => m.SavedSearchesScreen),
+  ),
 };
