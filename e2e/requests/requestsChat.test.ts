@@ -136,9 +136,9 @@ describe('a swap offer from the requests page to revealed phones', () => {
     await assertAccessible(mona, 'chat before any message');
 
     await send(mona, 'أهلاً يا كريم، الشقة لسه متاحة للمعاينة؟');
-    await karim.getByText('أهلاً يا كريم، الشقة لسه متاحة للمعاينة؟').waitFor({ timeout: 10_000 });
+    await karim.getByTestId('chat-messages').getByText('أهلاً يا كريم، الشقة لسه متاحة للمعاينة؟').waitFor({ timeout: 10_000 });
     await send(karim, 'أهلاً بيكي، أيوه متاحة يوم السبت');
-    await mona.getByText('أهلاً بيكي، أيوه متاحة يوم السبت').waitFor({ timeout: 10_000 });
+    await mona.getByTestId('chat-messages').getByText('أهلاً بيكي، أيوه متاحة يوم السبت').waitFor({ timeout: 10_000 });
 
     const own = await mona.getByTestId('message-own').boundingBox();
     const other = await mona.getByTestId('message-other').boundingBox();

@@ -1,7 +1,7 @@
 // One marketplace for a browser suite: the local backend with the demo data on a fixed port, and a
 // web export built once for that address and served as a visitor's browser would load it.
 import { execFile } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -18,6 +18,8 @@ export interface Marketplace {
   serviceKey: string;
   /** The backend's log lines (development SMS codes among them). */
   log: string[];
+  /** Rows as the database holds them, read past every policy (for a journey's checks only). */
+  sql<Row = Record<string, unknown>>(text: string, params?: unknown[]): Promise<Row[]>;
   stop(): Promise<void>;
 }
 
@@ -43,13 +45,8 @@ async function ensureWebBuild(backendUrl: string, anonKey: string, webOrigin: st
   const inputs = Math.max(...BUILD_INPUTS.map((entry) => newestChange(path.join(ROOT, entry))));
   const stamp = JSON.stringify({ backendUrl, webOrigin, inputs });
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return dist;
-  // Metro's transform cache lives under the temporary folder and does not key on the EXPO_PUBLIC_*
-  // values it inlines: a cache shared with a build for another port would point this one at it.
-  const metroTemp = path.join(ROOT, 'dist', `e2e-${marketplacePorts().backend}-tmp`);
-  mkdirSync(metroTemp, { recursive: true });
   const env = {
     ...process.env,
-    TMPDIR: metroTemp,
     CI: '1',
     EXPO_PUBLIC_SUPABASE_URL: backendUrl,
     EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey,
@@ -84,6 +81,7 @@ export async function startMarketplace({ demo = true }: MarketplaceOptions = {})
       anonKey: backend.anonKey,
       serviceKey: backend.serviceKey,
       log,
+      sql: async <Row,>(text: string, params: unknown[] = []) => (await backend.db.query<Row>(text, params)).rows,
       stop: async () => {
         await server.close();
         await backend.stop();

@@ -18,6 +18,9 @@ export const ROUTE_PAGES: RoutePages = {
   '/welcome': WelcomeAuthScreen,
   '/login': onFirstUse(() => import('../features/auth/screens/LoginScreen').then((m) => m.LoginScreen)),
   '/forgot-password': onFirstUse(() => import('../features/auth/screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen)),
+  '/buyer-registration': onFirstUse(() =>
+    import('../features/buyer/screens/BuyerRegistrationScreen').then((m) => m.BuyerRegistrationScreen),
+  ),
   '/live-face-id': onFirstUse(() => import('../features/kyc/screens/LiveFaceIdScreen').then((m) => m.LiveFaceIdScreen)),
   '/swapper-kyc': onFirstUse(() => import('../features/kyc/screens/SwapperKycScreen').then((m) => m.SwapperKycScreen)),
   '/add-real-estate': onFirstUse(() => import('../features/listings/screens/AddRealEstateScreen').then((m) => m.AddRealEstateScreen)),
@@ -34,6 +37,8 @@ export const ROUTE_PAGES: RoutePages = {
   '/request-review': onFirstUse(() => import('../features/requests/screens/RequestReviewScreen').then((m) => m.RequestReviewScreen)),
   '/chat': onFirstUse(() => import('../features/chat/screens/ProtectedChatScreen').then((m) => m.ProtectedChatScreen)),
   '/track': onFirstUse(() => import('../features/tracking/screens/TrackListingScreen').then((m) => m.TrackListingScreen)),
+  '/profile': onFirstUse(() => import('../features/profile/screens/ProfileScreen').then((m) => m.ProfileScreen)),
+  '/wallet': onFirstUse(() => import('../features/wallet/screens/WalletScreen').then((m) => m.WalletScreen)),
   '/admin': onFirstUse(() => import('../features/admin/screens/AdminConsoleScreen').then((m) => m.AdminConsoleScreen)),
   '/matches': onFirstUse(() => import('../features/matches/screens/MatchesScreen').then((m) => m.MatchesScreen)),
   '/saved-searches': onFirstUse(() =>

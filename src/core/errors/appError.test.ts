@@ -10,6 +10,7 @@ describe('AppError', () => {
   it.each([
     [new Error('Invalid login credentials'), 'Invalid login credentials'],
     ['  Exception: نص  ', 'نص'],
+    [new Error('Exception: فشل الرفع: Exception: تعذر الحفظ'), 'فشل الرفع:  تعذر الحفظ'],
     [42, '42'],
     [{ message: 'TypeError: Failed to fetch', code: '' }, 'TypeError: Failed to fetch'],
     [{ message: 'الاسم مينفعش يكون فيه رقم تليفون', code: '23514', details: null, hint: null }, 'الاسم مينفعش يكون فيه رقم تليفون'],

@@ -15,12 +15,12 @@ function hasMessage(error: unknown): error is { message: string } {
   return typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string';
 }
 
-/** The text a notice shows for any failure: the "Exception:" marker removed and the rest trimmed. */
+/** The text a notice shows for any failure: every "Exception:" marker removed and the rest trimmed. */
 export function noticeText(error: unknown): string {
   let text: string;
   if (error instanceof AppError) text = error.toString();
   else if (error instanceof Error) text = error.message;
   else if (hasMessage(error)) text = error.message;
   else text = String(error);
-  return text.replace('Exception:', '').trim();
+  return text.replaceAll('Exception:', '').trim();
 }

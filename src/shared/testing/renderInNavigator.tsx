@@ -1,5 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LanguageHolder } from '../../core/localization';
 import { createAppQueryClient } from '../../core/queries/queryClient';
-import type { RouteName, RouteParamList } from '../../main/routes';
+import { type RouteName, type RouteParamList, routeProps } from '../../main/routes';
 import { DialogHost } from '../components/dialogs/DialogHost';
 import { dialogStore } from '../components/dialogs/dialogs';
 import { NoticeHost } from '../components/notices/NoticeHost';
@@ -38,6 +38,14 @@ export async function renderInNavigator<N extends RouteName>(
   noticeStore.set(null);
   dialogStore.set([]);
   const Stack = createNativeStackNavigator<RouteParamList>();
+  // As in the app, a page gets the constructor values its route's parameters give; stand-ins that
+  // read the navigator's own route and navigation still get those too.
+  const screens = (Object.entries(routes) as [RouteName, ComponentType<object>][]).map(([name, Page]) => {
+    function RoutePage(screen: NativeStackScreenProps<RouteParamList, RouteName>) {
+      return <Page {...screen} {...routeProps(name, screen.route.params as never)} />;
+    }
+    return { name, component: RoutePage };
+  });
   const navigation = createNavigationContainerRef<RouteParamList>();
   const result = await render(
     <SafeAreaProvider initialMetrics={METRICS}>
@@ -45,7 +53,7 @@ export async function renderInNavigator<N extends RouteName>(
         <LanguageHolder>
           <NavigationContainer ref={navigation}>
             <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-              {(Object.entries(routes) as [RouteName, ComponentType][]).map(([name, component]) => (
+              {screens.map(({ name, component }) => (
                 <Stack.Screen
                   key={name}
                   name={name}

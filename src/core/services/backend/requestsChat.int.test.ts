@@ -42,6 +42,7 @@ async function member(client: SupabaseClient, name: string, phone: string): Prom
 class Deliveries {
   readonly lists: ChatMessage[][] = [];
   private failure: unknown;
+  failures = 0;
   private waiter: { fits: (list: ChatMessage[]) => boolean; settle: (list?: ChatMessage[]) => void } | undefined;
   readonly cancel: () => void;
 
@@ -52,6 +53,7 @@ class Deliveries {
         if (this.waiter?.fits(list)) this.waiter.settle(list);
       },
       (error) => {
+        this.failures += 1;
         this.failure = error;
         this.waiter?.settle();
       },
@@ -228,6 +230,26 @@ describe('from an accepted request to revealed contacts', () => {
       [roomId, owner.id],
     );
     await requesterStream.next(withTexts(['رسالة قديمة', ...afterSend.slice(1)]));
+  });
+
+  it('after a lost connection, reports it and resumes with what was sent meanwhile, once each', async () => {
+    const until = async (done: () => boolean) => {
+      const deadline = Date.now() + 15_000;
+      while (!done() && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
+    };
+    const failuresBefore = ownerStream.failures;
+    // An unexpected close, as a dropped network gives; the client reconnects and rejoins by itself.
+    const realtime = owner.client.realtime as unknown as { socketAdapter: { socket: { conn: { close(): void } } } };
+    realtime.socketAdapter.socket.conn.close();
+    await until(() => ownerStream.failures > failuresBefore);
+    expect(ownerStream.failures).toBeGreaterThan(failuresBefore);
+
+    await installClient(requester.client);
+    await SupabaseService.sendChatMessage('وصلت وانت مش متصل', roomId);
+    await until(() => texts(ownerStream.lists.at(-1) ?? []).includes('وصلت وانت مش متصل'));
+    const list = ownerStream.lists.at(-1) ?? [];
+    expect(texts(list)).toContain('وصلت وانت مش متصل');
+    expect(new Set(list.map((message) => message.id)).size).toBe(list.length);
   });
 
   it('stops delivering to a cancelled listener while the other party still receives', async () => {

@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, spacing, textStyle, useAppTheme } from '../../../core/theme';
@@ -9,12 +10,18 @@ const REACHED_BORDER = '#7E22CE';
 export function ResetStepIndicator({ step }: { step: number }) {
   const theme = useAppTheme();
   return (
-    <View style={styles.row} accessibilityRole="progressbar" accessibilityValue={{ min: 1, max: 3, now: step }} testID="reset-steps">
+    <View
+      style={styles.row}
+      accessibilityRole="progressbar"
+      accessibilityLabel={`الخطوة ${step} من 3`}
+      accessibilityValue={{ min: 1, max: 3, now: step }}
+      testID="reset-steps"
+    >
       {RESET_TEXTS.steps.map((label, index) => {
         const number = index + 1;
         const reached = number <= step;
         return (
-          <View key={label} style={[styles.segment, index === 0 && styles.first]}>
+          <Fragment key={label}>
             {index > 0 ? <View style={[styles.line, { backgroundColor: reached ? palette.brandPurple : palette.border }]} /> : null}
             <View style={styles.step}>
               <View
@@ -30,7 +37,7 @@ export function ResetStepIndicator({ step }: { step: number }) {
               </View>
               <Text style={[textStyle(theme.text.labelMedium), { color: reached ? palette.brandPurple : palette.muted }]}>{label}</Text>
             </View>
-          </View>
+          </Fragment>
         );
       })}
     </View>
@@ -39,9 +46,8 @@ export function ResetStepIndicator({ step }: { step: number }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: spacing.sm },
-  segment: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
-  first: { flex: 0 },
-  line: { flex: 1, height: 2, marginTop: 17, marginHorizontal: spacing.xs },
+  // Through the middle of the circles (36 high, 2 border).
+  line: { flex: 1, height: 2, marginTop: 17, marginHorizontal: -spacing.md },
   step: { alignItems: 'center', gap: spacing.xs, minWidth: 64 },
   circle: { width: 36, height: 36, borderRadius: 18, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppConstants } from '../../../core/constants/appConstants';
 import { spacing, textStyle, useAppTheme } from '../../../core/theme';
+import { PHONE_FIELD } from '../../../shared/components/forms/phoneField';
 import { PrimaryButton } from '../../../shared/components/forms/PrimaryButton';
 import { TextField } from '../../../shared/components/forms/TextField';
 import { ScreenLayout } from '../../../shared/components/layout/ScreenLayout';
@@ -43,12 +44,7 @@ export function ForgotPasswordScreen() {
               setPhoneTyped(true);
             }}
             error={phoneTyped ? AppConstants.validatePrimaryPhone(phone) : null}
-            icon="phone"
-            keyboardType="phone-pad"
-            maxLength={15}
-            autoComplete="tel"
-            ltr
-            monospace
+            {...PHONE_FIELD}
             testID="reset-phone"
           />
           <PrimaryButton title={RESET_TEXTS.sendCode} onPress={() => sendCode(phone)} busy={isLoading} progressOnly testID="reset-send" />

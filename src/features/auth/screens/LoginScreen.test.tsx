@@ -78,6 +78,15 @@ describe('LoginScreen on open', () => {
   });
 });
 
+describe('LoginScreen links', () => {
+  it('opens the password reset from its link', async () => {
+    const { navigation } = await openLogin({ '/welcome': Welcome, '/login': LoginScreen, '/forgot-password': Discovery });
+    await fireEvent.press(screen.getByRole('button', { name: LOGIN_FORM_TEXTS.forgotPassword }));
+    expect(navigation.getCurrentRoute()?.name).toBe('/forgot-password');
+    expect(navigation.canGoBack()).toBe(true);
+  });
+});
+
 describe('LoginScreen validation', () => {
   it.each([
     ['', PASSWORD, 'من فضلك اكتب رقم الهاتف'],

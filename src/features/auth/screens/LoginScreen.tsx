@@ -10,6 +10,7 @@ import { palette, spacing, textStyle, useAppTheme } from '../../../core/theme';
 import type { RouteParamList } from '../../../main/routes';
 import { CheckboxField } from '../../../shared/components/forms/CheckboxField';
 import { FormTextField } from '../../../shared/components/forms/FormTextField';
+import { PHONE_FIELD } from '../../../shared/components/forms/phoneField';
 import { PrimaryButton } from '../../../shared/components/forms/PrimaryButton';
 import { ScreenLayout } from '../../../shared/components/layout/ScreenLayout';
 import { useMountedRef } from '../../../shared/hooks/useMountedRef';
@@ -73,12 +74,7 @@ export function LoginScreen() {
         rules={{ validate: (value) => AppConstants.validatePrimaryPhone(value) ?? true }}
         label={LOGIN_FORM_TEXTS.phoneLabel}
         hint={LOGIN_FORM_TEXTS.phoneHint}
-        icon="phone"
-        keyboardType="phone-pad"
-        maxLength={15}
-        autoComplete="tel"
-        ltr
-        monospace
+        {...PHONE_FIELD}
         testID="login-phone"
       />
       <FormTextField
@@ -109,5 +105,5 @@ const styles = StyleSheet.create({
   heading: { fontSize: 22, fontWeight: '900', textAlign: 'right' },
   right: { textAlign: 'right' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  forgot: { color: palette.darkOrange },
+  forgot: { color: palette.orangeText },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { _validateMessageSecurity } from '../../../core/domain/messageSecurity';
 import { textOrNone, type UnknownRecord } from '../../../core/domain/records';
@@ -6,6 +6,7 @@ import { noticeText } from '../../../core/errors/appError';
 import { useChatRoomContext, useGrantContactReveal, useRoomMessages, useSendChatMessage } from '../../../core/queries/chat';
 import { ConfirmDialog, DialogParagraphs } from '../../../shared/components/dialogs/ConfirmDialog';
 import { showDialog } from '../../../shared/components/dialogs/dialogs';
+import { useMountedRef } from '../../../shared/hooks/useMountedRef';
 import { canOpenLink, openExternalLink } from '../../../shared/components/links/externalLinks';
 import { showFailureNotice, showNotice } from '../../../shared/components/notices/notices';
 import { palette } from '../../../core/theme';
@@ -75,13 +76,7 @@ export function useProtectedChat({ chatRoomId, senderName, trackingCode }: { cha
   const send = useSendChatMessage();
   const grant = useGrantContactReveal(chatRoomId);
   const [text, setText] = useState('');
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMountedRef();
 
   const room = _applyRoomContext(context.data, senderName, trackingCode);
 

@@ -2,12 +2,12 @@ import type { NormalizedListing } from '../../../core/domain/listingNormalizatio
 import { isInWallet, useWalletItems, useWalletToggle } from '../../../core/queries/wallet';
 import { SupabaseService } from '../../../core/services/supabaseService';
 import { NOTICE_COLORS, showNotice } from '../../../shared/components/notices/notices';
-import { useMounted } from './useMounted';
+import { useMountedRef } from '../../../shared/hooks/useMountedRef';
 
 // The wallet button of the details page, on the shared wallet cache: it flips at once, steps back
 // when the change fails, and shows the real membership even when the opener could not know it.
 export function useDetailsWallet(listing: NormalizedListing, openedInWallet: boolean, onWalletChanged?: () => void) {
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const wallet = useWalletItems();
   const toggle = useWalletToggle();
   const id = listing.id === null || listing.id === undefined ? '' : String(listing.id);

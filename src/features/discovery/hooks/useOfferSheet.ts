@@ -8,7 +8,7 @@ import { SupabaseService } from '../../../core/services/supabaseService';
 import { palette } from '../../../core/theme';
 import { NOTICE_COLORS, showNotice } from '../../../shared/components/notices/notices';
 import type { RequestType } from '../components/OfferSheet';
-import { useMounted } from './useMounted';
+import { useMountedRef } from '../../../shared/hooks/useMountedRef';
 
 const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
@@ -18,7 +18,7 @@ const textOf = (value: unknown) => (value === null || value === undefined ? '' :
  * is the sender's own active one).
  */
 export function useOfferSheet(listing: NormalizedListing, offerListingId: string | null) {
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const signedIn = SupabaseService.isAuthenticated;
   const mine = useMyListings(signedIn);
   const myActiveListings = offerableListings(mine.data ?? [], listing.id);

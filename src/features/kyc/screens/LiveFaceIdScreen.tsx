@@ -9,6 +9,7 @@ import type { ImageFile } from '../../../core/types/imageFile';
 import { deliverPageResult } from '../../../main/pageResults';
 import type { RoutePageProps, RouteParamList } from '../../../main/routes';
 import { PrimaryButton } from '../../../shared/components/forms/PrimaryButton';
+import { InfoBox } from '../../../shared/components/layout/InfoBox';
 import { ScreenLayout } from '../../../shared/components/layout/ScreenLayout';
 import { CAMERA_TITLE, useLiveFaceCapture } from './LiveFaceIdScreenCapture';
 
@@ -26,6 +27,7 @@ export const FACE_TEXTS = {
   retake: 'إعادة الالتقاط',
   confirm: 'تأكيد البصمة',
   capturedPhoto: 'صورة الوجه الملتقطة',
+  capturing: 'جارٍ التقاط صورة الوجه',
 } as const;
 
 /**
@@ -51,10 +53,7 @@ export function LiveFaceIdScreen({ resultKey }: RoutePageProps['/live-face-id'])
   const ringColor = capturedPhoto ? palette.success : palette.brandPurple;
   return (
     <ScreenLayout title={FACE_TEXTS.title} testID="live-face-page">
-      <View style={styles.noticeBox}>
-        <MaterialCommunityIcons name="shield-account" size={22} color={palette.brandPurple} />
-        <Text style={[textStyle(theme.text.bodyMedium), styles.noticeText]}>{SECURITY_NOTICE}</Text>
-      </View>
+      <InfoBox icon="shield-account" text={SECURITY_NOTICE} />
 
       <View style={[styles.frame, { borderColor: ringColor }]} testID="live-face-frame">
         {capturedPhoto ? (
@@ -72,7 +71,7 @@ export function LiveFaceIdScreen({ resultKey }: RoutePageProps['/live-face-id'])
         )}
         {isCapturing ? (
           <View style={styles.progress} testID="live-face-progress">
-            <ActivityIndicator size="large" color={palette.white} />
+            <ActivityIndicator size="large" color={palette.white} accessibilityLabel={FACE_TEXTS.capturing} />
           </View>
         ) : null}
       </View>
@@ -99,17 +98,6 @@ export function LiveFaceIdScreen({ resultKey }: RoutePageProps['/live-face-id'])
 const FRAME = 240;
 
 const styles = StyleSheet.create({
-  noticeBox: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: spacing.sm,
-    padding: spacing.md,
-    borderRadius: 14,
-    backgroundColor: palette.paleViolet,
-    borderWidth: 1,
-    borderColor: palette.border,
-  },
-  noticeText: { flex: 1, textAlign: 'right', lineHeight: 21 },
   frame: {
     alignSelf: 'center',
     width: FRAME,

@@ -47,10 +47,10 @@ describe('matches page', () => {
     service.fetchSwapMatches.mockResolvedValue([match('VLR-2711111', 'me', 400_000, true), match('VLR-2722222', 'none', 0, false)]);
     await openMatches('own-1');
     expect(service.fetchSwapMatches).toHaveBeenCalledWith('own-1');
-    expect(screen.getByText('شقة - الدقي')).toBeTruthy();
-    expect(screen.getByText('تدفع فرق 400,000 ج.م')).toBeTruthy();
+    expect(await screen.findByText('تدفع فرق 400,000 ج.م')).toBeTruthy();
     expect(screen.getByText('قيمة متساوية')).toBeTruthy();
     expect(screen.getAllByText('نفس المحافظة')).toHaveLength(1);
+    expect(await screen.findByText('شقة - الدقي')).toBeTruthy();
     expect(screen.getByText(/فرق حتى 5% من السعر الأقل/)).toBeTruthy();
   });
 
@@ -60,7 +60,7 @@ describe('matches page', () => {
   ])('shows %s', async (_case, arrange, text) => {
     await arrange();
     await openMatches('own-1');
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 
   it('asks a visitor to sign in and asks the backend nothing', async () => {
@@ -74,10 +74,10 @@ describe('matches page', () => {
   it('opens a match on its details page with the offer of the own listing ready, the record left in the cache', async () => {
     service.fetchSwapMatches.mockResolvedValue([match('VLR-2711111', 'them', 250_000, true)]);
     const { queryClient } = await openMatches('own-1');
-    expect(screen.getByText('تستلم فرق 250,000 ج.م')).toBeTruthy();
+    expect(await screen.findByText('تستلم فرق 250,000 ج.م')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /شقة/ }));
     await act(async () => undefined);
-    expect(screen.getByText(JSON.stringify({ trackingCode: 'VLR-2711111', offerListingId: 'own-1' }))).toBeTruthy();
+    expect(await screen.findByText(JSON.stringify({ trackingCode: 'VLR-2711111', offerListingId: 'own-1' }))).toBeTruthy();
     expect(queryClient.getQueryData(listingKeys.byCode('VLR-2711111'))).toMatchObject({ tracking_code: 'VLR-2711111' });
   });
 });

@@ -12,7 +12,7 @@ export function ConsentRow({ agreed, label, onToggle }: { agreed: boolean; label
   const background = useAnimatedColor(agreed ? palette.successPale : palette.white, CONSENT_MS);
   const border = useAnimatedColor(agreed ? palette.success : palette.brandPurple, CONSENT_MS);
   return (
-    <Pressable onPress={onToggle} accessibilityRole="checkbox" accessibilityState={{ checked: agreed }} testID="onboarding-consent">
+    <Pressable onPress={onToggle} accessibilityRole="checkbox" accessibilityState={{ checked: agreed }} aria-checked={agreed} testID="onboarding-consent">
       <Animated.View style={[styles.row, { backgroundColor: background, borderColor: border }]}>
         <MaterialCommunityIcons
           name={agreed ? 'checkbox-marked' : 'checkbox-blank-outline'}

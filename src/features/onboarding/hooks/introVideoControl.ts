@@ -54,3 +54,25 @@ export function seekToFraction(player: VideoPlayer, fraction: number): void {
 export function watchProgress(player: VideoPlayer, intervalSeconds: number): void {
   player.timeUpdateEventInterval = intervalSeconds;
 }
+
+/** Pauses a playing film and plays a paused one. */
+export function togglePlayback(player: VideoPlayer): void {
+  if (player.playing) player.pause();
+  else player.play();
+}
+
+/** Reports the player's playing state and its failure while `shown` says the page is there; gives the listeners to remove. */
+export function followPlayer(
+  player: VideoPlayer,
+  shown: () => boolean,
+  { onPlaying, onFailed }: { onPlaying(playing: boolean): void; onFailed(): void },
+): { remove(): void }[] {
+  return [
+    player.addListener('playingChange', ({ isPlaying }) => {
+      if (shown()) onPlaying(isPlaying);
+    }),
+    player.addListener('statusChange', ({ status }) => {
+      if (shown() && status === 'error') onFailed();
+    }),
+  ];
+}

@@ -1,7 +1,7 @@
 import { useVideoPlayer, type VideoPlayer, type VideoSource } from 'expo-video';
 import { useCallback, useEffect, useState } from 'react';
 
-import { applyMute, seekToFraction, startIntroVideo, watchProgress } from './introVideoControl';
+import { applyMute, followPlayer, seekToFraction, startIntroVideo, togglePlayback, watchProgress } from './introVideoControl';
 
 export interface VideoProgress {
   currentTime: number;
@@ -45,12 +45,7 @@ export function useIntroVideo(source: VideoSource): IntroVideo {
   useEffect(() => {
     let shown = true;
     const subscriptions = [
-      player.addListener('playingChange', ({ isPlaying: playing }) => {
-        if (shown) setPlaying(playing);
-      }),
-      player.addListener('statusChange', ({ status }) => {
-        if (shown && status === 'error') setVideoFailed(true);
-      }),
+      ...followPlayer(player, () => shown, { onPlaying: setPlaying, onFailed: () => setVideoFailed(true) }),
       player.addListener('timeUpdate', ({ currentTime, bufferedPosition }) => {
         if (shown) setProgress({ currentTime, bufferedPosition: Math.max(0, bufferedPosition), duration: player.duration });
       }),
@@ -79,9 +74,7 @@ export function useIntroVideo(source: VideoSource): IntroVideo {
   const usable = isVideoReady && !videoFailed;
 
   const togglePlay = useCallback(() => {
-    if (!usable) return;
-    if (player.playing) player.pause();
-    else player.play();
+    if (usable) togglePlayback(player);
   }, [player, usable]);
 
   const toggleMute = useCallback(() => {

@@ -12,7 +12,7 @@ export function TrackingCodeCard({ trackingCode, onCopy }: { trackingCode: strin
   return (
     <CheckoutCard title={REVIEW_TEXTS.trackingHeading} testID="review-tracking-card">
       <Directionality direction="ltr" style={styles.codeRow}>
-        <Text style={styles.code} selectable testID="review-tracking-code">
+        <Text style={styles.code} numberOfLines={1} selectable testID="review-tracking-code">
           {trackingCode}
         </Text>
         <Pressable
@@ -40,8 +40,10 @@ const styles = StyleSheet.create({
     backgroundColor: palette.paleOrange,
     borderRadius: radii.field,
     paddingVertical: spacing.md,
+    paddingHorizontal: spacing.sm,
   },
-  code: { fontFamily: 'monospace', fontSize: 24, fontWeight: '900', letterSpacing: 3, color: palette.orangeText },
+  // Eighteen characters on one line of a phone's width, never broken at the hyphen.
+  code: { flexShrink: 1, fontFamily: 'monospace', fontSize: 20, fontWeight: '900', letterSpacing: 1.5, color: palette.orangeText },
   copy: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white },
   hint: { textAlign: 'auto', lineHeight: 19, color: palette.slate },
 });

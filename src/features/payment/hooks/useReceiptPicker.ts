@@ -5,8 +5,8 @@ import { AiVerificationService } from '../../../core/services/aiVerificationServ
 import { ImageCompressionService } from '../../../core/services/imageCompressionService';
 import type { ImageFile } from '../../../core/types/imageFile';
 import { useMountedRef } from '../../../shared/hooks/useMountedRef';
-import { pickFromGallery } from '../../../shared/media/pickFromGallery';
 import { showNotice } from '../../../shared/components/notices/notices';
+import { pickLibraryPhotos } from '../../../shared/components/photos/libraryPhotos';
 import { CHECKOUT_TEXTS } from '../checkoutTexts';
 
 const PICK_QUALITY = 85;
@@ -21,7 +21,7 @@ export function useReceiptPicker(expectedAmount: number, showInvalidReceipt: (re
   const [isVerifyingReceipt, setVerifyingReceipt] = useState(false);
 
   const _pickReceipt = async () => {
-    const picked = await pickFromGallery(PICK_QUALITY);
+    const [picked] = await pickLibraryPhotos({ quality: PICK_QUALITY, multiple: false });
     if (!picked) return;
     const compressed = (await ImageCompressionService.compressKycDocument(picked))?.file;
     if (!compressed || !mounted.current) return;

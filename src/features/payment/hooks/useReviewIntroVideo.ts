@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { INTRO_VIDEO } from '../../onboarding/appAssets';
 import { videoAspectRatio } from '../../onboarding/hooks/introVideoAspect';
-import { applyMute, waitUntilLoaded } from '../../onboarding/hooks/introVideoControl';
+import { applyMute, followPlayer, togglePlayback, waitUntilLoaded } from '../../onboarding/hooks/introVideoControl';
 
 // The film waits looped, at full volume, for the user to start it.
 async function loadWaiting(player: VideoPlayer): Promise<number | null> {
@@ -28,14 +28,7 @@ export function useReviewIntroVideo() {
 
   useEffect(() => {
     let shown = true;
-    const subscriptions = [
-      player.addListener('playingChange', ({ isPlaying: playing }) => {
-        if (shown) setPlaying(playing);
-      }),
-      player.addListener('statusChange', ({ status }) => {
-        if (shown && status === 'error') setVideoFailed(true);
-      }),
-    ];
+    const subscriptions = followPlayer(player, () => shown, { onPlaying: setPlaying, onFailed: () => setVideoFailed(true) });
     const _initIntroVideo = async () => {
       const ratio = await loadWaiting(player);
       if (!shown) return;
@@ -58,9 +51,7 @@ export function useReviewIntroVideo() {
   }, [player, usable]);
 
   const _togglePlayPause = useCallback(() => {
-    if (!usable) return;
-    if (player.playing) player.pause();
-    else player.play();
+    if (usable) togglePlayback(player);
   }, [player, usable]);
 
   const _toggleMute = useCallback(() => {

@@ -168,7 +168,7 @@ describe('InstaPayCheckoutScreen receipt', () => {
     compress.mockResolvedValueOnce({ file: compressed('shot'), withinTargetSize: true });
     await fireEvent.press(screen.getByTestId('checkout-receipt-tile'));
     await act(async () => undefined);
-    expect(pick).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 0.85 });
+    expect(pick).toHaveBeenCalledWith(expect.objectContaining({ mediaTypes: ['images'], quality: 0.85, allowsMultipleSelection: false }));
     expect(receiptState()).toHaveTextContent('جارٍ فحص ومطابقة إيصال إنستاباي بالذكاء الاصطناعي...');
     expect(screen.getByTestId('checkout-receipt-tile')).toBeDisabled();
     expect(verify).toHaveBeenCalledWith(compressed('shot'), 75);

@@ -7,6 +7,7 @@ import { spacing } from '../../../core/theme';
 import { showDialog } from '../../../shared/components/dialogs/dialogs';
 import { PrimaryButton } from '../../../shared/components/forms/PrimaryButton';
 import { ScreenLayout } from '../../../shared/components/layout/ScreenLayout';
+import { RestoredDraftGate } from '../../../shared/components/layout/RestoredDraftGate';
 import { CHECKOUT_TEXTS } from '../checkoutTexts';
 import { CheckoutCard } from '../components/CheckoutCard';
 import { CheckoutOfferBox } from '../components/CheckoutOfferBox';
@@ -32,6 +33,11 @@ const ignoreFailure = (action: () => Promise<void>) => () => {
 
 /** The funnel's last page: the fee, the InstaPay transfer and its receipt, and the submission. Always right-to-left. */
 export function InstaPayCheckoutScreen() {
+  // After a reload the draft (and a failed submission's kept state) comes back from the device first.
+  return <RestoredDraftGate title={CHECKOUT_TEXTS.title}>{() => <CheckoutContent />}</RestoredDraftGate>;
+}
+
+function CheckoutContent() {
   // Worked out once, before the first build, from the draft the listing form left.
   const [fee] = useState(draftFeeTier);
   const { _openInstaPayApp, _openWhatsAppSupport } = useSupportLinks();

@@ -3,7 +3,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, type GestureResponderEvent, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type GestureResponderEvent, StyleSheet, Text, View } from 'react-native';
 
 import type { NormalizedRequest } from '../../../core/domain/requestNormalization';
 import { cacheRequest, REQUESTS_LOAD_FAILED, requestKeys, useLiveRequests, useMyRequests } from '../../../core/queries/requests';
@@ -74,10 +74,6 @@ export function IncomingRequestsScreen() {
     });
   };
 
-  const refreshControl = (
-    <RefreshControl refreshing={refreshing} onRefresh={() => void _loadRequests()} colors={[palette.brandPurple]} />
-  );
-
   const _buildRequestList = () => {
     if (query.status === 'pending' || (query.isError && query.isFetching)) return <LoadingState />;
     if (query.isError) {
@@ -99,7 +95,8 @@ export function IncomingRequestsScreen() {
         renderItem={({ item }) => <RequestCard request={item} onPress={() => openRequest(item)} />}
         contentContainerStyle={styles.list}
         alwaysBounceVertical
-        refreshControl={refreshControl}
+        refreshing={refreshing}
+        onRefresh={() => void _loadRequests()}
         ListEmptyComponent={
           <View style={styles.empty} testID="requests-empty">
             <View style={styles.emptyIcon}>

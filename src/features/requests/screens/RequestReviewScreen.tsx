@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { NormalizedRequest } from '../../../core/domain/requestNormalization';
@@ -11,6 +10,7 @@ import { palette, spacing, textStyle, useAppTheme } from '../../../core/theme';
 import type { RoutePageProps, RouteParamList } from '../../../main/routes';
 import { ConfirmDialog, DialogParagraphs } from '../../../shared/components/dialogs/ConfirmDialog';
 import { showDialog } from '../../../shared/components/dialogs/dialogs';
+import { useMountedRef } from '../../../shared/hooks/useMountedRef';
 import { LoadingState, RETRY_LABEL, StateMessage } from '../../../shared/components/layout/QueryStateView';
 import { ScreenLayout } from '../../../shared/components/layout/ScreenLayout';
 import { NOTICE_COLORS, showFailureNotice, showNotice } from '../../../shared/components/notices/notices';
@@ -32,13 +32,7 @@ function ReviewContent({ request }: { request: NormalizedRequest }) {
   const theme = useAppTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RouteParamList>>();
   const answer = useAnswerRequest();
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMountedRef();
 
   const requestId = textOrNone(request.id) ?? '';
   const status = statusOf(request);

@@ -13,6 +13,9 @@ const priceOf = (value: unknown): number => {
   return value === null || value === undefined || !Number.isFinite(price) ? 0 : price;
 };
 
+// A year-month-day date keeps its order inside the right-to-left line; other labels read as written.
+const ltrIsolate = (text: string) => (/^\d{4}-\d{2}-\d{2}$/.test(text) ? `\u2066${text}\u2069` : text);
+
 /** The listing found by its code: code, state, title, price, the administration's note and the subscription end. */
 export function TrackingResultCard({ result }: { result: UnknownRecord }) {
   const theme = useAppTheme();
@@ -51,7 +54,7 @@ export function TrackingResultCard({ result }: { result: UnknownRecord }) {
       <View style={styles.divider} />
       <Text style={[textStyle(theme.text.bodyMedium), styles.start]} testID="tracking-expiry">
         {TRACKING_TEXTS.expiryPrefix}
-        {_formatDateLabel(result.membership_expires_at)}
+        {ltrIsolate(_formatDateLabel(result.membership_expires_at))}
       </Text>
     </View>
   );

@@ -53,13 +53,13 @@ describe('TrackListingScreen', () => {
   });
 
   it.each([
-    [undefined, 'انتهاء الاشتراك: 1 أبريل 2027'],
-    ['2027-04-01T00:00:00Z', 'انتهاء الاشتراك: 2027-04-01'],
-    ['soon', 'انتهاء الاشتراك: soon'],
-  ])('a subscription end of %j reads %s', async (expiresAt, text) => {
+    [undefined, '1 أبريل 2027'],
+    ['2027-04-01T00:00:00Z', '\u20662027-04-01\u2069'],
+    ['soon', 'soon'],
+  ])('a subscription end of %j reads %j (a written date kept left to right)', async (expiresAt, label) => {
     lookup.mockResolvedValue(found({ status: 'active', membership_expires_at: expiresAt }));
     await open('VLR-27123456789012');
-    expect(await screen.findByTestId('tracking-expiry')).toHaveTextContent(text);
+    expect(await screen.findByTestId('tracking-expiry')).toHaveTextContent(`انتهاء الاشتراك: ${label}`);
   });
 
   it.each([

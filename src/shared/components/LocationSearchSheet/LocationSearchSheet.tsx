@@ -76,6 +76,7 @@ function OptionRow({ option, current, onPress }: { option: LocationOption; curre
       // A radio, not a button: the web gives buttons no "current" state that screen readers announce.
       accessibilityRole="radio"
       accessibilityState={{ checked: current }}
+      aria-checked={current}
       accessibilityLabel={option.labelEn ? `${option.labelAr}، ${option.labelEn}` : option.labelAr}
       style={styles.row}
     >

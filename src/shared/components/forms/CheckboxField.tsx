@@ -18,6 +18,8 @@ export function CheckboxField({ label, checked, onChange, testID }: CheckboxFiel
       onPress={() => onChange(!checked)}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      // The web build reads the tick state only from the ARIA property.
+      aria-checked={checked}
       accessibilityLabel={label}
       hitSlop={6}
       style={styles.row}

@@ -18,9 +18,10 @@ export function FormTextField<T extends FieldValues>({ control, name, rules, tra
       control={control}
       name={name}
       rules={rules}
-      render={({ field: { value, onChange, onBlur }, fieldState }) => (
+      render={({ field: { value, onChange, onBlur, ref }, fieldState }) => (
         <TextField
           {...field}
+          ref={ref}
           value={(value as string | undefined) ?? ''}
           onChangeText={(text) => onChange(transform ? transform(text) : text)}
           onBlur={onBlur}

@@ -22,11 +22,11 @@ export interface PrimaryButtonProps {
 }
 
 const BACKGROUNDS = {
-  filled: palette.accentOrange,
+  filled: palette.actionOrange,
   brand: palette.brandPurple,
   outlined: palette.white,
   danger: palette.error,
-  success: palette.success,
+  success: palette.successDeep,
 } as const;
 
 /** The page's main action button. */
@@ -62,7 +62,8 @@ export function PrimaryButton({
     >
       <View style={styles.row}>
         {busy ? (
-          <ActivityIndicator color={foreground} size="small" />
+          // The button itself carries the name and the busy state.
+          <ActivityIndicator color={foreground} size="small" aria-hidden />
         ) : icon ? (
           <MaterialCommunityIcons name={icon} size={20} color={foreground} />
         ) : null}

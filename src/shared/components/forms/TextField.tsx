@@ -87,7 +87,8 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
             styles.input,
             { paddingVertical: field.paddingVertical },
             ltr ? styles.ltr : styles.rtl,
-            monospace ? styles.monospace : null,
+            // The placeholder is Arabic: fixed-width type would break its letters apart.
+            monospace && input.value ? styles.monospace : null,
             multiline ? styles.multilineInput : null,
           ]}
           testID={testID}

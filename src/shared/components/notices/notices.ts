@@ -17,7 +17,7 @@ export interface NoticeOptions {
 export const NOTICE_COLORS = {
   neutral: palette.ink,
   failure: palette.error,
-  success: palette.success,
+  success: palette.successDeep,
   warning: palette.darkOrange,
 } as const;
 

@@ -19,7 +19,7 @@ export function ChoiceChip({ label, selected, onPress, accent = false }: ChoiceC
   }, [progress, selected]);
   const filledColour = accent ? palette.accentOrange : palette.brandPurple;
   return (
-    <Pressable onPress={onPress} accessibilityRole="radio" accessibilityState={{ checked: selected }}>
+    <Pressable onPress={onPress} accessibilityRole="radio" accessibilityState={{ checked: selected }} aria-checked={selected}>
       <Animated.View
         style={[
           styles.chip,

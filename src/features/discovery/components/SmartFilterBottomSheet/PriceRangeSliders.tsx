@@ -35,6 +35,11 @@ export function PriceRangeSliders({ range, onChange }: PriceRangeSlidersProps) {
         thumbTintColor={palette.accentOrange}
         accessibilityLabel={label}
         accessibilityValue={{ min: PRICE_SLIDER_MIN, max: PRICE_SLIDER_MAX, now: value, text: formatShortEgp(value) }}
+        // The web slider passes these on to its element; without them it is a slider with no value.
+        aria-valuemin={PRICE_SLIDER_MIN}
+        aria-valuemax={PRICE_SLIDER_MAX}
+        aria-valuenow={value}
+        aria-valuetext={formatShortEgp(value)}
         testID={testID}
       />
     </View>
