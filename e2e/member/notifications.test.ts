@@ -51,8 +51,8 @@ async function ahmedWritesToMona(text: string): Promise<string> {
 
 describe('member notices', () => {
   it('tell the member of a new offer and a new message within a second, and nothing while the switch is off', async () => {
-    const { context, page } = await signedInPhone(browser, market, DEMO_MEMBERS.mona, { route: '/profile' });
-    await page.getByTestId('profile-name').getByText('منى عادل').waitFor();
+    const { context, page } = await signedInPhone(browser, market, DEMO_MEMBERS.mona, { route: '/discovery' });
+    await page.getByRole('tab', { name: 'استكشف' }).waitFor();
     const notice = page.getByTestId('member-notification');
     // The live stream has subscribed once the page had a moment after loading.
     await page.waitForTimeout(1500);
@@ -61,6 +61,8 @@ describe('member notices', () => {
     const offerSent = Date.now();
     await notice.getByText('وصلك عرض شراء جديد').waitFor({ timeout: 1000 });
     assert.ok(Date.now() - offerSent < 1000, 'the offer notice should show within a second');
+    await page.getByRole('tab', { name: 'المحادثات (1)' }).waitFor({ timeout: 1000 });
+    assert.equal(await page.getByTestId('chats-badge').textContent(), '1');
     await assertAccessible(page, 'the in-app notice of a new offer');
     await screenshot(page, 'notification-offer');
     await notice.getByRole('button', { name: 'إغلاق الإشعار' }).click();
@@ -70,6 +72,7 @@ describe('member notices', () => {
     const messageSent = Date.now();
     await notice.getByText('لسه العرض متاح؟').waitFor({ timeout: 1000 });
     assert.ok(Date.now() - messageSent < 1000, 'the message notice should show within a second');
+    assert.equal(await page.getByTestId('chats-badge').textContent(), '2');
     await screenshot(page, 'notification-message');
     await notice.getByRole('button', { name: 'فتح' }).click();
     await page.waitForURL((url) => url.pathname.endsWith('/chat') && url.search.includes(room));

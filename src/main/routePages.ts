@@ -16,6 +16,7 @@ function onFirstUse<P>(load: () => Promise<ComponentType<P>>): ComponentType<P> 
 export const ROUTE_PAGES: RoutePages = {
   '/onboarding': OnboardingScreens,
   '/welcome': WelcomeAuthScreen,
+  '/discovery': onFirstUse(() => import('../features/discovery/screens/MainDiscoveryScreen').then((m) => m.MainDiscoveryScreen)),
   '/login': onFirstUse(() => import('../features/auth/screens/LoginScreen').then((m) => m.LoginScreen)),
   '/forgot-password': onFirstUse(() => import('../features/auth/screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen)),
   '/buyer-registration': onFirstUse(() =>

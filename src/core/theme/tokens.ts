@@ -66,3 +66,13 @@ export const fontSizes = {
   title: 16,
   heading: 20,
 } as const;
+
+/** The white bordered card most sections of a page sit in. */
+export const cardSurface = {
+  backgroundColor: palette.white,
+  borderRadius: radii.card,
+  borderWidth: 1,
+  borderColor: palette.border,
+  padding: spacing.lg,
+  gap: spacing.md,
+} as const;

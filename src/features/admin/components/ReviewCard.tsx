@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { arabicFont, fontSizes, palette, radii, spacing } from '../../../core/theme';
+import { arabicFont, cardSurface, fontSizes, palette, spacing } from '../../../core/theme';
 
 /** The frame of one queue entry: a heading, then its sections. */
 export function ReviewCard({ heading, testID, children }: { heading: string; testID?: string; children: ReactNode }) {
@@ -20,14 +20,7 @@ export function SectionTitle({ children }: { children: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: palette.white,
-    borderRadius: radii.card,
-    borderWidth: 1,
-    borderColor: palette.border,
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
+  card: cardSurface,
   heading: { ...arabicFont, color: palette.ink, fontSize: fontSizes.heading, fontWeight: '800' },
   section: { ...arabicFont, color: palette.brandPurple, fontSize: fontSizes.title, fontWeight: '800', marginTop: spacing.xs },
 });

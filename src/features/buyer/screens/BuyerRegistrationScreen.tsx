@@ -2,7 +2,7 @@ import { useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppConstants } from '../../../core/constants/appConstants';
-import { palette, radii, spacing, textStyle, useAppTheme } from '../../../core/theme';
+import { cardSurface, textStyle, useAppTheme } from '../../../core/theme';
 import { FormTextField } from '../../../shared/components/forms/FormTextField';
 import { PHONE_FIELD } from '../../../shared/components/forms/phoneField';
 import { PrimaryButton } from '../../../shared/components/forms/PrimaryButton';
@@ -118,13 +118,6 @@ export function BuyerRegistrationScreen() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: palette.white,
-    borderRadius: radii.card,
-    borderWidth: 1,
-    borderColor: palette.border,
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
+  card: cardSurface,
   right: { textAlign: 'right' },
 });

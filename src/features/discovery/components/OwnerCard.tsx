@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette, radii, spacing, textStyle, useAppTheme } from '../../../core/theme';
+import { cardSurface, palette, spacing, textStyle, useAppTheme } from '../../../core/theme';
 
 /** The owner's name with the verification line and the note on how phones stay hidden. */
 export function OwnerCard({ ownerName }: { ownerName: string }) {
@@ -32,14 +32,7 @@ export function OwnerCard({ ownerName }: { ownerName: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: palette.white,
-    borderRadius: radii.card,
-    borderWidth: 1,
-    borderColor: palette.border,
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
+  card: cardSurface,
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   flex: { flex: 1, gap: spacing.xxs },
   avatar: {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette, radii, spacing, textStyle, useAppTheme } from '../../../core/theme';
+import { cardSurface, textStyle, useAppTheme } from '../../../core/theme';
 
 export interface CheckoutCardProps {
   title?: string;
@@ -23,14 +23,7 @@ export function CheckoutCard({ title, text, children, testID }: CheckoutCardProp
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: palette.white,
-    borderRadius: radii.card,
-    borderWidth: 1,
-    borderColor: palette.border,
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
+  card: cardSurface,
   start: { textAlign: 'auto' },
   text: { lineHeight: 22 },
 });

@@ -40,7 +40,7 @@ export function CoverPhoto({ address, description }: { address: string; descript
         }
         onLoad={() => setState({ kind: 'shown' })}
         onError={() => setState({ kind: 'failed' })}
-        testID="asset-card-photo"
+        testID="cover-photo"
       />
       {state.kind === 'loading' ? (
         <View style={[StyleSheet.absoluteFill, styles.box]}>

@@ -100,7 +100,7 @@ function MasterAssetCardView({ listing, isFavorite, isInWallet, onTap, onFavorit
             </Text>
           </View>
           <View style={styles.goalPill}>
-            <MaterialCommunityIcons name="swap-horizontal-bold" size={15} color={palette.darkOrange} />
+            <MaterialCommunityIcons name="swap-horizontal-bold" size={15} color={palette.orangeText} />
             <Text style={styles.goalText} numberOfLines={1}>
               {'مطلوب للمقايضة: '}
               <Text style={styles.goalValue}>{swapGoalText(listing)}</Text>
@@ -110,8 +110,12 @@ function MasterAssetCardView({ listing, isFavorite, isInWallet, onTap, onFavorit
           <View style={styles.priceRow}>
             <View style={styles.priceColumn}>
               <Text style={styles.caption}>القيمة العادلة المعتمدة</Text>
-              <Text style={styles.price} numberOfLines={1}>
-                {formatEgp(price)} <Text style={styles.shortPrice}>({formatShortEgp(price)})</Text>
+              <Text style={styles.price} numberOfLines={1} adjustsFontSizeToFit>
+                {formatEgp(price)}
+              </Text>
+              {/* On a line of its own, so a narrow card never cuts or splits the short form. */}
+              <Text style={styles.shortPrice} numberOfLines={1}>
+                ({formatShortEgp(price)})
               </Text>
             </View>
             <View style={[styles.cashBadge, { backgroundColor: colours.background }]}>
@@ -194,7 +198,7 @@ const styles = StyleSheet.create({
   },
   walletButton: { paddingHorizontal: 12, paddingVertical: 7 },
   walletOn: {
-    backgroundColor: palette.accentOrange,
+    backgroundColor: palette.actionOrange,
     shadowColor: palette.accentOrange,
     shadowOpacity: 0.6,
     shadowRadius: 10,
@@ -221,14 +225,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  goalText: { ...arabicFont, flexShrink: 1, fontSize: fontSizes.small, color: palette.darkOrange, textAlign: 'right' },
+  goalText: { ...arabicFont, flexShrink: 1, fontSize: fontSizes.small, color: palette.orangeText, textAlign: 'right' },
   goalValue: { fontWeight: '800' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginVertical: spacing.xs },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
   priceColumn: { flexShrink: 1, gap: spacing.xxs },
   caption: { ...arabicFont, fontSize: fontSizes.caption, color: palette.muted, textAlign: 'right' },
   price: { ...arabicFont, fontSize: 17, fontWeight: '900', color: palette.ink, textAlign: 'right' },
-  shortPrice: { ...arabicFont, fontSize: fontSizes.small, fontWeight: '700', color: palette.brandPurple },
+  shortPrice: { ...arabicFont, fontSize: fontSizes.small, fontWeight: '700', color: palette.brandPurple, textAlign: 'right' },
   cashBadge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6, flexShrink: 0 },
   cashText: { ...arabicFont, fontSize: fontSizes.small, fontWeight: '800' },
 });

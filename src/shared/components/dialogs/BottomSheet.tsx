@@ -81,6 +81,8 @@ export function BottomSheet({
           direction={direction}
           style={[styles.sheet, size, { paddingBottom: insets.bottom + 16 }]}
           accessibilityViewIsModal
+          // Browsers accept "modal" only on a dialog.
+          role="dialog"
         >
           <View style={styles.handleArea} {...handleDrag} testID="sheet-handle">
             <View style={styles.handle} />

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontSizes, palette, radii, spacing, textStyle, useAppTheme } from '../../../core/theme';
+import { cardSurface, fontSizes, palette, spacing, textStyle, useAppTheme } from '../../../core/theme';
 
 export interface SectionCardProps {
   /** The step number in a badge before the title, when the card is one of numbered steps. */
@@ -38,14 +38,7 @@ export function SectionCard({ number, title, subtitle, end, children }: SectionC
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: palette.white,
-    borderRadius: radii.card,
-    borderWidth: 1,
-    borderColor: palette.border,
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
+  card: cardSurface,
   heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   badge: {
     width: 28,

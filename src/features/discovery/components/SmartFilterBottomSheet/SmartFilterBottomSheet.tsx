@@ -79,7 +79,12 @@ export function SmartFilterBottomSheet({ initialCriteria, listings, onApply, onC
   };
 
   return (
-    <BottomSheet visible direction="rtl" onDismiss={onClose} heightRatio={0.9} dragRange={[0.6, 0.9]} scrollable={false}>
+    <BottomSheet
+      // The web's modal keeps saying "modal" without being a dialog once another opens over it, so
+      // there the sheet steps aside while the place picker is open (its edits stay in this component).
+      visible={!(picking && Platform.OS === 'web')}
+      direction="rtl"
+      onDismiss={onClose} heightRatio={0.9} dragRange={[0.6, 0.9]} scrollable={false}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
         <View style={styles.header}>
           <Text style={styles.title} accessibilityRole="header">

@@ -2,6 +2,7 @@ import { formatShortEgp } from '../../../../core/domain/amountFormatting';
 import {
   type BudgetFilter,
   ListingFilterCriteria,
+  type ListingFilterFields,
   PRICE_SLIDER_MAX,
   PRICE_SLIDER_MIN,
   type TradeType,
@@ -11,19 +12,21 @@ import { roundHalfAwayFromZero } from '../../../../core/domain/rounding';
 
 export const PRICE_STEP = 500000;
 
-/** What the sheet's controls hold: field texts as typed, the rest as chosen. */
-export interface FilterForm {
-  budgetFilter: BudgetFilter;
-  tradeType: TradeType;
-  governorateId?: number;
-  governorateName?: string;
-  regionId?: number;
-  regionName?: string;
-  districtId?: number;
-  districtName?: string;
+type ChosenFields =
+  | 'budgetFilter'
+  | 'tradeType'
+  | 'governorateId'
+  | 'governorateName'
+  | 'regionId'
+  | 'regionName'
+  | 'districtId'
+  | 'districtName'
+  | 'carBrand';
+
+/** What the sheet's controls hold: the chosen values as the criteria has them, field texts as typed. */
+export interface FilterForm extends Pick<ListingFilterFields, ChosenFields> {
   minSizeText: string;
   maxSizeText: string;
-  carBrand?: string;
   carModelText: string;
   minYearText: string;
   maxYearText: string;

@@ -1,0 +1,137 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import type { NormalizedListing } from '../../../core/domain/listingNormalization';
+import type { UnknownRecord } from '../../../core/domain/records';
+import { cacheCode } from '../../../core/queries/listingDetails';
+import { cacheListingByCode } from '../../../core/queries/listings';
+import { palette, spacing } from '../../../core/theme';
+import type { RouteName, RouteParamList, RoutePageProps } from '../../../main/routes';
+import { LoadingState, RETRY_LABEL, StateMessage } from '../../../shared/components/layout/QueryStateView';
+import { ScreenLayout } from '../../../shared/components/layout/ScreenLayout';
+import { CategoryRibbon } from '../components/CategoryRibbon';
+import { DiscoveryBottomBar } from '../components/DiscoveryBottomBar';
+import { DiscoverySearchBar } from '../components/DiscoverySearchBar';
+import { FeedCard } from '../components/FeedCard';
+import { showSmartFilterSheet } from '../components/SmartFilterBottomSheet';
+import { BOTTOM_TABS, EMPTY_FEED_TEXT, favoritesBadge, listingIdOf, searchBarLines } from './discoveryRules';
+import { useDiscoveryFeed } from './useDiscoveryFeed';
+
+/**
+ * The signed-in home: the live feed as cards, narrowed by the category ribbon and the filter sheet,
+ * with the bottom bar to the wallet, the add-asset form, the requests and the profile.
+ * Always right-to-left with Arabic texts. (The role the route passes matters only to pages that read the profile.)
+ */
+export function MainDiscoveryScreen(_props: RoutePageProps['/discovery']) {
+  const navigation = useNavigation<NativeStackNavigationProp<RouteParamList>>();
+  const queryClient = useQueryClient();
+  const feed = useDiscoveryFeed();
+  const [selectedTab, setSelectedTab] = useState(0);
+
+  // Whatever page the bar opened, coming back highlights "استكشف" again.
+  useFocusEffect(useCallback(() => setSelectedTab(0), []));
+
+  const isBuilt = (name: RouteName) => navigation.getState()?.routeNames.includes(name) ?? false;
+
+  const openListing = useCallback(
+    (listing: UnknownRecord) => {
+      if (!(navigation.getState()?.routeNames.includes('/listing-details') ?? false)) return;
+      const code = listing.tracking_code == null ? '' : String(listing.tracking_code);
+      if (code !== '') {
+        cacheListingByCode(queryClient, listing as NormalizedListing, cacheCode(code));
+        navigation.push('/listing-details', { trackingCode: code });
+      } else {
+        navigation.push('/listing-details', { listingId: listingIdOf(listing) });
+      }
+    },
+    [navigation, queryClient],
+  );
+
+  const selectTab = (index: number) => {
+    const route = BOTTOM_TABS[index].route;
+    if (route === null) {
+      setSelectedTab(index);
+      return;
+    }
+    if (!isBuilt(route)) return;
+    setSelectedTab(index);
+    navigation.push(route as '/wallet');
+  };
+
+  const openFilters = () =>
+    showSmartFilterSheet({ initialCriteria: feed.criteria, listings: feed.listings, onApply: feed.setCriteria });
+
+  let body;
+  if (feed.isLoading) body = <LoadingState />;
+  else if (feed.errorMessage) {
+    body = (
+      <StateMessage
+        icon="cloud-alert"
+        title={feed.errorMessage}
+        color={palette.error}
+        action={{ title: RETRY_LABEL, onPress: () => void feed.reload() }}
+        testID="state-error"
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        data={feed.shown}
+        keyExtractor={(listing, index) => listingIdOf(listing) || `listing-${index}`}
+        renderItem={({ item }) => {
+          const id = listingIdOf(item);
+          return (
+            <FeedCard
+              listing={item}
+              isFavorite={feed.favoriteIds.has(id)}
+              isInWallet={feed.walletIds.has(id)}
+              onOpen={openListing}
+              onFavoriteToggle={feed.toggleFavorite}
+              onWalletToggle={feed.toggleWallet}
+            />
+          );
+        }}
+        extraData={[feed.favoriteIds, feed.walletIds]}
+        contentContainerStyle={styles.list}
+        refreshing={feed.refreshing}
+        onRefresh={() => void feed.refresh()}
+        initialNumToRender={4}
+        windowSize={7}
+        ListEmptyComponent={<StateMessage icon="home-search-outline" title={EMPTY_FEED_TEXT} testID="state-empty" />}
+        testID="discovery-feed"
+      />
+    );
+  }
+
+  return (
+    <ScreenLayout
+      bare
+      scroll={false}
+      testID="discovery-page"
+      footer={
+        <DiscoveryBottomBar
+          selectedIndex={selectedTab}
+          favoritesBadge={favoritesBadge(feed.walletItems.length, feed.favoriteIds.size)}
+          onSelect={selectTab}
+        />
+      }
+    >
+      <View style={styles.top}>
+        <DiscoverySearchBar lines={searchBarLines(feed.criteria, feed.shown.length)} onPress={openFilters} />
+      </View>
+      <CategoryRibbon selected={feed.selectedCategory} onSelect={feed.setSelectedCategory} />
+      <View style={styles.divider} />
+      <View style={styles.feed}>{body}</View>
+    </ScreenLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border },
+  feed: { flex: 1 },
+  list: { padding: spacing.lg, flexGrow: 1 },
+});
