@@ -1,13 +1,6 @@
 import type { SearchCategory } from '../../core/services/supabaseService';
+import { FEED_CATEGORIES } from '../discovery/screens/discoveryRules';
 
-// The feed's category ribbon names the same six categories.
-const LABELS: Record<SearchCategory, string> = {
-  all: 'الكل',
-  apartments: 'شقق سكنية',
-  villas: 'فيلل وقصور',
-  commercial: 'مولات وتجاري وإداري',
-  cars: 'سيارات ملاكي',
-  trade_off: 'سيارة عقار',
-};
-
-export const searchCategoryLabel = (category: SearchCategory): string => LABELS[category];
+/** A saved search's category as the feed's ribbon names it. */
+export const searchCategoryLabel = (category: SearchCategory): string =>
+  FEED_CATEGORIES.find((entry) => entry.id === category)?.label ?? '';
