@@ -51,6 +51,9 @@ describe('swap matches', () => {
     await page.getByTestId('offer-own-list').waitFor();
     assert.equal(await page.getByRole('radio', { name: 'تبديل بأصل مسجل' }).getAttribute('aria-checked'), 'true');
     assert.equal(await page.getByTestId(`offer-own-${own.id}`).getAttribute('aria-checked'), 'true', 'the offer is ready with the own listing');
+    // The browser's modal takes its dialog role a moment after it shows.
+    await page.getByRole('dialog').waitFor();
+    await page.waitForFunction(() => document.querySelector('[aria-modal]:not([role])') === null, undefined, { timeout: 5000 });
     await assertAccessible(page, 'the offer sheet opened from a match');
     await page.getByRole('button', { name: 'تأكيد وإرسال العرض الآن' }).click();
     await page.getByText('تم إرسال عرضك بنجاح لصاحب الأصل في قاعدة البيانات.').first().waitFor();
@@ -118,6 +121,26 @@ describe('a saved search', () => {
 
     const alerts = await buyer.client.from('member_alerts').select('kind, listing_id, saved_search_id');
     assert.deepEqual(alerts.data, [{ kind: 'saved_search', listing_id: pending.id, saved_search_id: saved.data.id }]);
+    await context.close();
+  });
+
+  it('opens the feed with its filters, where the filters in force are saved under a new name', async () => {
+    const buyer = await memberSession(market, DEMO_MEMBERS.youssefBuyer);
+    const { context, page } = await signedInPhone(browser, market, DEMO_MEMBERS.youssefBuyer, { route: '/saved-searches' });
+    await page.getByRole('button', { name: 'عرض النتائج: شقق مصر الجديدة' }).click();
+    await page.getByTestId('discovery-page').waitFor();
+    await page.getByRole('button', { name: 'حفظ البحث' }).click();
+    await page.getByRole('dialog').waitFor();
+    await page.getByLabel('اسم البحث').fill('شقق القاهرة الجديدة');
+    await assertAccessible(page, 'the feed with a saved search applied and its save dialog');
+    await page.getByRole('button', { name: 'حفظ', exact: true }).click();
+    await page.getByText('تم حفظ البحث «شقق القاهرة الجديدة»، وهنبلغك بكل إعلان جديد يطابقه').waitFor();
+    await screenshot(page, 'feed-saved-search');
+
+    const { data } = await buyer.client.from('saved_searches').select('name, criteria, category').eq('name', 'شقق القاهرة الجديدة');
+    assert.equal(data?.length, 1);
+    assert.equal(data?.[0].category, 'apartments');
+    assert.equal((data?.[0].criteria as Record<string, unknown>).governorateId, 1);
     await context.close();
   });
 });

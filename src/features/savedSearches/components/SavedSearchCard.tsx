@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SavedSearch } from '../../../core/services/supabaseService';
-import { palette, radii, spacing, textStyle, useAppTheme } from '../../../core/theme';
+import { cardSurface, palette, radii, spacing, textStyle, useAppTheme } from '../../../core/theme';
 import { SAVED_SEARCH_TEXTS } from '../savedSearchTexts';
 import { searchCategoryLabel } from '../searchCategoryLabel';
 
@@ -74,14 +74,7 @@ function Action({ icon, label, accessibilityLabel, onPress, strong = false, dang
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: palette.white,
-    borderRadius: radii.card,
-    borderWidth: 1,
-    borderColor: palette.border,
-    padding: spacing.lg,
-    gap: spacing.sm,
-  },
+  card: { ...cardSurface, gap: spacing.sm },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   name: { flex: 1, textAlign: 'right' },
   fact: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
