@@ -24,9 +24,10 @@ const DOCUMENT_KEYS = [
 export const USAGE = `usage: npm run admin -- <command>
   queue                                   what waits for review, with signed links to the documents
   approve <user-id>  |  unapprove <user-id>
-  ban <user-id>      |  unban <user-id>
+  ban <user-id> [reason...]  |  unban <user-id>
   listing <listing-id | tracking code> <${LISTING_STATUSES.join('|')}> [note...]
   confirm-payment <subscription-id>       membership runs 3 months from launch (or from now, when later)
+  reject-payment <subscription-id> [reason...]
   sign <vault path> [seconds]             a temporary link to one stored document`;
 
 type Env = Record<string, string | undefined>;
@@ -116,7 +117,12 @@ export async function runAdminCommand(args: string[], client: AdminClient): Prom
     case 'unban':
       return answerOf(
         'admin_set_user_ban',
-        await client.rpc('admin_set_user_ban', { p_user_id: required(first, 'user id'), p_is_banned: command === 'ban' }),
+        await client.rpc('admin_set_user_ban', {
+          p_user_id: required(first, 'user id'),
+          p_is_banned: command === 'ban',
+          // The reason goes to the decisions' trail.
+          ...(second !== undefined && { p_reason: [second, ...rest].join(' ') }),
+        }),
       );
     case 'listing':
       return answerOf(
@@ -132,6 +138,14 @@ export async function runAdminCommand(args: string[], client: AdminClient): Prom
       return answerOf(
         'admin_confirm_subscription_payment',
         await client.rpc('admin_confirm_subscription_payment', { p_subscription_id: required(first, 'subscription id') }),
+      );
+    case 'reject-payment':
+      return answerOf(
+        'admin_reject_subscription_payment',
+        await client.rpc('admin_reject_subscription_payment', {
+          p_subscription_id: required(first, 'subscription id'),
+          ...(second !== undefined && { p_reason: [second, ...rest].join(' ') }),
+        }),
       );
     case 'sign':
       return { signedUrl: await signedUrl(client, required(first, 'vault path'), Number(second ?? SIGNED_URL_SECONDS)) };

@@ -8,7 +8,7 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 interface AxeViolation {
   id: string;
   help: string;
-  nodes: { target: string[]; failureSummary?: string }[];
+  nodes: { target: string[]; html: string; failureSummary?: string }[];
 }
 
 /** Runs axe-core (WCAG 2 A and AA) on what the page shows and fails on any violation, naming each. */
@@ -20,7 +20,9 @@ export async function assertAccessible(page: Page, where: string): Promise<void>
     return result.violations;
   });
   const found = (violations as AxeViolation[]).map(
-    (violation) => `${violation.id} (${violation.help}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    // The element's opening tag and text say which one it is; the generated class names do not.
+    (violation) =>
+      `${violation.id} (${violation.help}): ${violation.nodes.map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)}`).join(', ')}`,
   );
   assert.deepEqual(found, [], `accessibility violations on ${where}`);
 }

@@ -132,6 +132,32 @@ describe('postgres_changes delivery', () => {
     expect((await deletes.next()).eventType).toBe('DELETE');
     expect(deletes.received).toEqual([]);
   });
+
+  it("tells each of many open filters apart, each value read as its column's type", async () => {
+    const room = roomSeq;
+    roomSeq += 5;
+    const cases: [filter: string, due: boolean][] = [
+      [`room_id=eq.${room}`, true],
+      [`room_id=eq.${room + 1}`, false],
+      [`room_id=eq.${room + 2}`, false],
+      [`room_id=gt.${room - 1}`, true],
+      [`room_id=lt.${room}`, false],
+      [`room_id=neq.${room}`, false],
+      ['body=eq.many filters', true],
+      ['body=eq.Many filters', false],
+      [`author_id=eq.${alice.userId.toUpperCase()}`, true],
+    ];
+    const inboxes = await Promise.all(cases.map(([filter]) => watchNotes(alice.client, filter, 'INSERT')));
+    const everything = await watchNotes(alice.client, undefined, 'INSERT');
+    await addNote(room, 'many filters');
+    // Changes go out in commit order over the one socket, so once the marker is in, every
+    // delivery of the first note has arrived too.
+    await addNote(room + 3, 'marker');
+    while (((await everything.next()).new as Note).body !== 'marker');
+    const received = inboxes.map((inbox) => inbox.received.some((change) => (change.new as Note).body === 'many filters'));
+    expect(cases.filter((_, i) => received[i]).map(([filter]) => filter)).toEqual(cases.filter(([, due]) => due).map(([filter]) => filter));
+    await alice.client.removeAllChannels();
+  });
 });
 
 describe('row security holds for realtime', () => {

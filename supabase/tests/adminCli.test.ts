@@ -49,6 +49,19 @@ describe('npm run admin', () => {
       .toEqual([{ is_approved: true, status: 'rejected', rejection_reason: 'الصور غير واضحة' }]);
   });
 
+  it('refuses a payment and bans with reasons that reach the trail', async () => {
+    const client = await adminClient(env(admin));
+    expect(await runAdminCommand(['reject-payment', subscription, 'الإيصال', 'غير', 'مقروء'], client)).toMatchObject({ payment_status: 'rejected' });
+    await runAdminCommand(['ban', applicant.id, 'بيانات', 'مزورة'], client);
+    await runAdminCommand(['unban', applicant.id], client);
+    expect(await world.sql('select action, reason from public.admin_decisions where user_id = $1 and action <> $2 order by id', [applicant.id, 'approve_member']))
+      .toEqual(expect.arrayContaining([
+        { action: 'reject_payment', reason: 'الإيصال غير مقروء' },
+        { action: 'ban_member', reason: 'بيانات مزورة' },
+        { action: 'unban_member', reason: null },
+      ]));
+  });
+
   it('confirms a payment with the service key', async () => {
     const client = await adminClient({ SUPABASE_URL: world.backend.url, SUPABASE_SERVICE_ROLE_KEY: world.backend.serviceKey });
     const result = await runAdminCommand(['confirm-payment', subscription], client);

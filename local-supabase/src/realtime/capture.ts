@@ -7,6 +7,7 @@ import {
   PUBLISHED_TABLES_SQL,
   qualified,
   STALE_TRIGGERS_SQL,
+  TAKE_BATCH,
   TAKE_CHANGES_SQL,
   TRIGGER_NAME,
 } from './captureSql';
@@ -24,6 +25,8 @@ export interface PublishedTable {
   rls: boolean;
   replicaFull: boolean;
   columns: Column[];
+  /** Each column's type as a cast target (a domain as its base type, no length or precision). */
+  readAs: Record<string, string>;
   primaryKey: string[];
   captured: boolean;
 }
@@ -121,10 +124,12 @@ export class ChangeCapture {
     for (;;) {
       if (this.stopped) return;
       const changes = (await jsonRows<Change>(this.db, TAKE_CHANGES_SQL)).sort((a, b) => a.id - b.id);
-      if (changes.length === 0) return;
       for (const change of changes) {
         await this.deliver(change, this.published(change.schema, change.table)).catch(() => undefined);
       }
+      // A short batch emptied the queue; whatever commits later sends its own NOTIFY, which
+      // schedules the next drain, so asking again now would only cost a round trip.
+      if (changes.length < TAKE_BATCH) return;
     }
   }
 

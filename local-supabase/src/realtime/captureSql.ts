@@ -42,6 +42,9 @@ select json_build_object(
   'columns', (select coalesce(json_agg(json_build_object('name', a.attname, 'type', t.typname) order by a.attnum), '[]')
               from pg_attribute a join pg_type t on t.oid = a.atttypid
               where a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped),
+  'readAs', (select coalesce(json_object_agg(a.attname, format_type(coalesce(nullif(t.typbasetype, 0), a.atttypid), null)), '{}')
+             from pg_attribute a join pg_type t on t.oid = a.atttypid
+             where a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped),
   'primaryKey', (select coalesce(json_agg(a.attname order by array_position(i.indkey::int2[], a.attnum)), '[]')
                  from pg_index i join pg_attribute a on a.attrelid = c.oid and a.attnum = any(i.indkey::int2[])
                  where i.indrelid = c.oid and i.indisprimary),
@@ -60,8 +63,10 @@ where g.tgname = '${TRIGGER_NAME}'
   and not exists (select 1 from pg_publication_tables p
                   where p.pubname = 'supabase_realtime' and p.schemaname = n.nspname and p.tablename = c.relname)`;
 
+export const TAKE_BATCH = 200;
+
 export const TAKE_CHANGES_SQL = `
-delete from _local_realtime.changes where id in (select id from _local_realtime.changes order by id limit 200)
+delete from _local_realtime.changes where id in (select id from _local_realtime.changes order by id limit ${TAKE_BATCH})
 returning json_build_object('id', id, 'schema', schema_name, 'table', table_name, 'kind', kind,
   'record', record, 'oldRecord', old_record, 'committedAt', committed_at)::text as j`;
 

@@ -12,7 +12,7 @@ export const palette = {
   successPale: '#ECFDF5',
   /** Green dark enough for white text and for small text on white (WCAG AA). */
   successDeep: '#047857',
-  /** Orange dark enough for small text on white (WCAG AA). */
+  /** Orange dark enough for small text on white and for white text on a filled button (WCAG AA). */
   orangeText: '#C2410C',
   whatsappGreen: '#25D366',
   white: '#FFFFFF',
@@ -24,10 +24,6 @@ export const palette = {
   pageBackground: '#F8FAFC',
   paleViolet: '#F5F3FF',
   greyBox: '#F1F5F9',
-  // Deeper shades for small text and for white text on a filled button: the brand orange and
-  // green are too light for WCAG AA contrast there (they stay for icons and large shapes).
-  actionOrange: '#C2410C',
-  successText: '#047857',
   // Failure boxes: pale red ground, soft red frame, deep red text.
   errorPale: '#FEF2F2',
   errorBorder: '#FECACA',

@@ -17,6 +17,9 @@ export interface OnboardingTexts {
   muteLabel: string;
   unmuteLabel: string;
   seekLabel: string;
+  /** Names a step of the progress band ("slide 1 of 2"). */
+  slideLabel(step: number, count: number): string;
+  videoLoadingLabel: string;
 }
 
 const ARABIC: OnboardingTexts = {
@@ -37,6 +40,8 @@ const ARABIC: OnboardingTexts = {
   muteLabel: 'كتم الصوت',
   unmuteLabel: 'تشغيل الصوت',
   seekLabel: 'موضع الفيديو',
+  slideLabel: (step, count) => `الشريحة ${step} من ${count}`,
+  videoLoadingLabel: 'جارٍ تحميل الفيديو',
 };
 
 const ENGLISH: OnboardingTexts = {
@@ -57,6 +62,8 @@ const ENGLISH: OnboardingTexts = {
   muteLabel: 'Mute',
   unmuteLabel: 'Unmute',
   seekLabel: 'Video position',
+  slideLabel: (step, count) => `Slide ${step} of ${count}`,
+  videoLoadingLabel: 'Loading the video',
 };
 
 export function onboardingTexts(isArabic: boolean): OnboardingTexts {

@@ -15,7 +15,7 @@ export function ConsoleTabs({ selected, onSelect }: { selected: ConsoleTab; onSe
           <Pressable
             key={tab}
             accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => onSelect(tab)}
             style={[styles.tab, isSelected ? styles.selected : null]}
           >

@@ -12,6 +12,7 @@ export interface DocumentEntry {
 
 export const NO_DOCUMENT = 'لم يُرفع';
 export const DOCUMENT_LOADING = 'جارٍ فتح المستند';
+export const DOCUMENT_MISSING = 'تعذر فتح المستند';
 
 /** Documents from the private vault, each opened through a link that expires within minutes. */
 export function DocumentGallery({ documents, testID }: { documents: readonly DocumentEntry[]; testID?: string }) {
@@ -29,8 +30,10 @@ export function DocumentGallery({ documents, testID }: { documents: readonly Doc
                 <Text style={styles.note}>{NO_DOCUMENT}</Text>
               ) : links.status === 'pending' ? (
                 <Text style={styles.note}>{DOCUMENT_LOADING}</Text>
+              ) : link === undefined ? (
+                <Text style={styles.note}>{DOCUMENT_MISSING}</Text>
               ) : (
-                <ListingPhoto uri={link ?? ''} label={doc.label} />
+                <ListingPhoto uri={link} label={doc.label} />
               )}
             </View>
           </View>
@@ -52,5 +55,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  note: { ...arabicFont, color: palette.muted, fontSize: fontSizes.small },
+  note: { ...arabicFont, color: palette.slate, fontSize: fontSizes.small },
 });

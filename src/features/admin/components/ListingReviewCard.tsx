@@ -15,11 +15,12 @@ import { useDecisionNotice } from '../hooks/useDecisionNotice';
 import { DecisionHistory } from './DecisionHistory';
 import { DocumentGallery } from './DocumentGallery';
 import { FactRows } from './FactRows';
-import { ListingPhotoStrip } from './ListingPhotoStrip';
+import { ListingPhotoGrid } from './ListingPhotoGrid';
 import { ReasonAction } from './ReasonAction';
 import { ReviewCard, SectionTitle } from './ReviewCard';
 
 export const LISTING_TEXTS = {
+  review: 'مراجعة',
   photos: 'كل صور الإعلان',
   adminOnly: 'بيانات للإدارة فقط',
   owner: 'المالك',
@@ -154,37 +155,40 @@ export function ListingReviewCard({ entry, mode }: { entry: ReviewListing; mode:
   const { listing } = entry;
   const isCar = listing.asset_type === 'car';
   return (
-    <ReviewCard heading={String(listing.tracking_code ?? '')} testID={`review-listing-${String(listing.tracking_code)}`}>
+    <View testID={`review-listing-${String(listing.tracking_code)}`}>
+      {/* At the feed's own width, so it looks exactly as members will see it. */}
       <MasterAssetCard listing={listing} isFavorite={false} isInWallet={false} />
-      <SectionTitle>{LISTING_TEXTS.photos}</SectionTitle>
-      <ListingPhotoStrip photos={listing.images} title={listing.title} />
-      <SectionTitle>{LISTING_TEXTS.adminOnly}</SectionTitle>
-      <View style={styles.adminBox}>
-        <FactRows
-          facts={[
-            { label: LISTING_TEXTS.owner, value: listing.owner_name || null },
-            { label: LISTING_TEXTS.ownerPhone, value: entry.ownerPhone, ltr: true },
-            { label: LISTING_TEXTS.submittedAt, value: dateTimeText(entry.createdAt) },
-            { label: LISTING_TEXTS.finalPrice, value: entry.finalPrice === null ? null : formatEgp(entry.finalPrice) },
-            ...(isCar ? [] : [{ label: LISTING_TEXTS.address, value: entry.detailedAddress }]),
-          ]}
-        />
-        <DocumentGallery
-          documents={
-            isCar
-              ? [
-                  { label: LISTING_TEXTS.licenceFront, path: entry.documents.carLicenceFront },
-                  { label: LISTING_TEXTS.licenceBack, path: entry.documents.carLicenceBack },
-                ]
-              : [{ label: LISTING_TEXTS.contract, path: entry.documents.ownershipContract }]
-          }
-        />
-      </View>
-      <SectionTitle>{LISTING_TEXTS.fee}</SectionTitle>
-      <FeeSection fee={entry.fee} />
-      {mode === 'pending' ? <PendingDecisions listingId={entry.id} /> : <ActiveDecisions listingId={entry.id} />}
-      <DecisionHistory subject={{ listingId: entry.id }} />
-    </ReviewCard>
+      <ReviewCard heading={`${LISTING_TEXTS.review} ${String(listing.tracking_code ?? '')}`}>
+        <SectionTitle>{LISTING_TEXTS.photos}</SectionTitle>
+        <ListingPhotoGrid photos={listing.images} title={listing.title} />
+        <SectionTitle>{LISTING_TEXTS.adminOnly}</SectionTitle>
+        <View style={styles.adminBox}>
+          <FactRows
+            facts={[
+              { label: LISTING_TEXTS.owner, value: listing.owner_name || null },
+              { label: LISTING_TEXTS.ownerPhone, value: entry.ownerPhone, ltr: true },
+              { label: LISTING_TEXTS.submittedAt, value: dateTimeText(entry.createdAt) },
+              { label: LISTING_TEXTS.finalPrice, value: entry.finalPrice === null ? null : formatEgp(entry.finalPrice) },
+              ...(isCar ? [] : [{ label: LISTING_TEXTS.address, value: entry.detailedAddress }]),
+            ]}
+          />
+          <DocumentGallery
+            documents={
+              isCar
+                ? [
+                    { label: LISTING_TEXTS.licenceFront, path: entry.documents.carLicenceFront },
+                    { label: LISTING_TEXTS.licenceBack, path: entry.documents.carLicenceBack },
+                  ]
+                : [{ label: LISTING_TEXTS.contract, path: entry.documents.ownershipContract }]
+            }
+          />
+        </View>
+        <SectionTitle>{LISTING_TEXTS.fee}</SectionTitle>
+        <FeeSection fee={entry.fee} />
+        {mode === 'pending' ? <PendingDecisions listingId={entry.id} /> : <ActiveDecisions listingId={entry.id} />}
+        <DecisionHistory subject={{ listingId: entry.id }} />
+      </ReviewCard>
+    </View>
   );
 }
 

@@ -37,7 +37,7 @@ export function ChatComposer({ text, onChangeText, onSend, isSending }: ChatComp
         testID="chat-send"
       >
         {isSending ? (
-          <ActivityIndicator size="small" color={palette.white} />
+          <ActivityIndicator size="small" color={palette.white} aria-hidden />
         ) : (
           <MaterialCommunityIcons name="send" size={22} color={palette.white} style={styles.sendIcon} />
         )}

@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     borderTopColor: palette.border,
   },
   price: { flexShrink: 1, minWidth: 96 },
-  commission: { color: palette.successText },
+  commission: { color: palette.successDeep },
   wallet: { width: 50, height: 50, borderRadius: radii.field, alignItems: 'center', justifyContent: 'center' },
   offer: {
     flex: 1,
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     minHeight: 50,
     borderRadius: radii.field,
-    backgroundColor: palette.actionOrange,
+    backgroundColor: palette.orangeText,
     paddingHorizontal: spacing.md,
   },
   offerText: { color: palette.white },

@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: palette.actionOrange,
+    backgroundColor: palette.orangeText,
     alignItems: 'center',
     justifyContent: 'center',
   },

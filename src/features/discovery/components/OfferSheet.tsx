@@ -60,7 +60,7 @@ export function OfferSheet(props: OfferSheetProps) {
           title="شراء نقدي (كاش)"
           icon="cash"
           selected={requestType === 'buy'}
-          color={palette.actionOrange}
+          color={palette.orangeText}
           onPress={() => onRequestTypeChange('buy')}
           testID="offer-type-buy"
         />
@@ -87,7 +87,7 @@ export function OfferSheet(props: OfferSheetProps) {
         testID="offer-send"
       >
         {busy ? (
-          <ActivityIndicator size="small" color={palette.white} />
+          <ActivityIndicator size="small" color={palette.white} aria-hidden />
         ) : (
           <MaterialCommunityIcons name="send" size={20} color={palette.white} />
         )}

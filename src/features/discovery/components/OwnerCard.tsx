@@ -43,6 +43,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  verified: { color: palette.successText, flexShrink: 1 },
+  verified: { color: palette.successDeep, flexShrink: 1 },
   divider: { height: 1, backgroundColor: palette.border },
 });

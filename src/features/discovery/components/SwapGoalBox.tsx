@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs + 2,
   },
-  chipText: { color: palette.actionOrange },
+  chipText: { color: palette.orangeText },
 });

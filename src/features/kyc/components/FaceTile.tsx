@@ -36,6 +36,6 @@ const styles = StyleSheet.create({
   done: { borderColor: palette.success, backgroundColor: palette.successPale },
   texts: { flex: 1, gap: spacing.xxs },
   line: { textAlign: 'right' },
-  doneText: { color: palette.successText },
+  doneText: { color: palette.successDeep },
   note: { color: palette.slate, fontSize: fontSizes.small, textAlign: 'right' },
 });

@@ -241,5 +241,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.paleViolet,
   },
   restoredText: { flex: 1, color: palette.brandPurple, fontSize: fontSizes.small, fontWeight: '700', textAlign: 'right' },
-  startOver: { color: palette.actionOrange, fontSize: fontSizes.small, fontWeight: '800' },
+  startOver: { color: palette.orangeText, fontSize: fontSizes.small, fontWeight: '800' },
 });

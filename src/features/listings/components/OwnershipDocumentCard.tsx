@@ -20,7 +20,7 @@ export function OwnershipDocumentCard({ document, onTake, onRemove }: { document
             style={styles.photoButton}
             testID="ownership-tile"
           >
-            <Image source={{ uri: document.uri }} style={styles.photo} contentFit="cover" accessibilityIgnoresInvertColors />
+            <Image source={{ uri: document.uri }} style={styles.photo} contentFit="cover" accessibilityLabel={T.ownershipTitle} accessibilityIgnoresInvertColors />
           </Pressable>
           <View style={styles.doneRow}>
             <View style={styles.badge}>

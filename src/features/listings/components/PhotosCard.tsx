@@ -23,7 +23,7 @@ export function PhotosCard({ title, pickTitle, photos, busy = false, onPick, onR
     <SectionCard
       title={title}
       end={
-        <Text style={[styles.count, { color: enough ? palette.successText : palette.actionOrange }]} testID="photo-count">
+        <Text style={[styles.count, { color: enough ? palette.successDeep : palette.orangeText }]} testID="photo-count">
           {T.photoCount(photos.length)}
         </Text>
       }

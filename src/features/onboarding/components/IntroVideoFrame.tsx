@@ -72,7 +72,7 @@ export function IntroVideoFrame({ video, space, texts }: IntroVideoFrameProps) {
             </>
           ) : (
             <View style={styles.centre} testID="intro-video-loading">
-              <ActivityIndicator size="large" color={palette.accentOrange} />
+              <ActivityIndicator size="large" color={palette.accentOrange} accessibilityLabel={texts.videoLoadingLabel} />
             </View>
           )}
         </>

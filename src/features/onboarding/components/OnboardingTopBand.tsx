@@ -11,7 +11,7 @@ function segmentColour(index: number, currentSlide: number): string {
   return index < currentSlide ? palette.success : palette.border;
 }
 
-function ProgressSegment({ index, currentSlide, onGoTo }: { index: number; currentSlide: number; onGoTo(index: number): void }) {
+function ProgressSegment({ index, currentSlide, label, onGoTo }: { index: number; currentSlide: number; label: string; onGoTo(index: number): void }) {
   const colour = useAnimatedColor(segmentColour(index, currentSlide), SEGMENT_COLOUR_MS);
   const reachable = index <= currentSlide;
   return (
@@ -20,7 +20,9 @@ function ProgressSegment({ index, currentSlide, onGoTo }: { index: number; curre
       onPress={reachable ? () => onGoTo(index) : undefined}
       disabled={!reachable}
       accessibilityRole="button"
+      accessibilityLabel={label}
       accessibilityState={{ selected: index === currentSlide, disabled: !reachable }}
+      aria-disabled={!reachable}
       testID={`onboarding-segment-${index}`}>
       <Animated.View style={[styles.segment, { backgroundColor: colour }]} />
     </Pressable>
@@ -30,19 +32,26 @@ function ProgressSegment({ index, currentSlide, onGoTo }: { index: number; curre
 export interface OnboardingTopBandProps {
   currentSlide: number;
   languageChipLabel: string;
+  slideLabel(step: number, count: number): string;
   onGoTo(index: number): void;
   onToggleLanguage(): void;
 }
 
 /** Progress bar, slide counter and the language switch. */
-export function OnboardingTopBand({ currentSlide, languageChipLabel, onGoTo, onToggleLanguage }: OnboardingTopBandProps) {
+export function OnboardingTopBand({ currentSlide, languageChipLabel, slideLabel, onGoTo, onToggleLanguage }: OnboardingTopBandProps) {
   const theme = useAppTheme();
   const chipText = textStyle(theme.chip.label);
   return (
     <View style={styles.band}>
       <View style={styles.segments}>
         {Array.from({ length: SLIDE_COUNT }, (_, index) => (
-          <ProgressSegment key={index} index={index} currentSlide={currentSlide} onGoTo={onGoTo} />
+          <ProgressSegment
+            key={index}
+            index={index}
+            currentSlide={currentSlide}
+            label={slideLabel(index + 1, SLIDE_COUNT)}
+            onGoTo={onGoTo}
+          />
         ))}
       </View>
       <View style={styles.counterChip}>

@@ -36,7 +36,7 @@ export function PolicySlide({ texts, pillars, showFullTerms, onToggleFullTerms }
           style={styles.toggle}
           onPress={onToggleFullTerms}
           accessibilityRole="button"
-          accessibilityState={{ expanded: showFullTerms }}
+          aria-expanded={showFullTerms}
           testID="onboarding-terms-toggle">
           <MaterialCommunityIcons name="file-document-outline" size={20} color={palette.brandPurple} />
           <Text style={[textStyle(theme.text.titleSmall), styles.toggleText]}>

@@ -38,7 +38,9 @@ export function VideoSeekBar({ progress, label, onSeek }: VideoSeekBarProps) {
       onResponderMove={seekAt}
       accessibilityRole="adjustable"
       accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(played * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(played * 100)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={({ nativeEvent }) => onSeek(played + (nativeEvent.actionName === 'increment' ? STEP : -STEP))}
       testID="intro-video-seek">

@@ -63,6 +63,7 @@ export function OnboardingScreens() {
       <OnboardingTopBand
         currentSlide={currentSlide}
         languageChipLabel={texts.languageChip}
+        slideLabel={texts.slideLabel}
         onGoTo={goToSlide}
         onToggleLanguage={() => {
           toggleLanguage().catch(() => undefined);

@@ -31,7 +31,7 @@ export function ReceiptTile({ receiptFile, isVerifying, onPick }: ReceiptTilePro
     >
       <View style={styles.row}>
         {isVerifying ? (
-          <ActivityIndicator size="small" color={palette.accentOrange} />
+          <ActivityIndicator size="small" color={palette.accentOrange} aria-hidden />
         ) : (
           <MaterialCommunityIcons
             name={receiptFile ? 'check-circle' : 'cloud-upload'}

@@ -7,6 +7,7 @@ import { fontSizes, palette, radii, spacing, textStyle, useAppTheme } from '../.
 import type { ReviewIntroVideo } from '../hooks/useReviewIntroVideo';
 import { REVIEW_TEXTS } from '../reviewStatusTexts';
 import { CheckoutCard } from './CheckoutCard';
+import { LOADING_LABEL } from '../../../shared/components/layout/QueryStateView';
 
 const WIDE = 16 / 9;
 const FADE_MS = 200;
@@ -69,7 +70,7 @@ export function ReviewVideoCard({ video }: { video: ReviewIntroVideo }) {
             </>
           ) : (
             <View style={[styles.centre, styles.grey]} testID="review-video-loading">
-              <ActivityIndicator color={palette.brandPurple} />
+              <ActivityIndicator color={palette.brandPurple} accessibilityLabel={LOADING_LABEL} />
             </View>
           )}
         </View>

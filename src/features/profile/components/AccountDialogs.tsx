@@ -20,7 +20,7 @@ export function AccountDialogs({ shown, onClose, onSignOut, onDelete }: AccountD
         title="تسجيل الخروج"
         cancelLabel="إلغاء"
         confirmLabel="تسجيل خروج"
-        confirmColor={palette.actionOrange}
+        confirmColor={palette.orangeText}
         onCancel={onClose}
         onConfirm={onSignOut}
       >

@@ -36,8 +36,8 @@ export function IdentityCard({ name, contact }: { name: string; contact: string 
       </View>
       <View style={styles.divider} />
       <View style={styles.badges}>
-        <Badge icon="check-decagram" label="حساب موثق" color={palette.success} text={palette.successText} />
-        <Badge icon="face-recognition" label="بصمة الوجه نشطة" color={palette.accentOrange} text={palette.actionOrange} />
+        <Badge icon="check-decagram" label="حساب موثق" color={palette.success} text={palette.successDeep} />
+        <Badge icon="face-recognition" label="بصمة الوجه نشطة" color={palette.accentOrange} text={palette.orangeText} />
       </View>
     </View>
   );

@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   title: { flex: 1, textAlign: 'right' },
   codeLine: { textAlign: 'right' },
-  code: { color: palette.actionOrange, fontFamily: 'monospace', fontWeight: '700' },
+  code: { color: palette.orangeText, fontFamily: 'monospace', fontWeight: '700' },
   copy: { padding: spacing.xxs, borderRadius: radii.field },
   spacer: { flex: 1 },
   price: { color: palette.brandPurple },

@@ -58,6 +58,6 @@ const styles = StyleSheet.create({
     writingDirection: 'ltr',
     color: palette.ink,
   },
-  button: { backgroundColor: palette.actionOrange, borderRadius: radii.pill, paddingHorizontal: spacing.xl, paddingVertical: spacing.sm + 2 },
+  button: { backgroundColor: palette.orangeText, borderRadius: radii.pill, paddingHorizontal: spacing.xl, paddingVertical: spacing.sm + 2 },
   buttonText: { color: palette.white },
 });

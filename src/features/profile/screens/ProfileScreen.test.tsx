@@ -6,7 +6,7 @@ import { AuthStorageService } from '../../../core/services/authStorageService';
 import { SupabaseService } from '../../../core/services/supabaseService';
 import { palette } from '../../../core/theme';
 import { renderInNavigator } from '../../../shared/testing/renderInNavigator';
-import { NOTIFICATIONS_SWITCH, ProfileScreen } from './ProfileScreen';
+import { ADMIN_CONSOLE_ENTRY, NOTIFICATIONS_SWITCH, ProfileScreen } from './ProfileScreen';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('../../../core/services/authStorageService', () => ({
@@ -91,9 +91,9 @@ describe('ProfileScreen listings', () => {
     await open();
     expect(await screen.findByText('(3 أصول مسجلة)')).toBeOnTheScreen();
     const expected = [
-      ['VLR-27000000000001', 'نشط', palette.successText],
-      ['VLR-27000000000002', 'مرفوض', palette.actionOrange],
-      ['VLR-27000000000003', 'قيد المراجعة', palette.actionOrange],
+      ['VLR-27000000000001', 'نشط', palette.successDeep],
+      ['VLR-27000000000002', 'مرفوض', palette.orangeText],
+      ['VLR-27000000000003', 'قيد المراجعة', palette.orangeText],
     ];
     for (const [code, label, color] of expected) {
       const card = within(screen.getByTestId(`my-listing-${code}`));
@@ -207,5 +207,21 @@ describe('ProfileScreen account', () => {
     await act(async () => undefined);
     expect(service.deleteOwnAccount).not.toHaveBeenCalled();
     expect(screen.queryByText('تأكيد حذف الحساب')).toBeNull();
+  });
+});
+
+describe('ProfileScreen review console entry', () => {
+  it.each([
+    ['an administrator', 'admin', true],
+    ['a swapper', 'swapper', false],
+  ])('%s: shown %s', async (_who, role, shown) => {
+    service.fetchCurrentUserProfile.mockResolvedValue({ id: 'u1', full_name: 'إدارة فيلوراند', role });
+    await renderInNavigator({ '/profile': ProfileScreen, '/admin': Page }, '/profile');
+    await screen.findByText('إدارة فيلوراند');
+    expect(screen.queryByText(ADMIN_CONSOLE_ENTRY) !== null).toBe(shown);
+    if (shown) {
+      await fireEvent.press(screen.getByText(ADMIN_CONSOLE_ENTRY));
+      expect(await screen.findByTestId('next-page')).toHaveTextContent('/admin null');
+    }
   });
 });

@@ -23,6 +23,7 @@ import { useNotificationsSwitch } from '../hooks/useNotificationsSwitch';
 import { profileIdentity } from '../profileRules';
 
 export const NOTIFICATIONS_SWITCH = 'إشعارات الطلبات والمحادثات';
+export const ADMIN_CONSOLE_ENTRY = 'لوحة المراجعة';
 
 /** Who is signed in, their listings, the tracking box, settings and the account's exits. Always right-to-left. */
 export function ProfileScreen() {
@@ -130,6 +131,18 @@ export function ProfileScreen() {
         />
       </View>
       <View style={[styles.box, { borderRadius: theme.card.radius }]}>
+        {profile.data?.role === 'admin' && navigation.getState()?.routeNames.includes('/admin') ? (
+          <>
+            <SettingsRow
+              icon="shield-lock-outline"
+              title={ADMIN_CONSOLE_ENTRY}
+              subtitle="اعتماد الأعضاء وتفعيل الإعلانات ومراجعة الدفع"
+              onPress={() => navigation.push('/admin')}
+              testID="profile-admin-console"
+            />
+            <SettingsDivider />
+          </>
+        ) : null}
         <SettingsRow icon="logout" title="تسجيل الخروج من الحساب" onPress={() => setDialog('logout')} testID="profile-logout" />
         <SettingsDivider />
         <SettingsRow

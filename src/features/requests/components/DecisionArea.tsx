@@ -31,7 +31,7 @@ export function DecisionArea({ status, incoming, isProcessing, rejectionReason, 
           testID="decision-accept"
         >
           {isProcessing ? (
-            <ActivityIndicator size="small" color={palette.white} />
+            <ActivityIndicator size="small" color={palette.white} aria-hidden />
           ) : (
             <MaterialCommunityIcons name="chat-processing" size={20} color={palette.white} />
           )}

@@ -5,8 +5,8 @@ import { palette, radii, spacing, textStyle, useAppTheme } from '../../../core/t
 // Small text in the brand's status orange and green falls short of AA contrast; the colour itself
 // stays on the dot and border, the label takes the deeper shade of the same hue.
 const READABLE_SHADE: Record<string, string> = {
-  [palette.success]: palette.successText,
-  [palette.darkOrange]: palette.actionOrange,
+  [palette.success]: palette.successDeep,
+  [palette.darkOrange]: palette.orangeText,
 };
 
 export interface StatusBadgeProps {

@@ -39,7 +39,7 @@ export function TrackingResultCard({ result }: { result: UnknownRecord }) {
       </Text>
       {status === 'pending_review' ? (
         <View style={styles.pendingBox} testID="tracking-pending-notice">
-          <MaterialCommunityIcons name="shield-search" size={20} color={palette.actionOrange} />
+          <MaterialCommunityIcons name="shield-search" size={20} color={palette.orangeText} />
           <Text style={[textStyle(theme.text.bodyMedium), styles.boxText]}>{TRACKING_TEXTS.pendingNotice}</Text>
         </View>
       ) : null}
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
   codeChip: { backgroundColor: palette.paleViolet, borderRadius: radii.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
   code: { fontFamily: 'monospace', fontWeight: '700', color: palette.brandPurple, letterSpacing: 1, writingDirection: 'ltr' },
   start: { textAlign: 'right' },
-  price: { color: palette.actionOrange, fontWeight: '800' },
+  price: { color: palette.orangeText, fontWeight: '800' },
   pendingBox: {
     flexDirection: 'row',
     gap: spacing.sm,

@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   moneyTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
   start: { textAlign: 'right' },
   zeroBadge: { backgroundColor: palette.successPale, borderRadius: radii.pill, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs },
-  zeroText: { color: palette.successText },
+  zeroText: { color: palette.successDeep },
   headline: { textAlign: 'right', color: palette.brandPurple },
   table: { borderWidth: 1, borderColor: palette.border, borderRadius: radii.field, backgroundColor: palette.white },
   tableRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm, paddingHorizontal: spacing.sm, gap: spacing.xs },

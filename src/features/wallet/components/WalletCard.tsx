@@ -38,7 +38,7 @@ export function WalletCard({ listing, selected, onToggle, onRemove, onOpen }: Wa
           <View style={[styles.check, selected ? styles.checkOn : styles.checkOff]}>
             {selected ? <MaterialCommunityIcons name="check" size={16} color={palette.white} /> : null}
           </View>
-          <Text style={[textStyle(theme.text.labelMedium), { color: selected ? palette.actionOrange : palette.muted }]}>
+          <Text style={[textStyle(theme.text.labelMedium), { color: selected ? palette.orangeText : palette.muted }]}>
             {selected ? 'محدد للمقارنة' : 'اضغط للتحديد'}
           </Text>
         </Pressable>

@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
   },
   walletButton: { paddingHorizontal: 12, paddingVertical: 7 },
   walletOn: {
-    backgroundColor: palette.actionOrange,
+    backgroundColor: palette.orangeText,
     shadowColor: palette.accentOrange,
     shadowOpacity: 0.6,
     shadowRadius: 10,

@@ -122,7 +122,7 @@ export function LiveCameraView({ facing, guide, captureLabel = CAMERA_TEXTS.capt
           testID="live-camera-capture"
         >
           {capturing ? (
-            <ActivityIndicator color={palette.brandPurple} />
+            <ActivityIndicator color={palette.brandPurple} aria-hidden />
           ) : (
             <MaterialCommunityIcons name="camera" size={30} color={palette.brandPurple} />
           )}

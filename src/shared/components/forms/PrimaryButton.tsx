@@ -22,7 +22,7 @@ export interface PrimaryButtonProps {
 }
 
 const BACKGROUNDS = {
-  filled: palette.actionOrange,
+  filled: palette.orangeText,
   brand: palette.brandPurple,
   outlined: palette.white,
   danger: palette.error,
@@ -61,8 +61,8 @@ export function PrimaryButton({
       ]}
     >
       <View style={styles.row}>
+        {/* The button itself says it is busy; a ring inside it with no name of its own would be an unnamed progress bar. */}
         {busy ? (
-          // The button itself carries the name and the busy state.
           <ActivityIndicator color={foreground} size="small" aria-hidden />
         ) : icon ? (
           <MaterialCommunityIcons name={icon} size={20} color={foreground} />

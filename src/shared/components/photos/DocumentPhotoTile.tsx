@@ -31,7 +31,7 @@ export function DocumentPhotoTile({ label, emptyText, doneText, photo, preview =
       style={[styles.tile, done ? styles.done : styles.empty]}
     >
       {done && preview ? (
-        <Image source={{ uri: photo.uri }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityIgnoresInvertColors />
+        <Image source={{ uri: photo.uri }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel={label} accessibilityIgnoresInvertColors />
       ) : null}
       <View style={[styles.body, done && preview ? styles.overlay : null]}>
         <MaterialCommunityIcons
@@ -40,7 +40,7 @@ export function DocumentPhotoTile({ label, emptyText, doneText, photo, preview =
           color={done ? (preview ? palette.white : palette.success) : palette.brandPurple}
         />
         <Text style={[textStyle(theme.text.titleMedium), styles.label, done && preview ? styles.onPhoto : null]}>{label}</Text>
-        <Text style={[styles.note, { color: done ? (preview ? palette.white : palette.successText) : palette.slate }]}>
+        <Text style={[styles.note, { color: done ? (preview ? palette.white : palette.successDeep) : palette.slate }]}>
           {done ? doneText : emptyText}
         </Text>
       </View>

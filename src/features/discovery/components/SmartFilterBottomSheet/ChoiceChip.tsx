@@ -18,7 +18,7 @@ export function ChoiceChip({ label, selected, onPress, accent = false }: ChoiceC
     Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: false }).start();
   }, [progress, selected]);
   // The deeper orange: white text on the brand orange is too faint to read.
-  const filledColour = accent ? palette.actionOrange : palette.brandPurple;
+  const filledColour = accent ? palette.orangeText : palette.brandPurple;
   return (
     <Pressable onPress={onPress} accessibilityRole="radio" accessibilityState={{ checked: selected }} aria-checked={selected}>
       <Animated.View

@@ -259,7 +259,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.xl, paddingBottom: spacing.sm },
   title: { ...arabicFont, flex: 1, fontSize: fontSizes.title, fontWeight: '800', color: palette.ink, textAlign: 'right' },
   reset: { paddingHorizontal: spacing.xs },
-  resetText: { ...arabicFont, fontSize: fontSizes.small, fontWeight: '800', color: palette.actionOrange },
+  resetText: { ...arabicFont, fontSize: fontSizes.small, fontWeight: '800', color: palette.orangeText },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border },
   body: { paddingHorizontal: spacing.xl, paddingBottom: spacing.lg },
   subLabel: { ...arabicFont, fontSize: fontSizes.small, fontWeight: '700', color: palette.slate, textAlign: 'right' },
