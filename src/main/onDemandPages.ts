@@ -19,3 +19,4 @@ export { BuyerRegistrationScreen } from '../features/buyer/screens/BuyerRegistra
 export { ProfileScreen } from '../features/profile/screens/ProfileScreen';
 export { WalletScreen } from '../features/wallet/screens/WalletScreen';
 export { MainDiscoveryScreen } from '../features/discovery/screens/MainDiscoveryScreen';
+export { SavedSearchesScreen } from '../features/savedSearches/screens/SavedSearchesScreen';

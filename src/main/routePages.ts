@@ -40,4 +40,5 @@ export const ROUTE_PAGES: RoutePages = {
   '/wallet': onFirstUse((pages) => pages.WalletScreen),
   '/admin': onFirstUse((pages) => pages.AdminConsoleScreen),
   '/matches': onFirstUse((pages) => pages.MatchesScreen),
+  '/saved-searches': onFirstUse((pages) => pages.SavedSearchesScreen),
 };

@@ -19,7 +19,7 @@ const DEFAULTS: Record<RouteName, { fixed: boolean; path: string; props: object 
   '/forgot-password': { fixed: true, path: '/forgot-password', props: {} },
   '/track': { fixed: true, path: '/track', props: { initialCode: null } },
   '/buyer-registration': { fixed: true, path: '/buyer-registration', props: {} },
-  '/discovery': { fixed: true, path: '/discovery', props: { userRole: 'swapper' } },
+  '/discovery': { fixed: true, path: '/discovery', props: { userRole: 'swapper', savedSearchId: null } },
   '/wallet': { fixed: true, path: '/wallet', props: {} },
   '/requests': { fixed: true, path: '/requests', props: {} },
   '/profile': { fixed: true, path: '/profile', props: {} },
@@ -101,6 +101,7 @@ describe('route parameters', () => {
     });
     expect(routeProps('/request-review', { requestId: 'r-1' })).toEqual({ requestId: 'r-1' });
     expect(routeProps('/track', { code: 'VLR-2701' })).toEqual({ initialCode: 'VLR-2701' });
+    expect(routeProps('/discovery', { savedSearchId: 's-1' })).toEqual({ userRole: 'swapper', savedSearchId: 's-1' });
   });
 
   it('gives "/swapper-kyc" its text argument as the asset type', () => {

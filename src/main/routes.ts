@@ -17,7 +17,8 @@ export interface RoutePageProps {
   '/forgot-password': Record<string, never>;
   '/track': { initialCode: string | null };
   '/buyer-registration': Record<string, never>;
-  '/discovery': { userRole: string };
+  /** The feed opens with this saved search's filters applied when given. */
+  '/discovery': { userRole: string; savedSearchId: string | null };
   '/wallet': Record<string, never>;
   '/requests': Record<string, never>;
   '/profile': Record<string, never>;
@@ -53,7 +54,7 @@ export type RouteParamList = {
   '/forgot-password': undefined;
   '/track': { code?: string } | undefined;
   '/buyer-registration': undefined;
-  '/discovery': { userRole?: string } | undefined;
+  '/discovery': { userRole?: string; savedSearchId?: string } | undefined;
   '/wallet': undefined;
   '/requests': undefined;
   '/profile': undefined;
@@ -108,7 +109,10 @@ export const ROUTES: { readonly [N in RouteName]: RouteEntry<N> } = {
   '/forgot-password': fixed('forgot-password', noProps),
   '/track': fixed('track', (params) => ({ initialCode: textOrNull(params?.code) })),
   '/buyer-registration': fixed('buyer-registration', noProps),
-  '/discovery': fixed('discovery', (params) => ({ userRole: textOrNull(params?.userRole) ?? 'swapper' })),
+  '/discovery': fixed('discovery', (params) => ({
+    userRole: textOrNull(params?.userRole) ?? 'swapper',
+    savedSearchId: textOrNull(params?.savedSearchId),
+  })),
   '/wallet': fixed('wallet', noProps),
   '/requests': fixed('requests', noProps),
   '/profile': fixed('profile', noProps),

@@ -10,6 +10,8 @@ describe('notificationFor', () => {
     ['a new cash offer on my listing', { table: 'match_requests', event: 'INSERT', row: { id: 'q2', receiver_id: ME, sender_id: OTHER, status: 'pending', request_type: 'buy' } }, { title: 'وصلك عرض شراء جديد' }],
     ['my request accepted', { table: 'match_requests', event: 'UPDATE', row: { id: 'q3', receiver_id: OTHER, sender_id: ME, status: 'accepted' } }, { title: 'تم قبول طلبك', key: 'answer:q3:accepted' }],
     ['my request rejected', { table: 'match_requests', event: 'UPDATE', row: { id: 'q4', receiver_id: OTHER, sender_id: ME, status: 'rejected' } }, { title: 'تم رفض طلبك' }],
+    ['a listing that fits my saved search', { table: 'member_alerts', event: 'INSERT', row: { id: 'a1', user_id: ME, kind: 'saved_search', listing_id: 'l1', search_name: 'شقة القاهرة', tracking_code: 'VLR-2710032' } }, { title: 'إعلان جديد يطابق بحثك «شقة القاهرة»', route: '/listing-details', params: { trackingCode: 'VLR-2710032' } }],
+    ['a new match of my listing', { table: 'member_alerts', event: 'INSERT', row: { id: 'a2', user_id: ME, kind: 'swap_match', listing_id: 'l2', own_listing_id: 'own-1', tracking_code: 'VLR-2710003' } }, { title: 'مطابقة جديدة لإعلانك', route: '/listing-details', params: { trackingCode: 'VLR-2710003', offerListingId: 'own-1' } }],
   ] as const)('tells of %s', (_case, activity, expected) => {
     expect(notificationFor({ ...activity, row: { ...activity.row } }, ME)).toMatchObject(expected);
   });
@@ -19,6 +21,8 @@ describe('notificationFor', () => {
     ['a request I sent', { table: 'match_requests', event: 'INSERT', row: { id: 'q5', receiver_id: OTHER, sender_id: ME, status: 'pending' } }],
     ['my request changed but not answered', { table: 'match_requests', event: 'UPDATE', row: { id: 'q6', receiver_id: OTHER, sender_id: ME, status: 'pending' } }],
     ['a row without id', { table: 'chat_messages', event: 'INSERT', row: { sender_id: OTHER } }],
+    ['an alert of another member', { table: 'member_alerts', event: 'INSERT', row: { id: 'a3', user_id: OTHER, kind: 'saved_search', tracking_code: 'VLR-27' } }],
+    ['an alert whose listing is no longer shown', { table: 'member_alerts', event: 'INSERT', row: { id: 'a4', user_id: ME, kind: 'swap_match', tracking_code: null } }],
   ] as const)('stays silent for %s', (_case, activity) => {
     expect(notificationFor({ ...activity, row: { ...activity.row } }, ME)).toBeNull();
   });

@@ -6,7 +6,11 @@ export type MemberNotification = {
   key: string;
   title: string;
   body: string;
-} & ({ route: '/request-review'; params: RouteParamList['/request-review'] } | { route: '/chat'; params: RouteParamList['/chat'] });
+} & (
+  | { route: '/request-review'; params: RouteParamList['/request-review'] }
+  | { route: '/chat'; params: RouteParamList['/chat'] }
+  | { route: '/listing-details'; params: RouteParamList['/listing-details'] }
+);
 
 const MESSAGE_PREVIEW = 80;
 
@@ -20,6 +24,7 @@ export function notificationFor(activity: MemberActivity, userId: string): Membe
   const { table, event, row } = activity;
   const id = String(row.id ?? '');
   if (!id) return null;
+  if (table === 'member_alerts') return alertNotification(activity, userId);
   if (table === 'chat_messages') {
     if (event !== 'INSERT' || String(row.sender_id) === userId) return null;
     return {
@@ -47,6 +52,33 @@ export function notificationFor(activity: MemberActivity, userId: string): Membe
       body: accepted ? 'وافق المالك على طلبك، وتقدر تبدأ المحادثة المحمية دلوقتي.' : 'رد المالك على طلبك بالرفض. افتح الطلب لمعرفة التفاصيل.',
       route: '/request-review',
       params: { requestId: id },
+    };
+  }
+  return null;
+}
+
+/** A listing that went live and fits one of the member's saved searches, or matches one of their listings both ways. */
+function alertNotification({ event, row }: MemberActivity, userId: string): MemberNotification | null {
+  const trackingCode = typeof row.tracking_code === 'string' ? row.tracking_code : '';
+  if (event !== 'INSERT' || String(row.user_id) !== userId || !trackingCode) return null;
+  const key = `alert:${String(row.id)}`;
+  if (row.kind === 'saved_search') {
+    return {
+      key,
+      title: `إعلان جديد يطابق بحثك «${String(row.search_name ?? '')}»`,
+      body: 'افتح الإعلان وشوف تفاصيله قبل غيرك.',
+      route: '/listing-details',
+      params: { trackingCode },
+    };
+  }
+  if (row.kind === 'swap_match') {
+    const ownListingId = typeof row.own_listing_id === 'string' ? row.own_listing_id : undefined;
+    return {
+      key,
+      title: 'مطابقة جديدة لإعلانك',
+      body: 'إعلان جديد يناسب إعلانك في الاتجاهين، وعرض المقايضة جاهز بإعلانك.',
+      route: '/listing-details',
+      params: { trackingCode, ...(ownListingId && { offerListingId: ownListingId }) },
     };
   }
   return null;

@@ -1,12 +1,12 @@
 import type { UnknownRecord } from '../../domain/records';
 import { AppError } from '../../errors/appError';
-import { memberActivityBindings } from './memberActivityBindings';
+import { type ActivityBinding, memberActivityBindings } from './memberActivityBindings';
 import { dataOf } from './outcome';
 import { client, currentUserId } from './session';
 
 /** A change that concerns the signed-in member, as the realtime publication delivered it. */
 export interface MemberActivity {
-  table: 'match_requests' | 'chat_messages';
+  table: ActivityBinding['table'];
   event: 'INSERT' | 'UPDATE';
   row: UnknownRecord;
 }
@@ -20,11 +20,20 @@ export function watchMemberActivity(userId: string, onActivity: (activity: Membe
   let channel = supabase.channel(`member-activity:${userId}:${watchCount}`);
   for (const { table, event, filter } of memberActivityBindings(userId)) {
     channel = channel.on<UnknownRecord>('postgres_changes', { event, schema: 'public', table, ...(filter && { filter }) }, (change) => {
-      if (change.eventType === 'INSERT' || change.eventType === 'UPDATE') onActivity({ table, event: change.eventType, row: change.new });
+      if (change.eventType !== 'INSERT' && change.eventType !== 'UPDATE') return;
+      const activity = { table, event: change.eventType, row: change.new };
+      // An alert names its listing by id; the page that shows it opens by the listing's public code.
+      if (table === 'member_alerts') void withListingCode(activity).then(onActivity, () => undefined);
+      else onActivity(activity);
     });
   }
   channel.subscribe();
   return () => void supabase.removeChannel(channel);
+}
+
+async function withListingCode(activity: MemberActivity): Promise<MemberActivity> {
+  const { data } = await client().from('listings').select('tracking_code').eq('id', String(activity.row.listing_id ?? '')).maybeSingle();
+  return { ...activity, row: { ...activity.row, tracking_code: data?.tracking_code ?? null } };
 }
 
 /** Turns the member's notices on or off; kept on the member's own users row. */

@@ -12,6 +12,8 @@ import { palette, spacing } from '../../../core/theme';
 import type { RouteName, RouteParamList, RoutePageProps } from '../../../main/routes';
 import { LoadingState, RETRY_LABEL, StateMessage } from '../../../shared/components/layout/QueryStateView';
 import { ScreenLayout } from '../../../shared/components/layout/ScreenLayout';
+import { SaveSearchButton } from '../../savedSearches/components/SaveSearchButton';
+import { useFeedSavedSearch } from '../../savedSearches/hooks/useFeedSavedSearch';
 import { CategoryRibbon } from '../components/CategoryRibbon';
 import { DiscoveryBottomBar } from '../components/DiscoveryBottomBar';
 import { DiscoverySearchBar } from '../components/DiscoverySearchBar';
@@ -25,10 +27,16 @@ import { useDiscoveryFeed } from './useDiscoveryFeed';
  * with the bottom bar to the wallet, the add-asset form, the requests and the profile.
  * Always right-to-left with Arabic texts. (The role the route passes matters only to pages that read the profile.)
  */
-export function MainDiscoveryScreen(_props: RoutePageProps['/discovery']) {
+export function MainDiscoveryScreen({ savedSearchId = null }: Partial<RoutePageProps['/discovery']>) {
   const navigation = useNavigation<NativeStackNavigationProp<RouteParamList>>();
   const queryClient = useQueryClient();
   const feed = useDiscoveryFeed();
+  const savedSearch = useFeedSavedSearch(savedSearchId, {
+    criteria: feed.criteria,
+    category: feed.selectedCategory,
+    setCriteria: feed.setCriteria,
+    setCategory: feed.setSelectedCategory,
+  });
   const [selectedTab, setSelectedTab] = useState(0);
 
   // Whatever page the bar opened, coming back highlights "استكشف" again.
@@ -121,6 +129,7 @@ export function MainDiscoveryScreen(_props: RoutePageProps['/discovery']) {
     >
       <View style={styles.top}>
         <DiscoverySearchBar lines={searchBarLines(feed.criteria, feed.shown.length)} onPress={openFilters} />
+        {savedSearch.canSave ? <SaveSearchButton onPress={savedSearch.askToSave} /> : null}
       </View>
       <CategoryRibbon selected={feed.selectedCategory} onSelect={feed.setSelectedCategory} />
       <View style={styles.divider} />
@@ -130,7 +139,7 @@ export function MainDiscoveryScreen(_props: RoutePageProps['/discovery']) {
 }
 
 const styles = StyleSheet.create({
-  top: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
+  top: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.sm },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border },
   feed: { flex: 1 },
   list: { padding: spacing.lg, flexGrow: 1 },

@@ -5,6 +5,7 @@ import { formatEgp } from '../../../core/domain/amountFormatting';
 import type { NormalizedListing } from '../../../core/domain/listingNormalization';
 import { textOrNone } from '../../../core/domain/records';
 import { palette, radii, spacing, textStyle, useAppTheme } from '../../../core/theme';
+import { MatchCountRow } from '../../matches/components/MatchCountRow';
 import { StatusBadge } from '../../tracking/components/StatusBadge';
 import { myListingChip } from '../profileRules';
 
@@ -13,7 +14,14 @@ export const COPY_CODE_LABEL = 'نسخ الكود';
 const priceOf = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** One of the member's listings: kind, title, review state, copyable code and price. */
-export function MyListingCard({ listing, onCopy }: { listing: NormalizedListing; onCopy(code: string): void }) {
+export interface MyListingCardProps {
+  listing: NormalizedListing;
+  onCopy(code: string): void;
+  /** An active listing's match count (null while it loads) and the way to its matches. */
+  matches?: { count: number | null; onOpen(): void };
+}
+
+export function MyListingCard({ listing, onCopy, matches }: MyListingCardProps) {
   const theme = useAppTheme();
   const chip = myListingChip(listing.status);
   const code = textOrNone(listing.tracking_code) ?? '';
@@ -45,6 +53,7 @@ export function MyListingCard({ listing, onCopy }: { listing: NormalizedListing;
         <View style={styles.spacer} />
         <Text style={[textStyle(theme.text.titleMedium), styles.price]}>{formatEgp(priceOf(listing.price))}</Text>
       </View>
+      {chip.active && matches ? <MatchCountRow count={matches.count} onOpen={matches.onOpen} /> : null}
     </View>
   );
 }

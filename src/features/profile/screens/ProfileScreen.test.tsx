@@ -19,6 +19,7 @@ jest.mock('../../../core/services/supabaseService', () => ({
     client: { auth: { onAuthStateChange: () => ({ data: { subscription: { unsubscribe: () => undefined } } }) } },
     fetchCurrentUserProfile: jest.fn(),
     fetchMyListings: jest.fn(),
+    fetchMySwapMatchCounts: jest.fn(),
     setNotificationsEnabled: jest.fn(),
     signOut: jest.fn(),
     deleteOwnAccount: jest.fn(),
@@ -32,7 +33,8 @@ function Page({ route }: { route: { name: string; params?: unknown } }) {
   return <Text testID="next-page">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
 }
 
-const open = () => renderInNavigator({ '/profile': ProfileScreen, '/track': Page, '/welcome': Page }, '/profile');
+const open = () =>
+  renderInNavigator({ '/profile': ProfileScreen, '/track': Page, '/welcome': Page, '/matches': Page, '/saved-searches': Page }, '/profile');
 
 const listing = (status: string | null, code: string | null, extra: Record<string, unknown> = {}) => ({
   id: `id-${code}`,
@@ -50,6 +52,7 @@ beforeEach(() => {
   mutable.currentUser = { id: 'u1', phone: '201011111111', user_metadata: { full_name: 'اسم الجلسة' } };
   service.fetchCurrentUserProfile.mockResolvedValue({ id: 'u1', full_name: 'أحمد سامي', phone_primary: '01011111111', notifications_enabled: true });
   service.fetchMyListings.mockResolvedValue([]);
+  service.fetchMySwapMatchCounts.mockResolvedValue({});
   service.setNotificationsEnabled.mockResolvedValue(undefined);
 });
 
@@ -97,6 +100,28 @@ describe('ProfileScreen listings', () => {
       expect(card.getByText(label)).toHaveStyle({ color });
       expect(card.getByText(code)).toBeOnTheScreen();
     }
+  });
+
+  it("counts an active listing's matches and opens them; other states have none", async () => {
+    service.fetchMyListings.mockResolvedValue([
+      listing('active', 'VLR-27000000000001'),
+      listing('active', 'VLR-27000000000004'),
+      listing('pending_review', 'VLR-27000000000003'),
+    ] as never);
+    service.fetchMySwapMatchCounts.mockResolvedValue({ 'id-VLR-27000000000001': 3 });
+    await open();
+    const first = within(await screen.findByTestId('my-listing-VLR-27000000000001'));
+    expect(await first.findByText('3 مطابقة في الاتجاهين')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('my-listing-VLR-27000000000004')).getByText('لا توجد مطابقات الآن')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('my-listing-VLR-27000000000003')).queryByText('مطابقات')).toBeNull();
+    await fireEvent.press(first.getByText('مطابقات'));
+    expect(await screen.findByTestId('next-page')).toHaveTextContent('/matches {"listingId":"id-VLR-27000000000001"}');
+  });
+
+  it('opens the saved searches', async () => {
+    await open();
+    await fireEvent.press(await screen.findByText('عمليات البحث المحفوظة'));
+    expect(await screen.findByTestId('next-page')).toHaveTextContent('/saved-searches null');
   });
 
   it('copies a code, or empty text for a listing without one, with the success notice', async () => {

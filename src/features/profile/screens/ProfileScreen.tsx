@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native'
 
 import { useLanguage } from '../../../core/localization';
 import { useSignedInUserId } from '../../../core/notifications/useSignedInUserId';
+import { useSwapMatchCounts } from '../../../core/queries/matches';
 import { useMyListings } from '../../../core/queries/myListings';
 import { useCurrentProfile } from '../../../core/queries/profile';
 import { SupabaseService } from '../../../core/services/supabaseService';
@@ -32,6 +33,7 @@ export function ProfileScreen() {
   const userId = useSignedInUserId();
   const profile = useCurrentProfile();
   const listings = useMyListings(userId);
+  const matchCounts = useSwapMatchCounts();
   const notifications = useNotificationsSwitch(userId, profile.data);
   const actions = useAccountActions();
   const [dialog, setDialog] = useState<AccountDialog>(null);
@@ -43,6 +45,16 @@ export function ProfileScreen() {
 
   const track = (code: string) => {
     if (navigation.getState()?.routeNames.includes('/track')) navigation.push('/track', { code });
+  };
+  const openIfBuilt = (open: () => void, route: '/matches' | '/saved-searches') => {
+    if (navigation.getState()?.routeNames.includes(route)) open();
+  };
+  const matchesOf = (listing: { id?: unknown }) => {
+    const id = String(listing.id ?? '');
+    return {
+      count: matchCounts.status === 'success' ? (matchCounts.data[id] ?? 0) : null,
+      onOpen: () => openIfBuilt(() => navigation.push('/matches', { listingId: id }), '/matches'),
+    };
   };
   const closeThen = (act: () => Promise<void>) => () => {
     setDialog(null);
@@ -66,9 +78,19 @@ export function ProfileScreen() {
           <Text style={[textStyle(theme.text.bodyMedium), styles.center]}>معندكش أصول مسجلة حالياً.</Text>
         </View>
       ) : (
-        myListings.map((listing) => <MyListingCard key={String(listing.id)} listing={listing} onCopy={actions._copyToClipboard} />)
+        myListings.map((listing) => (
+          <MyListingCard key={String(listing.id)} listing={listing} onCopy={actions._copyToClipboard} matches={matchesOf(listing)} />
+        ))
       )}
       <View style={[styles.box, { borderRadius: theme.card.radius }]}>
+        <SettingsRow
+          icon="bell-ring-outline"
+          title="عمليات البحث المحفوظة"
+          subtitle="تنبيه بكل إعلان جديد يطابق بحثك"
+          onPress={() => openIfBuilt(() => navigation.push('/saved-searches'), '/saved-searches')}
+          testID="profile-saved-searches"
+        />
+        <SettingsDivider />
         <SettingsRow
           icon="web"
           title="لغة التطبيق / Language"
