@@ -3,6 +3,8 @@
 // The full run is heavy (many in-memory databases at once), so tests get room beyond the 5 s default.
 module.exports = {
   testTimeout: 30000,
+  // Half the cores: with every core busy, screens' waits for loaded data drift past their bounds.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',

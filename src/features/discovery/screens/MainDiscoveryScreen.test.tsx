@@ -108,7 +108,8 @@ describe('MainDiscoveryScreen', () => {
     await showFeed();
     await waitFor(() => expect(badge()).toHaveTextContent('1'));
     await fireEvent.press(card('VLR-2702').getByText('بالمحفظة'));
-    expect(card('VLR-2702').getByText('مقارنة')).toBeOnTheScreen();
+    // The cache changes once the wallet's running read has been cancelled, a turn or two later.
+    await waitFor(() => expect(card('VLR-2702').getByText('مقارنة')).toBeOnTheScreen());
     expect(badge()).not.toBeOnTheScreen();
     expect(service.removeFromWallet).toHaveBeenCalledWith('villa');
     service.fetchWalletItems.mockResolvedValue([{ ...FEED[1], wallet_item_id: 'w-1' }]);
@@ -127,7 +128,7 @@ describe('MainDiscoveryScreen', () => {
     expect(badge()).toHaveTextContent('2');
     service.fetchWalletItems.mockResolvedValue([{ ...FEED[0], wallet_item_id: 'w-2' }]);
     await fireEvent.press(card('VLR-2701').getByText('مقارنة'));
-    expect(badge()).toHaveTextContent('3');
+    await waitFor(() => expect(badge()).toHaveTextContent('3'));
     await waitFor(() => expect(noticeStore.get()?.message).toBe('تمت إضافة الأصل للمحفظة للمقارنة'));
     expect(service.addToWallet).toHaveBeenCalledWith('flat');
     expect(card('VLR-2701').getByText('بالمحفظة')).toBeOnTheScreen();
