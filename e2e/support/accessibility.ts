@@ -13,6 +13,7 @@ interface AxeViolation {
 
 /** Runs axe-core (WCAG 2 A and AA) on what the page shows and fails on any violation, naming each. */
 export async function assertAccessible(page: Page, where: string): Promise<void> {
+  await modalsSettled(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: unknown[] }> } }).axe;
