@@ -1,19 +1,18 @@
-// Expo's Metro setup, with four changes: the app's "@expo/vector-icons" is the one icon set it uses,
+// Expo's Metro setup, with three changes: the app's "@expo/vector-icons" is the one icon set it uses,
 // that set's font and glyph map are the subset `npm run gen:icons` cuts from them (the glyphs
-// the app names: kilobytes, not 1.3 MB), WOFF2 faces are assets (the web build's Arabic faces), and
+// the app names: kilobytes, not 1.3 MB; the web page declares the same file in its head), and
 // the minifier keeps Arabic text as UTF-8 (two bytes a letter) instead of \u escapes (six).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-config.resolver.assetExts.push('woff2');
 config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
   output: { ...config.transformer.minifierConfig.output, ascii_only: false },
 };
 
 const SUBSTITUTES = {
-  'MaterialCommunityIcons.ttf': path.join(__dirname, 'assets/fonts/MaterialCommunityIconsSubset.ttf'),
+  'MaterialCommunityIcons.ttf': path.join(__dirname, 'public/fonts/MaterialCommunityIconsSubset.ttf'),
   'MaterialCommunityIcons.json': path.join(__dirname, 'assets/fonts/materialCommunityIconsSubset.json'),
 };
 

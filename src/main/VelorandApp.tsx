@@ -15,6 +15,7 @@ import { MemberNotificationsHost } from './MemberNotificationsHost';
 import { applyPlatformLocale } from './platformLocale';
 import { registeredRouteNames, resolveRoute } from './resolveRoute';
 import type { RouteName, RouteParamList } from './routes';
+import { useBackendConnected } from './startup';
 
 const APP_TITLE = 'VELORAND';
 
@@ -63,6 +64,7 @@ export function VelorandApp({ slidesAgreed }: VelorandAppProps) {
   const { locale, isArabic } = useLanguage();
   const theme = useMemo(() => AppTheme.themeForLocale(isArabic), [isArabic]);
   const direction = textDirectionOf(locale);
+  const backendReady = useBackendConnected();
   const firstPage = slidesAgreed ? '/welcome' : '/onboarding';
   const linking = useMemo(
     () => routeLinking(REGISTERED, { honourOpeningAddress: slidesAgreed, firstPage }),
@@ -92,7 +94,8 @@ export function VelorandApp({ slidesAgreed }: VelorandAppProps) {
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
-            <MemberNotificationsHost navigatorKey={navigatorKey} />
+            {/* It follows the signed-in member through the backend client, so it starts once that exists. */}
+            {backendReady ? <MemberNotificationsHost navigatorKey={navigatorKey} /> : null}
           </GlobalSafeZoneShell>
         </Directionality>
       </AppThemeProvider>

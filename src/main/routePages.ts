@@ -3,6 +3,7 @@ import { type ComponentType, lazy } from 'react';
 import { WelcomeAuthScreen } from '../features/auth/screens/WelcomeAuthScreen';
 import { OnboardingScreens } from '../features/onboarding/screens/OnboardingScreens';
 import type { RouteName, RoutePageProps } from './routes';
+import { backendConnected } from './startup';
 
 export type RoutePages = { readonly [N in RouteName]?: ComponentType<RoutePageProps[N]> };
 
@@ -11,9 +12,13 @@ type OnDemandPages = typeof import('./onDemandPages');
 // Every page but the two a start opens on loads on first use, so a first visit downloads only the
 // slides and the welcome page. They load together from one file: the web export moves code that
 // two on-demand files share into a file it loads at start, which would bring the forms, images,
-// camera and place catalogue the pages share back into the first visit.
+// camera and place catalogue the pages share back into the first visit. These pages reach the
+// backend as they open, so each also waits for start-up's connection (the two start pages do not).
 function onFirstUse<P>(page: (pages: OnDemandPages) => ComponentType<NoInfer<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: page(await import('./onDemandPages')) }));
+  return lazy(async () => {
+    const [pages] = await Promise.all([import('./onDemandPages'), backendConnected()]);
+    return { default: page(pages) };
+  });
 }
 
 /** The pages that exist, by route; a page joins the navigator with its line here. */

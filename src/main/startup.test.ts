@@ -1,6 +1,6 @@
 import { testSecureStore as mockStore } from '../core/services/authStorageServiceTestStore';
 import { connectBackend } from '../core/services/supabaseClient';
-import { runStartupSequence } from './startup';
+import { backendConnected, beginBackendConnection, runStartupSequence } from './startup';
 import { enterEdgeToEdge, styleSystemBars } from './systemBars';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../core/services/authStorageServiceTestStore').testSecureStore.module);
@@ -25,14 +25,27 @@ beforeEach(() => {
   connect.mockReset().mockResolvedValue(undefined);
 });
 
-it('waits for edge-to-edge, styles the bars, connects, then reads the slides flag', async () => {
+it('styles the bars after edge-to-edge and reads the slides flag, leaving the backend for after the first frame', async () => {
   const reads = mockStore.calls;
-  connect.mockImplementation(async () => {
-    steps.push(`connect started after ${reads.length} store reads`);
+  let connected = () => {};
+  connect.mockImplementation(() => {
+    steps.push('connect started');
+    return new Promise<void>((resolve) => (connected = resolve));
   });
   await expect(runStartupSequence()).resolves.toEqual({ slidesAgreed: true });
-  expect(steps).toEqual(['edge-to-edge done', 'bars styled', 'connect started after 0 store reads']);
+  expect(steps).toEqual(['edge-to-edge done', 'bars styled']);
   expect(reads).toEqual([['get', 'velorand_slides_agreed_all_four']]);
+
+  const settled = jest.fn();
+  void backendConnected().then(settled);
+  beginBackendConnection();
+  beginBackendConnection();
+  expect(steps).toEqual(['edge-to-edge done', 'bars styled', 'connect started']);
+  await Promise.resolve();
+  expect(settled).not.toHaveBeenCalled();
+  connected();
+  await backendConnected();
+  expect(settled).toHaveBeenCalled();
 });
 
 describe('start-up goes on, with the stored consent, when', () => {
@@ -56,6 +69,9 @@ describe('start-up goes on, with the stored consent, when', () => {
   ])('%s', async (_case, arrange) => {
     arrange();
     await expect(runStartupSequence()).resolves.toEqual({ slidesAgreed: true });
+    beginBackendConnection();
     expect(connect).toHaveBeenCalledTimes(1);
+    // Pages waiting for the connection open either way.
+    await expect(backendConnected()).resolves.toBeUndefined();
   });
 });
