@@ -1,12 +1,19 @@
 import { useEffect, useState } from 'react';
 
 import { AuthStorageService } from '../core/services/authStorageService';
+import { currentUserId } from '../core/services/backend/session';
 import { connectBackend } from '../core/services/supabaseClient';
+import { loadOnDemandFile } from './onDemandFile';
 import { enterEdgeToEdge, styleSystemBars } from './systemBars';
 
-// Start-up goes on without a backend; each backend call later fails on its own.
-function attemptConnection(): Promise<void> {
-  return new Promise<void>((resolve) => resolve(connectBackend())).catch(() => undefined);
+// A restored member gets the member pages' file (with the live notices) at once.
+async function attemptConnection(): Promise<void> {
+  try {
+    await connectBackend();
+    if (currentUserId() !== null) void loadOnDemandFile();
+  } catch {
+    // Start-up goes on without a backend; each backend call later fails on its own.
+  }
 }
 
 // Before start-up there is no connection to wait for (component tests install their own client).
