@@ -1,6 +1,6 @@
 import { testSecureStore as mockStore } from '../core/services/authStorageServiceTestStore';
 import { connectBackend } from '../core/services/supabaseClient';
-import { backendConnected, beginBackendConnection, runStartupSequence } from './startup';
+import { backendConnected, beginBackendConnection, readSlidesFlagEarly, runStartupSequence } from './startup';
 import { enterEdgeToEdge, styleSystemBars } from './systemBars';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../core/services/authStorageServiceTestStore').testSecureStore.module);
@@ -46,6 +46,19 @@ it('styles the bars after edge-to-edge and reads the slides flag, leaving the ba
   connected();
   await backendConnected();
   expect(settled).toHaveBeenCalled();
+});
+
+it('takes the slides flag read ahead of it, once', async () => {
+  readSlidesFlagEarly();
+  readSlidesFlagEarly();
+  await Promise.resolve();
+  mockStore.values.delete('velorand_slides_agreed_all_four');
+  await expect(runStartupSequence()).resolves.toEqual({ slidesAgreed: true });
+  await expect(runStartupSequence()).resolves.toEqual({ slidesAgreed: false });
+  expect(mockStore.calls).toEqual([
+    ['get', 'velorand_slides_agreed_all_four'],
+    ['get', 'velorand_slides_agreed_all_four'],
+  ]);
 });
 
 describe('start-up goes on, with the stored consent, when', () => {

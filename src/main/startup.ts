@@ -16,6 +16,17 @@ async function attemptConnection(): Promise<void> {
   }
 }
 
+const readSlidesFlag = () => AuthStorageService.hasAgreedToSlides().catch(() => false);
+let earlySlidesFlag: Promise<boolean> | null = null;
+
+/**
+ * Starts reading the slides flag ahead of start-up: the entry calls it (earlyStart.ts) before the
+ * rest of the app's code is evaluated, so on the web the secure store opens meanwhile.
+ */
+export function readSlidesFlagEarly(): void {
+  earlySlidesFlag ??= readSlidesFlag();
+}
+
 // Before start-up there is no connection to wait for (component tests install their own client).
 let connection: Promise<void> = Promise.resolve();
 let beginConnection: (() => void) | null = null;
@@ -34,7 +45,8 @@ export async function runStartupSequence(): Promise<{ slidesAgreed: boolean }> {
     };
   });
   // An unreadable store must not leave a blank screen: the user then sees the slides again.
-  const slidesAgreed = AuthStorageService.hasAgreedToSlides().catch(() => false);
+  const slidesAgreed = earlySlidesFlag ?? readSlidesFlag();
+  earlySlidesFlag = null;
   // The bars are looks only: a platform that refuses them must not keep the app from starting.
   await enterEdgeToEdge().catch(() => undefined);
   try {
