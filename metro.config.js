@@ -1,11 +1,18 @@
-// Expo's Metro setup, with three changes: the app's "@expo/vector-icons" is the one icon set it uses,
+// Expo's Metro setup, with four changes: the app's "@expo/vector-icons" is the one icon set it uses,
 // that set's font and glyph map are the subset `npm run gen:icons` cuts from them (the glyphs
-// the app names: kilobytes, not 1.3 MB; the web page declares the same file in its head), and
-// the minifier keeps Arabic text as UTF-8 (two bytes a letter) instead of \u escapes (six).
+// the app names: kilobytes, not 1.3 MB; the web page declares the same file in its head), the
+// minifier keeps Arabic text as UTF-8 (two bytes a letter) instead of \u escapes (six), and imports
+// are inlined where they are used (React Native's own template does the same), so a module runs
+// when first used rather than all at start: the first page shows sooner.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await upstreamTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
 config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
   output: { ...config.transformer.minifierConfig.output, ascii_only: false },
