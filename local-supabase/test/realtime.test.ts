@@ -146,6 +146,12 @@ describe('postgres_changes delivery', () => {
       ['body=eq.many filters', true],
       ['body=eq.Many filters', false],
       [`author_id=eq.${alice.userId.toUpperCase()}`, true],
+      [`author_id=neq.${alice.userId}`, false],
+      [`author_id=neq.${bob.userId}`, true],
+      [`room_id=eq.0${room}`, true],
+      ['shared=eq.f', true],
+      ['shared=neq.false', false],
+      ['shared=eq.TRUE', false],
     ];
     const inboxes = await Promise.all(cases.map(([filter]) => watchNotes(alice.client, filter, 'INSERT')));
     const everything = await watchNotes(alice.client, undefined, 'INSERT');
@@ -157,6 +163,17 @@ describe('postgres_changes delivery', () => {
     const received = inboxes.map((inbox) => inbox.received.some((change) => (change.new as Note).body === 'many filters'));
     expect(cases.filter((_, i) => received[i]).map(([filter]) => filter)).toEqual(cases.filter(([, due]) => due).map(([filter]) => filter));
     await alice.client.removeAllChannels();
+  });
+
+  it('delivers a change too big for a notification whole, in its place among small ones', async () => {
+    const room = roomSeq++;
+    const inbox = await watchNotes(alice.client, `room_id=eq.${room}`, 'INSERT');
+    const long = 'رسالة طويلة '.repeat(700);
+    await addNote(room, 'before');
+    await addNote(room, long);
+    await addNote(room, 'after');
+    const bodies = [await inbox.next(), await inbox.next(), await inbox.next()].map((change) => (change.new as Note).body);
+    expect(bodies).toEqual(['before', long, 'after']);
   });
 });
 

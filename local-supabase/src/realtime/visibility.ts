@@ -1,6 +1,6 @@
 // Who may receive a change: decided by the database as the subscriber, so row-level security and
 // column privileges hold for realtime as they do for REST.
-import { withCaller } from '../db/caller';
+import { isCallerRole, withCaller } from '../db/caller';
 import type { Database, Queryable } from '../db/types';
 import type { JwtClaims } from '../http/types';
 import type { PublishedTable, Row } from './capture';
@@ -25,17 +25,36 @@ export async function selectableColumns(db: Database, role: string, table: Publi
 }
 
 const byKey = (table: PublishedTable) =>
-  `select 1 from ${qualified(table.schema, table.table)} t, ${asRecord(table)} k where ${table.primaryKey
+  `select true from ${qualified(table.schema, table.table)} t, ${asRecord(table)} k where ${table.primaryKey
     .map((col) => `t.${quoteIdent(col)} = k.${quoteIdent(col)}`)
     .join(' and ')} limit 1`;
 
-/** Whether the row is still in the table at all, whoever may see it. */
-export const rowExists = (db: Database, table: PublishedTable, record: Row): Promise<boolean> =>
-  truthy(db, byKey(table), [JSON.stringify(record)]);
+export interface Selectable {
+  /** Per caller, in their order: whether they may select the row as it is now. */
+  seen: boolean[];
+  /** Whether the row is still in the table at all, whoever may see it. */
+  exists: boolean;
+}
 
-/** The subscriber selects the row by its primary key, as themselves. */
-export const canSelectRow = (db: Database, claims: JwtClaims, table: PublishedTable, record: Row): Promise<boolean> =>
-  withCaller(db, claims, (tx) => truthy(tx, byKey(table), [JSON.stringify(record)])).catch(() => false);
+/**
+ * Each caller selects the row by its primary key as themselves, all in one statement. A caller
+ * with a role no request could have sees nothing; anything failing counts as not seen.
+ */
+export async function selectableBy(db: Database, table: PublishedTable, record: Row, callers: readonly JwtClaims[]): Promise<Selectable> {
+  const accepted = callers.map((claims) => isCallerRole(claims.role));
+  const asked = callers
+    .filter((_, i) => accepted[i])
+    .map((claims) => ({ claims: JSON.stringify(claims), sub: claims.sub ?? '', role: claims.role }));
+  const { rows } = await db.query<{ j: Selectable }>(`select _local_realtime.selectable_by($1, $2::jsonb, $3::jsonb) as j`, [
+    byKey(table),
+    JSON.stringify(record),
+    JSON.stringify(asked),
+  ]);
+  const answer = rows[0]?.j;
+  const seen = answer?.seen ?? [];
+  let next = 0;
+  return { seen: accepted.map((ok) => ok && seen[next++] === true), exists: answer?.exists ?? true };
+}
 
 interface PolicyExpr {
   permissive: boolean;
