@@ -222,6 +222,29 @@ describe('row security holds for realtime', () => {
     expect(notes.received).toEqual([]);
   });
 
+  it('costs only the caller whose check fails the change, not those checked with them', async () => {
+    const visitor = backend.anonClient();
+    const visitors = new Inbox();
+    const news = new Inbox();
+    const visitorChannel = visitor
+      .channel('failing-check')
+      .on<Note>('postgres_changes', { event: 'INSERT', schema: 'public', table: 'bulletins' }, visitors.push)
+      .on<Note>('postgres_changes', { event: 'INSERT', schema: 'public', table: 'announcements' }, news.push);
+    expect((await subscribeStatus(visitorChannel)).status).toBe('SUBSCRIBED');
+    const alices = new Inbox();
+    const aliceChannel = alice.client
+      .channel('passing-check')
+      .on<Note>('postgres_changes', { event: 'INSERT', schema: 'public', table: 'bulletins' }, alices.push);
+    expect((await subscribeStatus(aliceChannel)).status).toBe('SUBSCRIBED');
+
+    await write(service.from('bulletins').insert({ body: 'for members' }));
+    await write(service.from('announcements').insert({ headline: 'after the bulletin' }));
+    expect((await alices.next()).new).toMatchObject({ body: 'for members' });
+    expect((await news.next()).new).toMatchObject({ headline: 'after the bulletin' });
+    expect(visitors.received).toEqual([]);
+    await alice.client.removeChannel(aliceChannel);
+  });
+
   it('stops showing a row once an update hides it', async () => {
     const room = roomSeq++;
     const bobs = await watchNotes(bob.client, `room_id=eq.${room}`);
