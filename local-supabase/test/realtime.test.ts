@@ -76,6 +76,19 @@ async function watchNotes(client: SupabaseClient, filter?: string, event: '*' | 
   return inbox;
 }
 
+/** A channel on `table` and on announcements, whose arrival shows that earlier changes went out. */
+async function watchWithMarker(client: SupabaseClient, table: string, event: '*' | 'INSERT') {
+  const rows = new Inbox();
+  const news = new Inbox();
+  const channel = client
+    .channel(`${table}-${Math.random()}`)
+    .on<Note>('postgres_changes', { event, schema: 'public', table }, rows.push)
+    .on<Note>('postgres_changes', { event: 'INSERT', schema: 'public', table: 'announcements' }, news.push);
+  const { status, error } = await subscribeStatus(channel);
+  if (status !== 'SUBSCRIBED') throw error ?? new Error(status);
+  return { rows, news };
+}
+
 async function write<T>(result: PromiseLike<{ error: unknown; data: T }>): Promise<T> {
   const { error, data } = await result;
   if (error) throw error;
@@ -208,14 +221,7 @@ describe('row security holds for realtime', () => {
   });
 
   it('shows a visitor none of the notes, which only signed-in users may read', async () => {
-    const visitor = backend.anonClient();
-    const notes = new Inbox();
-    const news = new Inbox();
-    const channel = visitor
-      .channel('visitor')
-      .on<Note>('postgres_changes', { event: '*', schema: 'public', table: 'notes' }, notes.push)
-      .on<Note>('postgres_changes', { event: 'INSERT', schema: 'public', table: 'announcements' }, news.push);
-    expect((await subscribeStatus(channel)).status).toBe('SUBSCRIBED');
+    const { rows: notes, news } = await watchWithMarker(backend.anonClient(), 'notes', '*');
     await addNote(roomSeq++, 'shared, but not with visitors', true);
     await write(service.from('announcements').insert({ headline: 'after the note' }));
     expect((await news.next()).new).toMatchObject({ headline: 'after the note' });
@@ -223,26 +229,14 @@ describe('row security holds for realtime', () => {
   });
 
   it('costs only the caller whose check fails the change, not those checked with them', async () => {
-    const visitor = backend.anonClient();
-    const visitors = new Inbox();
-    const news = new Inbox();
-    const visitorChannel = visitor
-      .channel('failing-check')
-      .on<Note>('postgres_changes', { event: 'INSERT', schema: 'public', table: 'bulletins' }, visitors.push)
-      .on<Note>('postgres_changes', { event: 'INSERT', schema: 'public', table: 'announcements' }, news.push);
-    expect((await subscribeStatus(visitorChannel)).status).toBe('SUBSCRIBED');
-    const alices = new Inbox();
-    const aliceChannel = alice.client
-      .channel('passing-check')
-      .on<Note>('postgres_changes', { event: 'INSERT', schema: 'public', table: 'bulletins' }, alices.push);
-    expect((await subscribeStatus(aliceChannel)).status).toBe('SUBSCRIBED');
-
+    const { rows: visitors, news } = await watchWithMarker(backend.anonClient(), 'bulletins', 'INSERT');
+    const { rows: alices } = await watchWithMarker(alice.client, 'bulletins', 'INSERT');
     await write(service.from('bulletins').insert({ body: 'for members' }));
     await write(service.from('announcements').insert({ headline: 'after the bulletin' }));
     expect((await alices.next()).new).toMatchObject({ body: 'for members' });
     expect((await news.next()).new).toMatchObject({ headline: 'after the bulletin' });
     expect(visitors.received).toEqual([]);
-    await alice.client.removeChannel(aliceChannel);
+    await alice.client.removeAllChannels();
   });
 
   it('stops showing a row once an update hides it', async () => {
