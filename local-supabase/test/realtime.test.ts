@@ -251,6 +251,24 @@ describe('row security holds for realtime', () => {
   });
 });
 
+describe('the generic row check, used while a table has no check of its own', () => {
+  it('lets each caller see exactly what their policies allow, and tells a row that is gone', async () => {
+    const note = await write(admin().insert({ room_id: roomSeq++, body: 'only for its author', author_id: alice.userId }).select('id').single());
+    const probe = `select true from public.notes t, jsonb_populate_record(null::public.notes, $1::jsonb) k where t.id = k.id limit 1`;
+    const caller = (sub: string) => ({ claims: JSON.stringify({ sub, role: 'authenticated' }), sub, role: 'authenticated' });
+    const check = async (id: number) => {
+      const { rows } = await backend.server.db.query<{ j: unknown }>(`select _local_realtime.selectable_by($1, $2::jsonb, $3::jsonb) as j`, [
+        probe,
+        JSON.stringify({ id }),
+        JSON.stringify([caller(alice.userId), caller(bob.userId)]),
+      ]);
+      return rows[0].j;
+    };
+    expect(await check((note as { id: number }).id)).toEqual({ seen: [true, false], exists: true });
+    expect(await check(-1)).toEqual({ seen: [false, false], exists: false });
+  });
+});
+
 describe('joining', () => {
   const sign = (claims: Record<string, unknown>, secret = backend.server.jwtSecret) =>
     new SignJWT(claims).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).sign(new TextEncoder().encode(secret));

@@ -2,10 +2,17 @@
 // caller's role and claims in turn, as a request of theirs would (see db/caller.ts), and selects
 // the row by its key as them, so row-level security decides. A caller whose check fails in any
 // way sees nothing. Whether the row is there at all is looked up as the owner only when someone
-// could not see it. The probe is built by the server from catalog names, never from input, and
-// the function is the owner's alone.
-export const VISIBILITY_SQL = `
-create or replace function _local_realtime.selectable_by(probe text, key jsonb, callers jsonb)
+// could not see it. Probes are built by the server from catalog names, never from input, and the
+// functions are the owner's alone.
+
+/**
+ * The function named `name`, whose `probing` statement sets `sees` from the row's key `p_key`.
+ * Written out for one table, PL/pgSQL keeps the probe's plan; the generic form runs any probe.
+ */
+function selectableFunction(name: string, probeParam: boolean, probing: string): string {
+  const params = [...(probeParam ? [['p_probe', 'text']] : []), ['p_key', 'jsonb'], ['p_callers', 'jsonb']];
+  return `
+create or replace function ${name}(${params.map((param) => param.join(' ')).join(', ')})
 returns jsonb language plpgsql set search_path = '' as $$
 declare
   caller jsonb;
@@ -13,13 +20,13 @@ declare
   seen jsonb := '[]';
   everyone boolean := true;
 begin
-  for caller in select value from pg_catalog.jsonb_array_elements(callers) loop
+  for caller in select value from pg_catalog.jsonb_array_elements(p_callers) loop
     begin
       perform pg_catalog.set_config('request.jwt.claims', caller ->> 'claims', true),
               pg_catalog.set_config('request.jwt.claim.sub', caller ->> 'sub', true),
               pg_catalog.set_config('request.jwt.claim.role', caller ->> 'role', true),
               pg_catalog.set_config('role', caller ->> 'role', true);
-      execute probe into sees using key;
+      ${probing};
       perform pg_catalog.set_config('role', 'none', true);
     exception when others then
       sees := false;
@@ -34,9 +41,18 @@ begin
   if everyone then
     return pg_catalog.jsonb_build_object('seen', seen, 'exists', true);
   end if;
-  execute probe into sees using key;
+  sees := null;
+  ${probing};
   return pg_catalog.jsonb_build_object('seen', seen, 'exists', coalesce(sees, false));
 end
 $$;
-revoke all on function _local_realtime.selectable_by(text, jsonb, jsonb) from public;
+revoke all on function ${name}(${params.map(([, type]) => type).join(', ')}) from public;
 `;
+}
+
+export const GENERIC_SELECTABLE = '_local_realtime.selectable_by';
+
+export const VISIBILITY_SQL = selectableFunction(GENERIC_SELECTABLE, true, 'execute p_probe into sees using p_key');
+
+/** A table's own function, for a probe that selects `true into sees` with the key as `p_key`. */
+export const tableSelectableSql = (name: string, probe: string) => selectableFunction(name, false, probe);
