@@ -1,15 +1,21 @@
 import { testSecureStore as mockStore } from '../core/services/authStorageServiceTestStore';
+import { currentUserId } from '../core/services/backend/session';
 import { connectBackend } from '../core/services/supabaseClient';
+import { loadOnDemandFile } from './onDemandFile';
 import { backendConnected, beginBackendConnection, readSlidesFlagEarly, runStartupSequence } from './startup';
 import { enterEdgeToEdge, styleSystemBars } from './systemBars';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../core/services/authStorageServiceTestStore').testSecureStore.module);
 jest.mock('./systemBars', () => ({ enterEdgeToEdge: jest.fn(), styleSystemBars: jest.fn() }));
 jest.mock('../core/services/supabaseClient', () => ({ connectBackend: jest.fn() }));
+jest.mock('../core/services/backend/session', () => ({ currentUserId: jest.fn() }));
+jest.mock('./onDemandFile', () => ({ loadOnDemandFile: jest.fn() }));
 
 const edgeToEdge = jest.mocked(enterEdgeToEdge);
 const barStyle = jest.mocked(styleSystemBars);
 const connect = jest.mocked(connectBackend);
+const signedInId = jest.mocked(currentUserId);
+const loadPagesFile = jest.mocked(loadOnDemandFile);
 
 let steps: string[];
 
@@ -23,6 +29,8 @@ beforeEach(() => {
   });
   barStyle.mockReset().mockImplementation(() => void steps.push('bars styled'));
   connect.mockReset().mockResolvedValue(undefined);
+  signedInId.mockReset().mockReturnValue(null);
+  loadPagesFile.mockReset();
 });
 
 it('styles the bars after edge-to-edge and reads the slides flag, leaving the backend for after the first frame', async () => {
@@ -59,6 +67,17 @@ it('takes the slides flag read ahead of it, once', async () => {
     ['get', 'velorand_slides_agreed_all_four'],
     ['get', 'velorand_slides_agreed_all_four'],
   ]);
+});
+
+it.each([
+  ['a restored member gets', 'me', 1],
+  ['a visitor does not get', null, 0],
+])('%s the member pages (with the live notices) fetched once connected', async (_case, userId, fetches) => {
+  signedInId.mockReturnValue(userId);
+  await runStartupSequence();
+  beginBackendConnection();
+  await backendConnected();
+  expect(loadPagesFile).toHaveBeenCalledTimes(fetches);
 });
 
 describe('start-up goes on, with the stored consent, when', () => {
