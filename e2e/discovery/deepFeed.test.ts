@@ -84,11 +84,13 @@ describe('a feed of thousands of listings', () => {
 
     const oldest = page.getByTestId(`asset-card-${OLDEST}`);
     const started = Date.now();
+    await page.mouse.move(PHONE_VIEWPORT.width / 2, 500);
     while (!(await isOnScreen(oldest))) {
-      assert.ok(Date.now() - started < 150_000, `the oldest listing should come into view; ${feedPages.length} pages were asked for`);
-      await wheel(page, 20_000);
-      await page.waitForTimeout(100);
+      assert.ok(Date.now() - started < 120_000, `the oldest listing should come into view; ${feedPages.length} pages were asked for`);
+      // A flick of the wheel: several turns, then a look.
+      for (let turn = 0; turn < 8; turn += 1) await page.mouse.wheel(0, 20_000);
     }
+    console.log(`reached the oldest listing in ${Math.round((Date.now() - started) / 1000)} s over ${feedPages.length} pages`);
     // 200 first, then pages of 100, each after the last card of the one before.
     assert.ok(feedPages.length >= 1 + Math.ceil((LISTINGS - 200) / 100), `${feedPages.length} pages for ${LISTINGS} listings`);
     assert.ok(feedPages.slice(1).every((body) => body.includes('p_after_id')), 'later pages continue after a cursor');

@@ -114,8 +114,10 @@ export function MainDiscoveryScreen({ savedSearchId = null }: Partial<RoutePageP
         onRefresh={() => void feed.refresh()}
         // Only what fits the screen at first, so the first card shows as soon as the first page is in.
         initialNumToRender={4}
-        maxToRenderPerBatch={6}
-        windowSize={7}
+        // Cards are drawn ahead of a fast scroll in large batches; without fixed heights the list can
+        // scroll only as far as it has drawn, so small batches make a long feed crawl.
+        windowSize={21}
+        maxToRenderPerBatch={20}
         onEndReached={feed.loadMore}
         onEndReachedThreshold={1.5}
         ListFooterComponent={<FeedListFooter loading={feed.loadingMore} failed={feed.loadMoreFailed} onRetry={feed.retryMore} />}
