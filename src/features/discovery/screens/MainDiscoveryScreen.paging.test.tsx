@@ -127,9 +127,12 @@ describe('MainDiscoveryScreen paging', () => {
     expect(service.countActiveListings).toHaveBeenLastCalledWith({ criteria: ListingFilterCriteria.empty, category: 'all' });
 
     service.countActiveListings.mockResolvedValue(12);
+    // Two taps in quick succession ask once, for where the member stopped.
+    await fireEvent.press(screen.getByRole('radio', { name: 'أقل من 120 م²' }));
     await fireEvent.press(screen.getByRole('radio', { name: '120 – 200 م²' }));
     expect(await screen.findByRole('button', { name: 'تطبيق الفلاتر (12 نتائج مطابقة)' })).toBeOnTheScreen();
     const sizes = { minSize: 120, maxSize: 200 };
+    expect(service.countActiveListings).toHaveBeenCalledTimes(2);
     expect(service.countActiveListings).toHaveBeenLastCalledWith({ criteria: expect.objectContaining(sizes), category: 'all' });
 
     await fireEvent.press(screen.getByRole('button', { name: 'تطبيق الفلاتر (12 نتائج مطابقة)' }));
