@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ListingFilterCriteria } from '../../../core/domain/listingFilterCriteria';
 import { normalizeListingRow } from '../../../core/domain/listingNormalization';
@@ -104,7 +104,7 @@ describe('MainDiscoveryScreen paging', () => {
     expect(service.countActiveListings).not.toHaveBeenCalled();
   });
 
-  it('asks for the next page after the last card when the member reaches the end', async () => {
+  it('asks for the next page after the last card at the end, and a refresh starts from the first page again', async () => {
     deepFeed();
     await showFeed();
     expect(screen.queryByTestId(card(4))).not.toBeOnTheScreen();
@@ -116,6 +116,13 @@ describe('MainDiscoveryScreen paging', () => {
     // The last page said there is no more: the end asks nothing further.
     await scrollToEnd();
     expect(service.fetchFeedPage).toHaveBeenCalledTimes(2);
+
+    // Pulling to refresh starts again from the first page alone.
+    await fireEvent(screen.getByTestId('discovery-feed'), 'refresh');
+    await waitFor(() => expect(screen.queryByTestId(card(4))).not.toBeOnTheScreen());
+    expect(service.fetchFeedPage).toHaveBeenCalledTimes(3);
+    expect(service.fetchFeedPage).toHaveBeenLastCalledWith(expect.objectContaining({ after: null, limit: 200 }));
+    expect(screen.getByTestId(card(1))).toBeOnTheScreen();
   });
 
   it('takes the cards and both counts from the database while the feed is not whole', async () => {
