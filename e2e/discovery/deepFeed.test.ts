@@ -125,6 +125,8 @@ describe('a feed of thousands of listings', () => {
     assert.ok(count > 200, 'the governorate holds more than one page');
     const apply = page.getByRole('button', { name: `تطبيق الفلاتر (${count} نتائج مطابقة)` });
     await apply.waitFor();
+    await assertAccessible(page, 'the filter sheet over a deep feed');
+    await screenshot(page, 'deep-feed-filter-sheet');
     await apply.click();
     await page.getByText(`${count} نتيجة`, { exact: true }).waitFor();
     await page.locator(CARD).first().waitFor();
