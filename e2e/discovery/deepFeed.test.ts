@@ -51,10 +51,12 @@ async function databaseCount(criteria: Record<string, unknown>): Promise<number>
   return data as number;
 }
 
-async function isOnScreen(card: Locator): Promise<boolean> {
-  if ((await card.count()) === 0) return false;
-  const box = await card.boundingBox();
-  return box !== null && box.y < PHONE_VIEWPORT.height && box.y + box.height > 0;
+/** Whether part of the element shows in the feed's visible area (between the ribbon and the bottom bar). */
+async function isOnScreen(element: Locator): Promise<boolean> {
+  if ((await element.count()) === 0) return false;
+  const box = await element.boundingBox();
+  const feed = await element.page().getByTestId('discovery-feed').boundingBox();
+  return box !== null && feed !== null && box.y < feed.y + feed.height && box.y + box.height > feed.y;
 }
 
 async function shownCodes(page: Page): Promise<string[]> {
@@ -81,6 +83,8 @@ describe('a feed of thousands of listings', () => {
       if (request.url().includes('/rpc/get_active_listings_feed')) feedPages.push(request.postData() ?? '');
     });
     await openFeed(page);
+    await page.waitForTimeout(1500);
+    assert.equal(feedPages.length, 1, 'a first visit asks for the first page alone until the member scrolls');
 
     const oldest = page.getByTestId(`asset-card-${OLDEST}`);
     const started = Date.now();
@@ -145,5 +149,42 @@ describe('a feed of thousands of listings', () => {
     assert.deepEqual([...seen].sort(), expected.sort());
     assert.ok(feedPages.length - filteredFrom >= 2, 'the governorate came in more than one page');
     await assertAccessible(page, 'the deep feed of one governorate');
+  });
+
+  it('keeps the cards when the next page fails, and loads it on retry', async () => {
+    const [firstOfNextPage] = await market.sql<{ tracking_code: string }>(
+      `select tracking_code from public.listings where status = 'active' order by created_at desc, id desc offset 200 limit 1`,
+    );
+    const { page } = await signedInPhone(browser, market, DEMO_MEMBERS.ahmed);
+    let offline = true;
+    // The connection drops while the next page is on its way.
+    await page.route('**/rpc/get_active_listings_feed', async (route) => {
+      if (!offline || !(route.request().postData() ?? '').includes('p_after_id')) return route.continue();
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      return route.abort('internetdisconnected');
+    });
+    await openFeed(page);
+    await page.mouse.move(PHONE_VIEWPORT.width / 2, 500);
+    const loading = page.getByTestId('feed-more-loading');
+    const started = Date.now();
+    while (!(await isOnScreen(loading))) {
+      assert.ok(Date.now() - started < 60_000, 'the end of the first page should show the progress row');
+      await page.mouse.wheel(0, 20_000);
+    }
+    await page.mouse.wheel(0, 20_000);
+    await screenshot(page, 'deep-feed-loading-more');
+
+    const failure = page.getByText('تعذر تحميل باقي العروض، تأكد من الاتصال وحاول تاني.');
+    await failure.waitFor();
+    const kept = await shownCodes(page);
+    assert.ok(kept.length > 0, 'the loaded cards stay');
+    await page.mouse.wheel(0, 20_000);
+    await assertAccessible(page, 'the feed after a failed next page');
+    await screenshot(page, 'deep-feed-next-page-failed');
+
+    offline = false;
+    await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await page.getByTestId(`asset-card-${firstOfNextPage.tracking_code}`).waitFor({ state: 'attached' });
+    await failure.waitFor({ state: 'hidden' });
   });
 });

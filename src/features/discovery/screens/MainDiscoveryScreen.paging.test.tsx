@@ -64,7 +64,7 @@ async function scrollToEnd() {
       layoutMeasurement: { width: 390, height: 600 },
     },
   });
-  await act(async () => list.props.onEndReached?.({ distanceFromEnd: 0 }));
+  await fireEvent(list, 'endReached', { distanceFromEnd: 0 });
 }
 
 const showFeed = async () => {
@@ -107,6 +107,9 @@ describe('MainDiscoveryScreen paging', () => {
   it('asks for the next page after the last card at the end, and a refresh starts from the first page again', async () => {
     deepFeed();
     await showFeed();
+    // The list may call its end before anyone scrolled (while it measures its first cards): nothing more is asked then.
+    await fireEvent(screen.getByTestId('discovery-feed'), 'endReached', { distanceFromEnd: 0 });
+    expect(service.fetchFeedPage).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId(card(4))).not.toBeOnTheScreen();
     await scrollToEnd();
     expect(await screen.findByTestId(card(4))).toBeOnTheScreen();

@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { NormalizedListing } from '../../../core/domain/listingNormalization';
@@ -39,6 +39,13 @@ export function MainDiscoveryScreen({ savedSearchId = null }: Partial<RoutePageP
     setCategory: feed.setSelectedCategory,
   });
   const [selectedTab, setSelectedTab] = useState(0);
+  // The list reports its end while its first cards are still being measured; the next page waits
+  // until the member has scrolled, so a first visit loads the first page alone.
+  const scrolled = useRef(false);
+  const { loadMore } = feed;
+  const loadMoreAfterScroll = useCallback(() => {
+    if (scrolled.current) loadMore();
+  }, [loadMore]);
 
   // Whatever page the bar opened, coming back highlights "استكشف" again.
   useFocusEffect(useCallback(() => setSelectedTab(0), []));
@@ -118,7 +125,10 @@ export function MainDiscoveryScreen({ savedSearchId = null }: Partial<RoutePageP
         // scroll only as far as it has drawn, so small batches make a long feed crawl.
         windowSize={21}
         maxToRenderPerBatch={20}
-        onEndReached={feed.loadMore}
+        onScroll={() => {
+          scrolled.current = true;
+        }}
+        onEndReached={loadMoreAfterScroll}
         onEndReachedThreshold={1.5}
         ListFooterComponent={<FeedListFooter loading={feed.loadingMore} failed={feed.loadMoreFailed} onRetry={feed.retryMore} />}
         ListEmptyComponent={<StateMessage icon="home-search-outline" title={EMPTY_FEED_TEXT} testID="state-empty" />}
