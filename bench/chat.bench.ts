@@ -11,7 +11,8 @@
 //     test harness's channel to the server process). It skips HTTP, WebSocket, JSON and auth
 //     entirely, so its ratio only shows how far the whole stack is from the bare database.
 // Each round sends one of each, in turn, so all three meet the same machine load; the first
-// rounds warm up and are not counted.
+// rounds warm up and are not counted. A p95 of a few hundred rounds still moves with the load of
+// a shared machine, so enough rounds are taken for the tail to rest on some thirty samples.
 //   npx tsx bench/chat.bench.ts        (PGlite; set DATABASE_URL for PostgreSQL)
 import { performance } from 'node:perf_hooks';
 
@@ -20,8 +21,8 @@ import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import { startWorld } from '../supabase/tests/world';
 
 const ROOMS = 40;
-const MESSAGES = 200;
-const WARM_UP = 10;
+const MESSAGES = 600;
+const WARM_UP = 40;
 const GOAL = 3;
 
 const percentile = (values: number[], p: number) => {

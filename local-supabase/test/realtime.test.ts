@@ -76,6 +76,19 @@ async function watchNotes(client: SupabaseClient, filter?: string, event: '*' | 
   return inbox;
 }
 
+/** A channel on `table` and on announcements, whose arrival shows that earlier changes went out. */
+async function watchWithMarker(client: SupabaseClient, table: string, event: '*' | 'INSERT') {
+  const rows = new Inbox();
+  const news = new Inbox();
+  const channel = client
+    .channel(`${table}-${Math.random()}`)
+    .on<Note>('postgres_changes', { event, schema: 'public', table }, rows.push)
+    .on<Note>('postgres_changes', { event: 'INSERT', schema: 'public', table: 'announcements' }, news.push);
+  const { status, error } = await subscribeStatus(channel);
+  if (status !== 'SUBSCRIBED') throw error ?? new Error(status);
+  return { rows, news };
+}
+
 async function write<T>(result: PromiseLike<{ error: unknown; data: T }>): Promise<T> {
   const { error, data } = await result;
   if (error) throw error;
@@ -146,6 +159,12 @@ describe('postgres_changes delivery', () => {
       ['body=eq.many filters', true],
       ['body=eq.Many filters', false],
       [`author_id=eq.${alice.userId.toUpperCase()}`, true],
+      [`author_id=neq.${alice.userId}`, false],
+      [`author_id=neq.${bob.userId}`, true],
+      [`room_id=eq.0${room}`, true],
+      ['shared=eq.f', true],
+      ['shared=neq.false', false],
+      ['shared=eq.TRUE', false],
     ];
     const inboxes = await Promise.all(cases.map(([filter]) => watchNotes(alice.client, filter, 'INSERT')));
     const everything = await watchNotes(alice.client, undefined, 'INSERT');
@@ -157,6 +176,17 @@ describe('postgres_changes delivery', () => {
     const received = inboxes.map((inbox) => inbox.received.some((change) => (change.new as Note).body === 'many filters'));
     expect(cases.filter((_, i) => received[i]).map(([filter]) => filter)).toEqual(cases.filter(([, due]) => due).map(([filter]) => filter));
     await alice.client.removeAllChannels();
+  });
+
+  it('delivers a change too big for a notification whole, in its place among small ones', async () => {
+    const room = roomSeq++;
+    const inbox = await watchNotes(alice.client, `room_id=eq.${room}`, 'INSERT');
+    const long = 'رسالة طويلة '.repeat(700);
+    await addNote(room, 'before');
+    await addNote(room, long);
+    await addNote(room, 'after');
+    const bodies = [await inbox.next(), await inbox.next(), await inbox.next()].map((change) => (change.new as Note).body);
+    expect(bodies).toEqual(['before', long, 'after']);
   });
 });
 
@@ -191,18 +221,22 @@ describe('row security holds for realtime', () => {
   });
 
   it('shows a visitor none of the notes, which only signed-in users may read', async () => {
-    const visitor = backend.anonClient();
-    const notes = new Inbox();
-    const news = new Inbox();
-    const channel = visitor
-      .channel('visitor')
-      .on<Note>('postgres_changes', { event: '*', schema: 'public', table: 'notes' }, notes.push)
-      .on<Note>('postgres_changes', { event: 'INSERT', schema: 'public', table: 'announcements' }, news.push);
-    expect((await subscribeStatus(channel)).status).toBe('SUBSCRIBED');
+    const { rows: notes, news } = await watchWithMarker(backend.anonClient(), 'notes', '*');
     await addNote(roomSeq++, 'shared, but not with visitors', true);
     await write(service.from('announcements').insert({ headline: 'after the note' }));
     expect((await news.next()).new).toMatchObject({ headline: 'after the note' });
     expect(notes.received).toEqual([]);
+  });
+
+  it('costs only the caller whose check fails the change, not those checked with them', async () => {
+    const { rows: visitors, news } = await watchWithMarker(backend.anonClient(), 'bulletins', 'INSERT');
+    const { rows: alices } = await watchWithMarker(alice.client, 'bulletins', 'INSERT');
+    await write(service.from('bulletins').insert({ body: 'for members' }));
+    await write(service.from('announcements').insert({ headline: 'after the bulletin' }));
+    expect((await alices.next()).new).toMatchObject({ body: 'for members' });
+    expect((await news.next()).new).toMatchObject({ headline: 'after the bulletin' });
+    expect(visitors.received).toEqual([]);
+    await alice.client.removeAllChannels();
   });
 
   it('stops showing a row once an update hides it', async () => {
@@ -214,6 +248,24 @@ describe('row security holds for realtime', () => {
     await addNote(room, 'marker', true);
     expect(await bobs.next()).toMatchObject({ eventType: 'INSERT', new: { body: 'marker' } });
     expect(bobs.received).toEqual([]);
+  });
+});
+
+describe('the generic row check, used while a table has no check of its own', () => {
+  it('lets each caller see exactly what their policies allow, and tells a row that is gone', async () => {
+    const note = await write(admin().insert({ room_id: roomSeq++, body: 'only for its author', author_id: alice.userId }).select('id').single());
+    const probe = `select true from public.notes t, jsonb_populate_record(null::public.notes, $1::jsonb) k where t.id = k.id limit 1`;
+    const caller = (sub: string) => ({ claims: JSON.stringify({ sub, role: 'authenticated' }), sub, role: 'authenticated' });
+    const check = async (id: number) => {
+      const { rows } = await backend.server.db.query<{ j: unknown }>(`select _local_realtime.selectable_by($1, $2::jsonb, $3::jsonb) as j`, [
+        probe,
+        JSON.stringify({ id }),
+        JSON.stringify([caller(alice.userId), caller(bob.userId)]),
+      ]);
+      return rows[0].j;
+    };
+    expect(await check((note as { id: number }).id)).toEqual({ seen: [true, false], exists: true });
+    expect(await check(-1)).toEqual({ seen: [false, false], exists: false });
   });
 });
 

@@ -56,4 +56,14 @@ describe('backend message screening', () => {
     const [{ masked }] = await world.sql<{ masked: string }>('select private.mask_contacts($1) as masked', [text]);
     expect(masked).toBe(expected);
   });
+
+  it('reads every character as the full translation does, though it translates only text that needs it', async () => {
+    // Every code point on its own, so one the quick check missed would show.
+    const [{ differing }] = await world.sql<{ differing: string[] }>(
+      `select coalesce(array_agg(to_hex(g)), '{}') as differing
+       from generate_series(1, 200000) g, lateral (select chr(g) || 'x' as t where g not between 55296 and 57343) c
+       where private.screening_text(c.t) <> private.screening_translation(c.t)`,
+    );
+    expect(differing).toEqual([]);
+  });
 });

@@ -4,12 +4,14 @@ import type { Database, Queryable } from './types';
 
 const ROLES = new Set(['anon', 'authenticated', 'service_role']);
 
+export const isCallerRole = (role: unknown): boolean => typeof role === 'string' && ROLES.has(role);
+
 export async function withCaller<T>(
   db: Database,
   claims: JwtClaims,
   fn: (tx: Queryable) => Promise<T>,
 ): Promise<T> {
-  if (!ROLES.has(claims.role)) throw new Error(`unknown database role ${String(claims.role)}`);
+  if (!isCallerRole(claims.role)) throw new Error(`unknown database role ${String(claims.role)}`);
   return db.transaction(async (tx) => {
     // One round trip; set_config('role', ..., true) is SET LOCAL ROLE, as PostgREST does it.
     await tx.query(

@@ -7,8 +7,8 @@ import {
   PUBLISHED_TABLES_SQL,
   qualified,
   STALE_TRIGGERS_SQL,
-  TAKE_BATCH,
-  TAKE_CHANGES_SQL,
+  TAKE_LEFT_OVER_SQL,
+  TAKE_QUEUED_SQL,
   TRIGGER_NAME,
 } from './captureSql';
 import { selectableColumns } from './visibility';
@@ -44,8 +44,8 @@ export interface Change {
   committedAt: string;
 }
 
-async function jsonRows<T>(db: Database, sql: string): Promise<T[]> {
-  const { rows } = await db.query<{ j: string }>(sql);
+async function jsonRows<T>(db: Database, sql: string, params?: unknown[]): Promise<T[]> {
+  const { rows } = await db.query<{ j: string }>(sql, params);
   return rows.map((row) => JSON.parse(row.j) as T);
 }
 
@@ -53,8 +53,7 @@ export class ChangeCapture {
   private tables = new Map<string, PublishedTable>();
   private columns = new Map<string, Promise<Set<string>>>();
   private syncing: Promise<void> = Promise.resolve();
-  private draining: Promise<void> = Promise.resolve();
-  private drainQueued = false;
+  private delivering: Promise<void> = Promise.resolve();
   private unlisten?: () => Promise<void>;
   private stopped = false;
 
@@ -65,9 +64,9 @@ export class ChangeCapture {
 
   async start(): Promise<void> {
     await this.db.exec(INSTALL_SQL);
-    this.unlisten = await this.db.listen(CHANGES_CHANNEL, () => this.scheduleDrain());
+    this.unlisten = await this.db.listen(CHANGES_CHANNEL, (payload) => this.received(payload));
     await this.sync();
-    this.scheduleDrain();
+    this.inTurn(() => jsonRows<Change>(this.db, TAKE_LEFT_OVER_SQL));
   }
 
   /** Brings the triggers in line with the publication; tables may have joined it since. */
@@ -111,32 +110,31 @@ export class ChangeCapture {
     return [...this.tables.values()].filter((t) => t.schema === schema);
   }
 
-  private scheduleDrain(): void {
-    if (this.drainQueued || this.stopped) return;
-    this.drainQueued = true;
-    this.draining = this.draining.then(async () => {
-      this.drainQueued = false;
-      await this.drainNow().catch(() => undefined);
-    });
+  /** A notification carries its change whole, or the id of one that was too big and waits queued. */
+  private received(payload: string): void {
+    if (payload.startsWith('{')) {
+      this.inTurn(async () => [JSON.parse(payload) as Change]);
+    } else {
+      this.inTurn(() => jsonRows<Change>(this.db, TAKE_QUEUED_SQL, [payload]));
+    }
   }
 
-  private async drainNow(): Promise<void> {
-    for (;;) {
+  /** Changes go out one after another in the order their notifications came, which is commit order. */
+  private inTurn(take: () => Promise<Change[]>): void {
+    if (this.stopped) return;
+    this.delivering = this.delivering.then(async () => {
       if (this.stopped) return;
-      const changes = (await jsonRows<Change>(this.db, TAKE_CHANGES_SQL)).sort((a, b) => a.id - b.id);
-      for (const change of changes) {
+      const changes = await take().catch(() => []);
+      for (const change of changes.sort((a, b) => a.id - b.id)) {
         await this.deliver(change, this.published(change.schema, change.table)).catch(() => undefined);
       }
-      // A short batch emptied the queue; whatever commits later sends its own NOTIFY, which
-      // schedules the next drain, so asking again now would only cost a round trip.
-      if (changes.length < TAKE_BATCH) return;
-    }
+    });
   }
 
   async stop(): Promise<void> {
     this.stopped = true;
     await this.unlisten?.().catch(() => undefined);
-    await this.draining;
+    await this.delivering;
     await this.syncing.catch(() => undefined);
   }
 }

@@ -1,6 +1,9 @@
-// The change queue: a trigger on each published table writes the row into a private table and
-// sends its id by NOTIFY once the transaction commits. The row itself stays out of the NOTIFY,
-// whose payload is limited to 8000 bytes.
+import { VISIBILITY_SQL } from './visibilitySql';
+
+// The change queue: a trigger on each published table sends each change by NOTIFY, which
+// PostgreSQL delivers once the transaction commits and in commit order. A change that fits the
+// payload (under 8000 bytes) travels in it whole, so delivery needs no statement to fetch it; a
+// larger one is written to a private table and only its id is sent.
 
 export const CHANGES_CHANNEL = 'local_realtime_changes';
 export const TRIGGER_NAME = 'local_realtime_capture';
@@ -20,18 +23,27 @@ create table if not exists _local_realtime.changes (
 create or replace function _local_realtime.capture() returns trigger
 language plpgsql security definer set search_path = '' as $$
 declare
-  change_id bigint;
+  change_id bigint := pg_catalog.nextval('_local_realtime.changes_id_seq');
+  new_row jsonb;
+  old_row jsonb;
+  whole text;
 begin
-  insert into _local_realtime.changes (schema_name, table_name, kind, record, old_record)
-  values (tg_table_schema, tg_table_name, tg_op,
-          case when tg_op <> 'DELETE' then to_jsonb(new) end,
-          case when tg_op <> 'INSERT' then to_jsonb(old) end)
-  returning id into change_id;
-  perform pg_notify('${CHANGES_CHANNEL}', change_id::text);
+  if tg_op <> 'DELETE' then new_row := pg_catalog.to_jsonb(new); end if;
+  if tg_op <> 'INSERT' then old_row := pg_catalog.to_jsonb(old); end if;
+  whole := pg_catalog.json_build_object('id', change_id, 'schema', tg_table_schema, 'table', tg_table_name,
+    'kind', tg_op, 'record', new_row, 'oldRecord', old_row, 'committedAt', pg_catalog.clock_timestamp())::text;
+  if pg_catalog.octet_length(whole) < 7900 then
+    perform pg_catalog.pg_notify('${CHANGES_CHANNEL}', whole);
+  else
+    insert into _local_realtime.changes (id, schema_name, table_name, kind, record, old_record)
+    values (change_id, tg_table_schema, tg_table_name, tg_op, new_row, old_row);
+    perform pg_catalog.pg_notify('${CHANGES_CHANNEL}', change_id::text);
+  end if;
   return null;
 end
 $$;
 revoke all on function _local_realtime.capture() from public;
+${VISIBILITY_SQL}
 `;
 
 /** What delivery needs to know of each published table. */
@@ -63,12 +75,17 @@ where g.tgname = '${TRIGGER_NAME}'
   and not exists (select 1 from pg_publication_tables p
                   where p.pubname = 'supabase_realtime' and p.schemaname = n.nspname and p.tablename = c.relname)`;
 
-export const TAKE_BATCH = 200;
-
-export const TAKE_CHANGES_SQL = `
-delete from _local_realtime.changes where id in (select id from _local_realtime.changes order by id limit ${TAKE_BATCH})
-returning json_build_object('id', id, 'schema', schema_name, 'table', table_name, 'kind', kind,
+const TAKEN_AS_JSON = `json_build_object('id', id, 'schema', schema_name, 'table', table_name, 'kind', kind,
   'record', record, 'oldRecord', old_record, 'committedAt', committed_at)::text as j`;
+
+/**
+ * The queued change a notification named, with any older one still queued: a notification lost
+ * on the way leaves its change in the table, and it goes out before the next one rather than never.
+ */
+export const TAKE_QUEUED_SQL = `delete from _local_realtime.changes where id <= $1 returning ${TAKEN_AS_JSON}`;
+
+/** Changes queued before this server started, whose notifications went to no one. */
+export const TAKE_LEFT_OVER_SQL = `delete from _local_realtime.changes returning ${TAKEN_AS_JSON}`;
 
 export const quoteIdent = (name: string) => `"${name.replace(/"/g, '""')}"`;
 export const qualified = (schema: string, table: string) => `${quoteIdent(schema)}.${quoteIdent(table)}`;

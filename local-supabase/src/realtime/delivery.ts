@@ -3,7 +3,7 @@ import type { Database } from '../db/types';
 import type { JwtClaims } from '../http/types';
 import type { Change, ChangeKind, PublishedTable, Row } from './capture';
 import { rowMatches, type RowFilter } from './filter';
-import { canSelectRow, policiesAdmit, rowExists } from './visibility';
+import { policiesAdmit, selectableBy } from './visibility';
 
 export interface PostgresBinding {
   id: number;
@@ -26,15 +26,6 @@ const covers = (binding: PostgresBinding, change: Change) =>
   binding.schema === change.schema &&
   (binding.table === undefined || binding.table === '*' || binding.table === change.table) &&
   (binding.event === '*' || binding.event === change.kind);
-
-function once<T>(cache: Map<string, Promise<T>>, key: string, make: () => Promise<T>): Promise<T> {
-  let value = cache.get(key);
-  if (!value) {
-    value = make();
-    cache.set(key, value);
-  }
-  return value;
-}
 
 export const tokenExpired = (claims: JwtClaims) => typeof claims.exp === 'number' && claims.exp * 1000 <= Date.now();
 
@@ -75,7 +66,6 @@ export async function deliverChange(
   if (!table || table.primaryKey.length === 0) return;
   const row = change.kind === 'DELETE' ? change.oldRecord : change.record;
   if (!row) return;
-  const visibility = new Map<string, Promise<boolean>>();
 
   const targets = [...subscribers]
     .map((subscriber) => ({ subscriber, candidates: subscriber.bindings.filter((binding) => covers(binding, change)) }))
@@ -89,26 +79,41 @@ export async function deliverChange(
   const passed = new Map([...filters.keys()].map((key, i) => [key, results[i]]));
   const passes = (binding: PostgresBinding) => !binding.filter || passed.get(JSON.stringify(binding.filter)) === true;
 
-  // A live row is checked by selecting it as the subscriber. A deleted row, or one deleted before
-  // its insert or update was delivered, is judged by the select policies on the captured values.
-  let stillThere: Promise<boolean> | undefined;
-  const gone = async () => !(await (stillThere ??= rowExists(db, table, row).catch(() => true)));
-  const visible = (claims: JwtClaims) =>
-    once(visibility, JSON.stringify(claims), async () => {
-      if (change.kind !== 'DELETE') {
-        if (await canSelectRow(db, claims, table, row)) return true;
-        if (!(await gone())) return false;
-      }
-      return policiesAdmit(db, claims, table, row);
-    });
+  const callers = new Map<string, JwtClaims>();
+  const live = targets.flatMap(({ subscriber, candidates }) => {
+    const { claims } = subscriber;
+    if (tokenExpired(claims)) {
+      subscriber.expire('Token has expired');
+      return [];
+    }
+    if (!candidates.some(passes)) return [];
+    const key = JSON.stringify(claims);
+    callers.set(key, claims);
+    return [{ subscriber, candidates, claims, key }];
+  });
+  if (live.length === 0) return;
+  const visible = await whoMaySee(db, table, change, row, [...callers.values()]);
+  const seen = new Map([...callers.keys()].map((key, i) => [key, visible[i]]));
 
   await Promise.all(
-    targets.map(async ({ subscriber, candidates }) => {
-      if (tokenExpired(subscriber.claims)) return subscriber.expire('Token has expired');
+    live.map(async ({ subscriber, candidates, claims, key }) => {
+      if (!seen.get(key)) return;
+      const columns = await columnsOf(claims.role, table);
       const ids = candidates.filter(passes).map((binding) => binding.id);
-      if (ids.length === 0 || !(await visible(subscriber.claims))) return;
-      const columns = await columnsOf(subscriber.claims.role, table);
       subscriber.send('postgres_changes', { ids, data: changePayload(change, table, columns) });
     }),
   );
+}
+
+/**
+ * Per caller, whether they may see the change. A live row is selected by every caller at once.
+ * A deleted row, or one deleted before its insert or update was delivered, is judged by the
+ * select policies on the captured values.
+ */
+async function whoMaySee(db: Database, table: PublishedTable, change: Change, row: Row, callers: JwtClaims[]): Promise<boolean[]> {
+  const now =
+    change.kind === 'DELETE'
+      ? { seen: callers.map(() => false), exists: false }
+      : await selectableBy(db, table, row, callers).catch(() => ({ seen: callers.map(() => false), exists: true }));
+  return Promise.all(callers.map((claims, i) => now.seen[i] || (!now.exists && policiesAdmit(db, claims, table, row))));
 }

@@ -1,12 +1,15 @@
 // Who may receive a change: decided by the database as the subscriber, so row-level security and
 // column privileges hold for realtime as they do for REST.
-import { withCaller } from '../db/caller';
+import { createHash } from 'node:crypto';
+
+import { isCallerRole, withCaller } from '../db/caller';
 import type { Database, Queryable } from '../db/types';
 import type { JwtClaims } from '../http/types';
 import type { PublishedTable, Row } from './capture';
 import { qualified, quoteIdent } from './captureSql';
+import { GENERIC_SELECTABLE, tableSelectableSql } from './visibilitySql';
 
-const asRecord = (table: PublishedTable) => `jsonb_populate_record(null::${qualified(table.schema, table.table)}, $1::jsonb)`;
+const asRecord = (table: PublishedTable, key = '$1::jsonb') => `jsonb_populate_record(null::${qualified(table.schema, table.table)}, ${key})`;
 
 async function truthy(tx: Queryable, sql: string, params: unknown[]): Promise<boolean> {
   const { rows } = await tx.query(sql, params);
@@ -24,18 +27,66 @@ export async function selectableColumns(db: Database, role: string, table: Publi
   return new Set(rows.map((row) => row.name));
 }
 
-const byKey = (table: PublishedTable) =>
-  `select 1 from ${qualified(table.schema, table.table)} t, ${asRecord(table)} k where ${table.primaryKey
+const byKey = (table: PublishedTable, key?: string, into = '') =>
+  `select true ${into}from ${qualified(table.schema, table.table)} t, ${asRecord(table, key)} k where ${table.primaryKey
     .map((col) => `t.${quoteIdent(col)} = k.${quoteIdent(col)}`)
     .join(' and ')} limit 1`;
 
-/** Whether the row is still in the table at all, whoever may see it. */
-export const rowExists = (db: Database, table: PublishedTable, record: Row): Promise<boolean> =>
-  truthy(db, byKey(table), [JSON.stringify(record)]);
+/**
+ * Per database, each table's own check function by the probe it runs. Its name comes from its
+ * whole text, so a changed key (or a changed function) makes a new one, and servers sharing a
+ * database make the same.
+ */
+const tableChecks = new WeakMap<Database, Map<string, Promise<string>>>();
 
-/** The subscriber selects the row by its primary key, as themselves. */
-export const canSelectRow = (db: Database, claims: JwtClaims, table: PublishedTable, record: Row): Promise<boolean> =>
-  withCaller(db, claims, (tx) => truthy(tx, byKey(table), [JSON.stringify(record)])).catch(() => false);
+function tableCheck(db: Database, table: PublishedTable): Promise<string> {
+  const probe = byKey(table, 'p_key', 'into sees ');
+  let made = tableChecks.get(db);
+  if (!made) tableChecks.set(db, (made = new Map()));
+  let name = made.get(probe);
+  if (!name) {
+    const digest = createHash('sha256').update(tableSelectableSql('', probe)).digest('hex');
+    const fn = `_local_realtime.${quoteIdent(`selectable_${digest.slice(0, 24)}`)}`;
+    name = db
+      .query<{ present: boolean }>(`select to_regprocedure($1) is not null as present`, [`${fn}(jsonb, jsonb)`])
+      .then(async ({ rows }) => {
+        if (!rows[0]?.present) await db.exec(tableSelectableSql(fn, probe));
+        return fn;
+      });
+    const forget = made;
+    name.catch(() => forget.delete(probe));
+    made.set(probe, name);
+  }
+  return name;
+}
+
+export interface Selectable {
+  /** Per caller, in their order: whether they may select the row as it is now. */
+  seen: boolean[];
+  /** Whether the row is still in the table at all, whoever may see it. */
+  exists: boolean;
+}
+
+/**
+ * Each caller selects the row by its primary key as themselves, all in one statement, through
+ * the table's own function (or the generic one while that cannot be made). A caller with a role
+ * no request could have sees nothing; anything failing counts as not seen.
+ */
+export async function selectableBy(db: Database, table: PublishedTable, record: Row, callers: readonly JwtClaims[]): Promise<Selectable> {
+  const accepted = callers.map((claims) => isCallerRole(claims.role));
+  const asked = JSON.stringify(
+    callers.filter((_, i) => accepted[i]).map((claims) => ({ claims: JSON.stringify(claims), sub: claims.sub ?? '', role: claims.role })),
+  );
+  const key = JSON.stringify(record);
+  const own = await tableCheck(db, table).catch(() => undefined);
+  const { rows } = own
+    ? await db.query<{ j: Selectable }>(`select ${own}($1::jsonb, $2::jsonb) as j`, [key, asked])
+    : await db.query<{ j: Selectable }>(`select ${GENERIC_SELECTABLE}($1, $2::jsonb, $3::jsonb) as j`, [byKey(table), key, asked]);
+  const answer = rows[0]?.j;
+  const seen = answer?.seen ?? [];
+  let next = 0;
+  return { seen: accepted.map((ok) => ok && seen[next++] === true), exists: answer?.exists ?? true };
+}
 
 interface PolicyExpr {
   permissive: boolean;
