@@ -5,8 +5,10 @@ import { filterCriteriaJson } from '../domain/listingFilterJson';
 import { type FeedCursor, type FeedPage, SupabaseService } from '../services/supabaseService';
 import { listingKeys } from './listings';
 
-/** A feed of this many listings or fewer arrives whole in the first page, so its filtering stays on the device. */
+/** A feed of this many listings or fewer arrives whole in its first pages, so its filtering stays on the device. */
 export const FIRST_PAGE_SIZE = 200;
+/** The unfiltered feed asks for a screenful first, so the first cards show before the rest of its first 200 arrive. */
+export const FIRST_CARDS = 16;
 export const NEXT_PAGE_SIZE = 100;
 
 const criteriaKey = (criteria: ListingFilterCriteria) => JSON.stringify(filterCriteriaJson(criteria));
@@ -20,32 +22,52 @@ export const feedPageKeys = {
     [...listingKeys.feed(), 'count', criteriaKey(criteria), category] as const,
 };
 
-export type FeedPages = InfiniteData<FeedPage, FeedCursor | null>;
+/** Where a page starts and how many rows it holds. */
+export interface FeedPageParam {
+  after: FeedCursor | null;
+  limit: number;
+}
 
-function pagedFeed(queryKey: readonly unknown[], criteria: ListingFilterCriteria | null, category: string, enabled: boolean) {
+export type FeedPages = InfiniteData<FeedPage, FeedPageParam>;
+
+/** How many rows complete the first 200 after a short first page; none once more than one page is in. */
+const restOfFirst = (pages: FeedPage[]) => (pages.length === 1 ? Math.max(FIRST_PAGE_SIZE - pages[0].listings.length, 0) : 0);
+
+function pagedFeed(
+  queryKey: readonly unknown[],
+  criteria: ListingFilterCriteria | null,
+  category: string,
+  enabled: boolean,
+  firstLimit: number,
+) {
   return {
     queryKey,
-    queryFn: ({ pageParam }: { pageParam: FeedCursor | null }) =>
-      SupabaseService.fetchFeedPage({
-        criteria,
-        category,
-        after: pageParam,
-        limit: pageParam ? NEXT_PAGE_SIZE : FIRST_PAGE_SIZE,
-      }),
-    initialPageParam: null as FeedCursor | null,
-    getNextPageParam: (page: FeedPage) => page.next,
+    queryFn: ({ pageParam }: { pageParam: FeedPageParam }) =>
+      SupabaseService.fetchFeedPage({ criteria, category, after: pageParam.after, limit: pageParam.limit }),
+    initialPageParam: { after: null, limit: firstLimit } as FeedPageParam,
+    // The page after a short first one completes the first 200; the pages beyond are of 100.
+    getNextPageParam: (page: FeedPage, pages: FeedPage[]): FeedPageParam | null => {
+      if (!page.next) return null;
+      return { after: page.next, limit: restOfFirst(pages) || NEXT_PAGE_SIZE };
+    },
+    // Pages are replaced whole, so comparing hundreds of rows with the ones before buys nothing.
+    structuralSharing: false,
     enabled,
   };
 }
 
 /** Every active listing, newest first, page by page. */
 export function useFeedPages() {
-  return useInfiniteQuery(pagedFeed(feedPageKeys.whole(), null, 'all', true));
+  return useInfiniteQuery(pagedFeed(feedPageKeys.whole(), null, 'all', true, FIRST_CARDS));
 }
+
+/** Whether only a short first page is in while more follow: the rest of the first 200 is then asked without a scroll. */
+export const fillsFirstPages = (pages: FeedPages | undefined, hasNextPage: boolean) =>
+  hasNextPage && pages !== undefined && restOfFirst(pages.pages) > 0;
 
 /** The active listings that pass the criteria under the category, filtered by the database, page by page. */
 export function useFilteredFeedPages(criteria: ListingFilterCriteria, category: string, enabled: boolean) {
-  return useInfiniteQuery(pagedFeed(feedPageKeys.filtered(criteria, category), criteria, category, enabled));
+  return useInfiniteQuery(pagedFeed(feedPageKeys.filtered(criteria, category), criteria, category, enabled, FIRST_PAGE_SIZE));
 }
 
 /** The database's count of the active listings that pass; the last count stays while the next one loads. */

@@ -1,7 +1,13 @@
-import { useCallback, useDeferredValue, useMemo } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 
 import type { ListingFilterCriteria } from '../../../core/domain/listingFilterCriteria';
-import { listingsOfPages, useActiveListingCount, useFeedPages, useFilteredFeedPages } from '../../../core/queries/feedPages';
+import {
+  fillsFirstPages,
+  listingsOfPages,
+  useActiveListingCount,
+  useFeedPages,
+  useFilteredFeedPages,
+} from '../../../core/queries/feedPages';
 import { type FeedCategory, shownListings } from './discoveryRules';
 
 type PagedQuery = ReturnType<typeof useFeedPages>;
@@ -19,6 +25,14 @@ export function useFeedListings(criteria: ListingFilterCriteria, category: FeedC
   const listings = useMemo(() => listingsOfPages(whole.data), [whole.data]);
   const isWhole = whole.isSuccess && !whole.hasNextPage;
   const narrowed = criteria.hasAnyFilter || category !== 'all';
+
+  // The first cards come in a short page; the rest of the first 200 follow at once, so a feed that
+  // small is whole, and filtered on the device, without the member scrolling.
+  const fillFirst = fillsFirstPages(whole.data, whole.hasNextPage) && !whole.isFetching && !whole.isFetchNextPageError;
+  const fetchRest = whole.fetchNextPage;
+  useEffect(() => {
+    if (fillFirst) void fetchRest();
+  }, [fillFirst, fetchRest]);
   const fromDatabase = whole.hasNextPage && narrowed;
 
   // Filtering on the device waits for a quiet moment: taps on the ribbon and scrolling stay smooth.
