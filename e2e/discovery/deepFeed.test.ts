@@ -19,6 +19,8 @@ const codeOf = (n: number) => `VLR-279${String(n).padStart(5, '0')}`;
 const OLDEST = codeOf(LISTINGS);
 
 const CARD = '[data-testid^="asset-card-"]';
+// A page beyond the first 200 is asked as 100 rows and one more, which tells whether more follow.
+const NEXT_PAGE_ROWS = 101;
 
 let market: Marketplace;
 let browser: Browser;
@@ -84,7 +86,9 @@ describe('a feed of thousands of listings', () => {
     });
     await openFeed(page);
     await page.waitForTimeout(1500);
-    assert.equal(feedPages.length, 1, 'a first visit asks for the first page alone until the member scrolls');
+    // The first cards, then the rest of the first 200 after them, and nothing more until the member scrolls.
+    assert.equal(feedPages.length, 2, 'a first visit asks for the first 200 alone until the member scrolls');
+    assert.ok(feedPages[1].includes('p_after_id'), 'the rest of the first 200 continues after the first cards');
 
     const oldest = page.getByTestId(`asset-card-${OLDEST}`);
     const started = Date.now();
@@ -95,8 +99,8 @@ describe('a feed of thousands of listings', () => {
       for (let turn = 0; turn < 8; turn += 1) await page.mouse.wheel(0, 20_000);
     }
     console.log(`reached the oldest listing in ${Math.round((Date.now() - started) / 1000)} s over ${feedPages.length} pages`);
-    // 200 first, then pages of 100, each after the last card of the one before.
-    assert.ok(feedPages.length >= 1 + Math.ceil((LISTINGS - 200) / 100), `${feedPages.length} pages for ${LISTINGS} listings`);
+    // 200 first (in two requests), then pages of 100, each after the last card of the one before.
+    assert.ok(feedPages.length >= 2 + Math.ceil((LISTINGS - 200) / 100), `${feedPages.length} pages for ${LISTINGS} listings`);
     assert.ok(feedPages.slice(1).every((body) => body.includes('p_after_id')), 'later pages continue after a cursor');
     await assertAccessible(page, 'the deep feed');
     await screenshot(page, 'deep-feed-oldest');
@@ -157,9 +161,10 @@ describe('a feed of thousands of listings', () => {
     );
     const { page } = await signedInPhone(browser, market, DEMO_MEMBERS.ahmed);
     let offline = true;
-    // The connection drops while the next page is on its way.
+    // The connection drops while the page after the first 200 is on its way.
     await page.route('**/rpc/get_active_listings_feed', async (route) => {
-      if (!offline || !(route.request().postData() ?? '').includes('p_after_id')) return route.continue();
+      const body = JSON.parse(route.request().postData() ?? '{}') as { p_limit?: number; p_after_id?: string };
+      if (!offline || !body.p_after_id || body.p_limit !== NEXT_PAGE_ROWS) return route.continue();
       await new Promise((resolve) => setTimeout(resolve, 1500));
       return route.abort('internetdisconnected');
     });
