@@ -49,10 +49,11 @@ export async function openPostgresDatabase(connectionString: string): Promise<Da
 
   return {
     ...wrap(pool),
-    async transaction(fn) {
+    async transaction(fn, setup) {
       const client = await pool.connect();
       try {
         await client.query('begin');
+        if (setup) await client.query(setup.sql, setup.params);
         const result = await fn(wrap(client));
         await client.query('commit');
         return result;
