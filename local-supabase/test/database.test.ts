@@ -1,4 +1,5 @@
 // The database layer on its own: the caller's role and claims, and restarts on a kept data folder.
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -81,6 +82,29 @@ describe('built-ins and withCaller', () => {
   it('refuses a role the database does not serve', async () => {
     const forged = { role: 'postgres' } as unknown as Parameters<typeof withCaller>[1];
     await expect(withCaller(backend.server.db, forged, async () => 1)).rejects.toThrow('unknown database role');
+  });
+});
+
+describe('statements kept prepared on the embedded engine', () => {
+  // Repeated statements are not parsed again; a table changing under one must not break it,
+  // whether the change came as a script or as a single statement.
+  it('answer with the table as it is now, alone and inside a transaction, and recover from a failed use', () => {
+    const script = path.join(__dirname, 'fixtures', 'keptStatements.ts');
+    const answers = JSON.parse(execFileSync(process.execPath, ['--import', 'tsx', script], { encoding: 'utf8' })) as Record<string, unknown>;
+    const expected: Record<string, unknown> = {};
+    for (const how of ['script', 'statement']) {
+      for (let n = 0; n < 3; n++) {
+        expected[`${how}: before, alone ${n}`] = [{ a: 1 }];
+        expected[`${how}: before, in a transaction ${n}`] = [{ a: 1 }];
+      }
+      expected[`${how}: added, in a transaction`] = [{ a: 1, b: 'x' }];
+      expected[`${how}: added, alone`] = [{ a: 1, b: 'x' }];
+      expected[`${how}: dropped, alone`] = [{ a: 1 }];
+      expected[`${how}: dropped, in a transaction`] = [{ a: 1 }];
+    }
+    expected['failed use'] = 'error: division by zero';
+    expected['next use'] = [{ q: 2 }];
+    expect(answers).toEqual(expected);
   });
 });
 

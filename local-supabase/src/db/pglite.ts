@@ -3,8 +3,8 @@
 //
 // Each call into the engine costs about as much as a small statement, and the engine's own query()
 // makes six of them (parse, describe, bind, describe, execute, sync). Here a statement whose
-// parameters travel as plain text goes in one call with all its protocol messages, and a
-// transaction's BEGIN travels with its first statement.
+// parameters travel as plain text goes in one call with all its protocol messages, is kept
+// prepared for its next use, and a transaction's BEGIN travels with its first statement.
 import { PGlite, parse, protocol } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import { uuid_ossp } from '@electric-sql/pglite/contrib/uuid_ossp';
@@ -35,21 +35,32 @@ function plainText(params: unknown[]): (string | null)[] | undefined {
   return values;
 }
 
-const statementMessages = (sql: string, values: (string | null)[]) => [
-  serialize.parse({ text: sql }),
-  serialize.bind({ values }),
+const statementMessages = (sql: string, values: (string | null)[], statement = '') => [
+  ...(statement === '' ? [serialize.parse({ text: sql })] : []),
+  serialize.bind({ statement, values }),
   serialize.describe({ type: 'P' }),
   serialize.execute({}),
 ];
 
+const PREPARED_LIMIT = 256;
+// A table whose columns changed under a kept statement that returns its rows.
+const RESULT_TYPE_CHANGED = '0A000';
+const errorCode = (error: unknown) => (error as { code?: unknown } | null)?.code;
+
 class Engine {
   /** One call at a time, as the engine's own lock would keep them (a transaction's callers may overlap). */
   private last: Promise<unknown> = Promise.resolve();
+  /** Statements kept parsed by their text, so repeated ones are neither parsed nor planned again. */
+  private readonly prepared = new Map<string, string>();
+  private closing: Uint8Array[] = [];
+  private nextName = 1;
 
   constructor(private readonly engine: PGlite) {}
 
   run(messages: Uint8Array[]) {
-    const call = this.last.then(() => this.engine.execProtocol(joined([...messages, serialize.sync()]), { syncToFs: false }));
+    const closing = this.closing;
+    this.closing = [];
+    const call = this.last.then(() => this.engine.execProtocol(joined([...closing, ...messages, serialize.sync()]), { syncToFs: false }));
     this.last = call.catch(() => undefined);
     return call.then((outcome) => outcome.messages);
   }
@@ -59,11 +70,42 @@ class Engine {
     return { rows: result.rows as Row[], fields: result.fields, affectedRows: result.affectedRows };
   }
 
+  private forget(sql: string): void {
+    const name = this.prepared.get(sql);
+    if (name === undefined) return;
+    this.prepared.delete(sql);
+    this.closing.push(serialize.close({ type: 'S', name }));
+  }
+
+  /** Drops every kept statement (after schema changes, whose effect on them is unknown). */
+  forgetAll(): void {
+    for (const sql of [...this.prepared.keys()]) this.forget(sql);
+  }
+
   /** Runs one statement, `before` travelling in the same call (the first statement of a transaction). */
   async query<Row>(sql: string, params: unknown[] = [], before: Uint8Array[] = []): Promise<QueryResult<Row>> {
     const values = plainText(params);
-    if (values) return this.toResult<Row>(await this.run([...before, ...statementMessages(sql, values)]));
-    // Arrays, dates and bytes are written as the parameter's type wants them, so ask for the types first.
+    if (!values) return this.typedQuery<Row>(sql, params, before);
+    let name = this.prepared.get(sql);
+    const parsing = name === undefined;
+    if (name === undefined) {
+      name = `s${this.nextName++}`;
+      if (this.prepared.size >= PREPARED_LIMIT) this.forget(this.prepared.keys().next().value as string);
+    } else this.prepared.delete(sql);
+    // Known from now on (and as the most recently used): calls run in order, so a use queued
+    // behind this one finds it parsed.
+    this.prepared.set(sql, name);
+    const messages = parsing ? [serialize.parse({ name, text: sql }), ...statementMessages(sql, values, name)] : statementMessages(sql, values, name);
+    try {
+      return this.toResult<Row>(await this.run([...before, ...messages]));
+    } catch (error) {
+      if (this.prepared.get(sql) === name) this.forget(sql);
+      throw error;
+    }
+  }
+
+  // Arrays, dates and bytes are written as the parameter's type wants them, so ask for the types first.
+  private async typedQuery<Row>(sql: string, params: unknown[], before: Uint8Array[]): Promise<QueryResult<Row>> {
     const described = await this.run([...before, serialize.parse({ text: sql }), serialize.describe({ type: 'S' })]);
     const types = parse.parseDescribeStatementResults(described);
     const typed = params.map((value, i) => {
@@ -75,6 +117,7 @@ class Engine {
   }
 
   async exec(sql: string): Promise<void> {
+    this.forgetAll();
     await this.run([serialize.query(sql)]);
   }
 
@@ -100,7 +143,17 @@ export async function openPgliteDatabase(dataDir?: string): Promise<Database> {
       return result;
     });
 
+  // A transaction that met a kept statement gone stale was undone whole, so it runs once more
+  // with every statement parsed afresh (the schema changed under the kept ones).
   async function transaction<T>(fn: (tx: Queryable) => Promise<T>, setup?: Statement): Promise<T> {
+    return attempt(fn, setup).catch((error: unknown) => {
+      if (errorCode(error) !== RESULT_TYPE_CHANGED) throw error;
+      calls.forgetAll();
+      return attempt(fn, setup);
+    });
+  }
+
+  async function attempt<T>(fn: (tx: Queryable) => Promise<T>, setup?: Statement): Promise<T> {
     return alone(async () => {
       let open = true;
       const tx: Queryable = {
@@ -132,7 +185,14 @@ export async function openPgliteDatabase(dataDir?: string): Promise<Database> {
   }
 
   return {
-    query: (sql, params) => alone(() => calls.query(sql, params)),
+    query: <Row>(sql: string, params?: unknown[]) =>
+      alone(() =>
+        calls.query<Row>(sql, params).catch((error: unknown) => {
+          if (errorCode(error) !== RESULT_TYPE_CHANGED) throw error;
+          calls.forgetAll();
+          return calls.query<Row>(sql, params);
+        }),
+      ),
     exec: (sql) => alone(() => calls.exec(sql)),
     transaction,
     async listen(channel, onPayload) {
