@@ -1,3 +1,5 @@
+import './src/main/earlyStart';
+
 import { registerRootComponent } from 'expo';
 
 import { VelorandMain } from './src/main/VelorandMain';

@@ -1,6 +1,10 @@
 // Two worlds: the app (React Native, jest-expo) and the Node side
 // (local-supabase, integration suites that talk HTTP to a real server).
 // The full run is heavy (many in-memory databases at once), so tests get room beyond the 5 s default.
+// Both worlds run the app's on-demand imports (pages, the backend client) as plain requires.
+const DYNAMIC_IMPORT = '@babel/plugin-transform-dynamic-import';
+const [babelJest, expoBabel] = require('jest-expo/jest-preset').transform['\\.[jt]sx?$'];
+
 module.exports = {
   testTimeout: 30000,
   // Half the cores: with every core busy, screens' waits for loaded data drift past their bounds.
@@ -10,6 +14,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest/appSetup.ts'],
+      transform: { '\\.[jt]sx?$': [babelJest, { ...expoBabel, plugins: [DYNAMIC_IMPORT] }] },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
       testPathIgnorePatterns: ['\\.int\\.test\\.ts$'],
       transformIgnorePatterns: [
@@ -20,10 +25,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/local-supabase/**/*.test.ts', '<rootDir>/supabase/**/*.test.ts', '<rootDir>/src/**/*.int.test.ts'],
-      // The gateway's on-demand imports run as plain requires here, as in the app's bundle.
-      transform: {
-        '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], plugins: ['@babel/plugin-transform-dynamic-import'] }],
-      },
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], plugins: [DYNAMIC_IMPORT] }] },
       transformIgnorePatterns: ['node_modules/(?!(@supabase|date-fns)/)'],
     },
   ],

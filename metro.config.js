@@ -1,19 +1,25 @@
 // Expo's Metro setup, with four changes: the app's "@expo/vector-icons" is the one icon set it uses,
 // that set's font and glyph map are the subset `npm run gen:icons` cuts from them (the glyphs
-// the app names: kilobytes, not 1.3 MB), WOFF2 faces are assets (the web build's Arabic faces), and
-// the minifier keeps Arabic text as UTF-8 (two bytes a letter) instead of \u escapes (six).
+// the app names: kilobytes, not 1.3 MB; the web page declares the same file in its head), the
+// minifier keeps Arabic text as UTF-8 (two bytes a letter) instead of \u escapes (six), and imports
+// are inlined where they are used (React Native's own template does the same), so a module runs
+// when first used rather than all at start: the first page shows sooner.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-config.resolver.assetExts.push('woff2');
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await upstreamTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
 config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
   output: { ...config.transformer.minifierConfig.output, ascii_only: false },
 };
 
 const SUBSTITUTES = {
-  'MaterialCommunityIcons.ttf': path.join(__dirname, 'assets/fonts/MaterialCommunityIconsSubset.ttf'),
+  'MaterialCommunityIcons.ttf': path.join(__dirname, 'public/fonts/MaterialCommunityIconsSubset.ttf'),
   'MaterialCommunityIcons.json': path.join(__dirname, 'assets/fonts/materialCommunityIconsSubset.json'),
 };
 

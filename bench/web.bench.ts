@@ -3,7 +3,9 @@
 //   2. the cold load to the first visible text / the same for a blank Expo web export;
 //   3. the bytes downloaded before the first text shows / the same for the blank export.
 // Both exports are built here and served the same way; the backend is an in-memory local-supabase.
-// Run: npm run bench:web [runs]
+// Each round measures all four loads back to back and each ratio is the median of the rounds' own
+// ratios, so a machine that gets busier or quieter during the run moves both sides of a ratio alike.
+// Run: npm run bench:web [rounds]
 import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -147,7 +149,7 @@ async function seedFeed(db: Awaited<ReturnType<typeof startLocalSupabase>>['db']
 }
 
 async function main() {
-  const runs = Number(process.argv[2] ?? 5);
+  const runs = Number(process.argv[2] ?? 9);
   const backend = await startLocalSupabase({ port: BACKEND_PORT, memory: true, demo: true, log: () => undefined });
   const work = mkdtempSync(path.join(tmpdir(), 'velorand-bench-web-'));
   let browser: Browser | undefined;
@@ -173,32 +175,41 @@ async function main() {
     servers.push(app, blank);
     browser = await launchChromium();
 
-    const samples = { welcome: [] as number[], feed: [] as number[], appText: [] as FirstText[], blankText: [] as FirstText[] };
+    const rounds: { welcome: number; feed: number | null; appText: FirstText; blankText: FirstText }[] = [];
     for (let n = 0; n < runs; n += 1) {
-      for (const [target, url] of [['appText', app.url], ['blankText', blank.url]] as const) {
-        const page = await coldPage(browser);
-        samples[target].push(await firstText(page, url));
+      const text = async (url: string) => {
+        const page = await coldPage(browser!);
+        const sample = await firstText(page, url);
         await page.context().close();
-      }
-      samples.welcome.push(await welcomeLoad(browser, app.url));
+        return sample;
+      };
+      const appText = await text(app.url);
+      const blankText = await text(blank.url);
+      const welcome = await welcomeLoad(browser, app.url);
       const feed = await feedLoad(browser, app.url, firstCode);
-      if (feed !== null) samples.feed.push(feed);
+      rounds.push({ welcome, feed, appText, blankText });
     }
 
-    const ms = (list: FirstText[]) => median(list.map((sample) => sample.ms));
-    const bytes = (list: FirstText[]) => median(list.map((sample) => sample.bytes));
-    const welcome = median(samples.welcome);
-    console.log(`median of ${runs} cold runs at ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}:`);
-    if (samples.feed.length > 0) {
-      const feed = median(samples.feed);
-      console.log(`feed to its first card (${FEED_SIZE} listings) / welcome page: ${(feed / welcome).toFixed(2)} (goal ≤ 2; ${feed.toFixed(0)} ms vs ${welcome.toFixed(0)} ms)`);
+    const ratio = (values: number[]) => median(values).toFixed(2);
+    const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
+    const fed = rounds.filter((round): round is (typeof rounds)[number] & { feed: number } => round.feed !== null);
+    console.log(`median of ${runs} cold rounds at ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}:`);
+    if (fed.length > 0) {
+      console.log(
+        `feed to its first card (${FEED_SIZE} listings) / welcome page: ${ratio(fed.map((round) => round.feed / round.welcome))} ` +
+          `(goal ≤ 2; ${ms(fed.map((round) => round.feed))} vs ${ms(fed.map((round) => round.welcome))})`,
+      );
     } else {
-      console.log(`feed to its first card: no card appeared (is the feed page in this build?); welcome page ${welcome.toFixed(0)} ms`);
+      console.log(`feed to its first card: no card appeared (is the feed page in this build?); welcome page ${ms(rounds.map((round) => round.welcome))}`);
     }
-    console.log(`first text / blank export: ${(ms(samples.appText) / ms(samples.blankText)).toFixed(2)} (goal ≤ 2; ${ms(samples.appText).toFixed(0)} ms vs ${ms(samples.blankText).toFixed(0)} ms)`);
     console.log(
-      `bytes before first text / blank export: ${(bytes(samples.appText) / bytes(samples.blankText)).toFixed(2)} (goal ≤ 4; ` +
-        `${(bytes(samples.appText) / 1024).toFixed(0)} KiB vs ${(bytes(samples.blankText) / 1024).toFixed(0)} KiB)`,
+      `first text / blank export: ${ratio(rounds.map((round) => round.appText.ms / round.blankText.ms))} ` +
+        `(goal ≤ 2; ${ms(rounds.map((round) => round.appText.ms))} vs ${ms(rounds.map((round) => round.blankText.ms))})`,
+    );
+    const kib = (values: number[]) => `${(median(values) / 1024).toFixed(0)} KiB`;
+    console.log(
+      `bytes before first text / blank export: ${ratio(rounds.map((round) => round.appText.bytes / round.blankText.bytes))} ` +
+        `(goal ≤ 4; ${kib(rounds.map((round) => round.appText.bytes))} vs ${kib(rounds.map((round) => round.blankText.bytes))})`,
     );
   } finally {
     await browser?.close();

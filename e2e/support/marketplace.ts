@@ -29,7 +29,7 @@ export function marketplacePorts(): { backend: number; web: number } {
   return { backend, web: backend + 1 };
 }
 
-const BUILD_INPUTS = ['src', 'assets', 'app.config.ts', 'index.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js'];
+const BUILD_INPUTS = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js'];
 
 function newestChange(entry: string): number {
   if (!existsSync(entry)) return 0;

@@ -1,6 +1,7 @@
 // The Arabic faces the web build ships: each Cairo weight cut to the scripts the app writes in and
 // stored as WOFF2, about a quarter of the full TrueType face a first visit would otherwise download.
-// Android keeps the full faces (app.config.ts).
+// Android keeps the full faces (app.config.ts); the web page declares these in its head
+// (public/index.html), so they download alongside the script instead of after it has run.
 import path from 'node:path';
 
 import { ROOT } from '../icon-subset/iconNames';
@@ -16,7 +17,7 @@ export const WEB_FACES: readonly { source: string; target: string }[] = [
   '900Black',
 ].map((name) => ({
   source: path.join(CAIRO, name, `Cairo_${name}.ttf`),
-  target: path.join(ROOT, 'assets/fonts/cairo', `Cairo_${name}.woff2`),
+  target: path.join(ROOT, 'public/fonts/cairo', `Cairo_${name}.woff2`),
 }));
 
 /**

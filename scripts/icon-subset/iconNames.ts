@@ -13,7 +13,7 @@ export const FULL_FONT = path.join(
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
 );
 export const SUBSET_GLYPH_MAP = path.join(ROOT, 'assets/fonts/materialCommunityIconsSubset.json');
-export const SUBSET_FONT = path.join(ROOT, 'assets/fonts/MaterialCommunityIconsSubset.ttf');
+export const SUBSET_FONT = path.join(ROOT, 'public/fonts/MaterialCommunityIconsSubset.ttf');
 
 export function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { type ComponentType, Suspense, useEffect, useMemo } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppLocalizations, textDirectionOf, useLanguage } from '../core/localization';
@@ -11,10 +11,11 @@ import { Directionality } from '../shared/components/direction/Directionality';
 import { LoadingState } from '../shared/components/layout/QueryStateView';
 import { GlobalSafeZoneShell } from './GlobalSafeZoneShell';
 import { routeLinking } from './linking';
-import { MemberNotificationsHost } from './MemberNotificationsHost';
+import { loadOnDemandFile, useOnDemandFileRequested } from './onDemandFile';
 import { applyPlatformLocale } from './platformLocale';
 import { registeredRouteNames, resolveRoute } from './resolveRoute';
 import type { RouteName, RouteParamList } from './routes';
+import { useBackendConnected } from './startup';
 
 const APP_TITLE = 'VELORAND';
 
@@ -36,6 +37,10 @@ function routeScreen(name: RouteName): ComponentType<NativeStackScreenProps<Rout
   RouteScreen.displayName = `Route(${name})`;
   return RouteScreen;
 }
+
+// The member's notices come with the on-demand pages: every way to sign in is one of those pages,
+// and a member whose session was restored has that file fetched by start-up.
+const MemberNotificationsHost = lazy(async () => ({ default: (await loadOnDemandFile()).MemberNotificationsHost }));
 
 const REGISTERED = registeredRouteNames();
 const SCREENS = REGISTERED.map((name) => ({ name, component: routeScreen(name) }));
@@ -63,6 +68,8 @@ export function VelorandApp({ slidesAgreed }: VelorandAppProps) {
   const { locale, isArabic } = useLanguage();
   const theme = useMemo(() => AppTheme.themeForLocale(isArabic), [isArabic]);
   const direction = textDirectionOf(locale);
+  const backendReady = useBackendConnected();
+  const onDemandFileRequested = useOnDemandFileRequested();
   const firstPage = slidesAgreed ? '/welcome' : '/onboarding';
   const linking = useMemo(
     () => routeLinking(REGISTERED, { honourOpeningAddress: slidesAgreed, firstPage }),
@@ -92,7 +99,12 @@ export function VelorandApp({ slidesAgreed }: VelorandAppProps) {
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
-            <MemberNotificationsHost navigatorKey={navigatorKey} />
+            {/* It follows the signed-in member through the backend client, so it starts once that exists. */}
+            {backendReady && onDemandFileRequested ? (
+              <Suspense fallback={null}>
+                <MemberNotificationsHost navigatorKey={navigatorKey} />
+              </Suspense>
+            ) : null}
           </GlobalSafeZoneShell>
         </Directionality>
       </AppThemeProvider>

@@ -20,6 +20,11 @@ jest.mock('../features/onboarding/screens/OnboardingScreens', () => ({ Onboardin
 jest.mock('../features/auth/screens/WelcomeAuthScreen', () => ({ WelcomeAuthScreen: mockPage('welcome page') }));
 jest.mock('../features/payment/screens/InstaPayCheckoutScreen', () => ({ InstaPayCheckoutScreen: mockPage('checkout page') }));
 jest.mock('../features/payment/screens/ReviewStatusScreen', () => ({ ReviewStatusScreen: mockPage('review page') }));
+// The file of the pages that load on first use, cut down to the member's notices and the one page a case opens.
+jest.mock('./onDemandPages', () => ({
+  MemberNotificationsHost: jest.requireActual('./MemberNotificationsHost').MemberNotificationsHost,
+  ReviewStatusScreen: jest.requireMock('../features/payment/screens/ReviewStatusScreen').ReviewStatusScreen,
+}));
 
 async function start() {
   await render(<VelorandMain />);
@@ -78,5 +83,12 @@ describe('the shell around the navigator', () => {
     expect(VelorandApp._navigatorKey.isReady()).toBe(true);
     await act(async () => VelorandApp._navigatorKey.navigate('/welcome'));
     expect(await screen.findByText('welcome page')).toBeOnTheScreen();
+  });
+
+  it('opens a page that loads on first use, once start-up has tried the backend', async () => {
+    await start();
+    await screen.findByText('onboarding page');
+    await act(async () => VelorandApp._navigatorKey.navigate('/review-status', { trackingCode: 'VLR-1' }));
+    expect(await screen.findByText('review page')).toBeOnTheScreen();
   });
 });

@@ -1,4 +1,6 @@
-// The pages that load on first use, in one file of the web export (see routePages.ts).
+// The pages that load on first use, in one file of the web export (see routePages.ts), and the
+// signed-in member's notices, which share the gateway with them (see VelorandApp.tsx).
+export { MemberNotificationsHost } from './MemberNotificationsHost';
 export { LoginScreen } from '../features/auth/screens/LoginScreen';
 export { ForgotPasswordScreen } from '../features/auth/screens/ForgotPasswordScreen';
 export { LiveFaceIdScreen } from '../features/kyc/screens/LiveFaceIdScreen';

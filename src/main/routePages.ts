@@ -1,8 +1,11 @@
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, createElement, useEffect, useState } from 'react';
 
 import { WelcomeAuthScreen } from '../features/auth/screens/WelcomeAuthScreen';
 import { OnboardingScreens } from '../features/onboarding/screens/OnboardingScreens';
+import { LoadingState } from '../shared/components/layout/QueryStateView';
+import { loadOnDemandFile } from './onDemandFile';
 import type { RouteName, RoutePageProps } from './routes';
+import { backendConnected } from './startup';
 
 export type RoutePages = { readonly [N in RouteName]?: ComponentType<RoutePageProps[N]> };
 
@@ -11,9 +14,51 @@ type OnDemandPages = typeof import('./onDemandPages');
 // Every page but the two a start opens on loads on first use, so a first visit downloads only the
 // slides and the welcome page. They load together from one file: the web export moves code that
 // two on-demand files share into a file it loads at start, which would bring the forms, images,
-// camera and place catalogue the pages share back into the first visit.
-function onFirstUse<P>(page: (pages: OnDemandPages) => ComponentType<NoInfer<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: page(await import('./onDemandPages')) }));
+// camera and place catalogue the pages share back into the first visit. These pages reach the
+// backend as they open, so each also waits for start-up's connection (the two start pages do not).
+let ready: Promise<OnDemandPages> | null = null;
+let loaded: { pages: OnDemandPages } | { failure: unknown } | null = null;
+
+function pagesReady(): Promise<OnDemandPages> {
+  ready ??= Promise.all([loadOnDemandFile(), backendConnected()]).then(
+    ([pages]) => {
+      loaded = { pages };
+      return pages;
+    },
+    (failure: unknown) => {
+      loaded = { failure };
+      throw failure;
+    },
+  );
+  return ready;
+}
+
+// Not React.lazy: a suspended page is revealed no sooner than 300 ms after its fallback appeared,
+// while this shows the page the moment its file is in. A file that cannot load fails the page as
+// lazy would.
+function useOnDemandPages(): OnDemandPages | null {
+  const [current, setCurrent] = useState(loaded);
+  useEffect(() => {
+    if (current) return undefined;
+    let shown = true;
+    const settle = () => {
+      if (shown) setCurrent(loaded);
+    };
+    pagesReady().then(settle, settle);
+    return () => {
+      shown = false;
+    };
+  }, [current]);
+  if (current && 'failure' in current) throw current.failure;
+  return current?.pages ?? null;
+}
+
+function onFirstUse<P extends object>(page: (pages: OnDemandPages) => ComponentType<NoInfer<P>>): ComponentType<P> {
+  function OnDemandPage(props: P) {
+    const pages = useOnDemandPages();
+    return pages ? createElement(page(pages), props) : createElement(LoadingState);
+  }
+  return OnDemandPage;
 }
 
 /** The pages that exist, by route; a page joins the navigator with its line here. */

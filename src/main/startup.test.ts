@@ -1,15 +1,21 @@
 import { testSecureStore as mockStore } from '../core/services/authStorageServiceTestStore';
+import { currentUserId } from '../core/services/backend/session';
 import { connectBackend } from '../core/services/supabaseClient';
-import { runStartupSequence } from './startup';
+import { loadOnDemandFile } from './onDemandFile';
+import { backendConnected, beginBackendConnection, readSlidesFlagEarly, runStartupSequence } from './startup';
 import { enterEdgeToEdge, styleSystemBars } from './systemBars';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../core/services/authStorageServiceTestStore').testSecureStore.module);
 jest.mock('./systemBars', () => ({ enterEdgeToEdge: jest.fn(), styleSystemBars: jest.fn() }));
 jest.mock('../core/services/supabaseClient', () => ({ connectBackend: jest.fn() }));
+jest.mock('../core/services/backend/session', () => ({ currentUserId: jest.fn() }));
+jest.mock('./onDemandFile', () => ({ loadOnDemandFile: jest.fn() }));
 
 const edgeToEdge = jest.mocked(enterEdgeToEdge);
 const barStyle = jest.mocked(styleSystemBars);
 const connect = jest.mocked(connectBackend);
+const signedInId = jest.mocked(currentUserId);
+const loadPagesFile = jest.mocked(loadOnDemandFile);
 
 let steps: string[];
 
@@ -23,16 +29,55 @@ beforeEach(() => {
   });
   barStyle.mockReset().mockImplementation(() => void steps.push('bars styled'));
   connect.mockReset().mockResolvedValue(undefined);
+  signedInId.mockReset().mockReturnValue(null);
+  loadPagesFile.mockReset();
 });
 
-it('waits for edge-to-edge, styles the bars, connects, then reads the slides flag', async () => {
+it('styles the bars after edge-to-edge and reads the slides flag, leaving the backend for after the first frame', async () => {
   const reads = mockStore.calls;
-  connect.mockImplementation(async () => {
-    steps.push(`connect started after ${reads.length} store reads`);
+  let connected = () => {};
+  connect.mockImplementation(() => {
+    steps.push('connect started');
+    return new Promise<void>((resolve) => (connected = resolve));
   });
   await expect(runStartupSequence()).resolves.toEqual({ slidesAgreed: true });
-  expect(steps).toEqual(['edge-to-edge done', 'bars styled', 'connect started after 0 store reads']);
+  expect(steps).toEqual(['edge-to-edge done', 'bars styled']);
   expect(reads).toEqual([['get', 'velorand_slides_agreed_all_four']]);
+
+  const settled = jest.fn();
+  void backendConnected().then(settled);
+  beginBackendConnection();
+  beginBackendConnection();
+  expect(steps).toEqual(['edge-to-edge done', 'bars styled', 'connect started']);
+  await Promise.resolve();
+  expect(settled).not.toHaveBeenCalled();
+  connected();
+  await backendConnected();
+  expect(settled).toHaveBeenCalled();
+});
+
+it('takes the slides flag read ahead of it, once', async () => {
+  readSlidesFlagEarly();
+  readSlidesFlagEarly();
+  await Promise.resolve();
+  mockStore.values.delete('velorand_slides_agreed_all_four');
+  await expect(runStartupSequence()).resolves.toEqual({ slidesAgreed: true });
+  await expect(runStartupSequence()).resolves.toEqual({ slidesAgreed: false });
+  expect(mockStore.calls).toEqual([
+    ['get', 'velorand_slides_agreed_all_four'],
+    ['get', 'velorand_slides_agreed_all_four'],
+  ]);
+});
+
+it.each([
+  ['a restored member gets', 'me', 1],
+  ['a visitor does not get', null, 0],
+])('%s the member pages (with the live notices) fetched once connected', async (_case, userId, fetches) => {
+  signedInId.mockReturnValue(userId);
+  await runStartupSequence();
+  beginBackendConnection();
+  await backendConnected();
+  expect(loadPagesFile).toHaveBeenCalledTimes(fetches);
 });
 
 describe('start-up goes on, with the stored consent, when', () => {
@@ -56,6 +101,9 @@ describe('start-up goes on, with the stored consent, when', () => {
   ])('%s', async (_case, arrange) => {
     arrange();
     await expect(runStartupSequence()).resolves.toEqual({ slidesAgreed: true });
+    beginBackendConnection();
     expect(connect).toHaveBeenCalledTimes(1);
+    // Pages waiting for the connection open either way.
+    await expect(backendConnected()).resolves.toBeUndefined();
   });
 });

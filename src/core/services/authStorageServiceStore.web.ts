@@ -41,24 +41,57 @@ interface Vault {
   key: CryptoKey;
 }
 
+let database: Promise<IDBDatabase> | null = null;
 let vault: Promise<Vault> | null = null;
 
-function openVault(): Promise<Vault> {
-  vault ??= (async () => {
-    const db = await openDatabase();
-    return { db, key: await storeKey(db) };
-  })();
-  // A failed open is retried by the next call instead of being remembered.
-  vault.catch(() => {
-    vault = null;
+// A failed open is retried by the next call instead of being remembered.
+function openOnce<T>(opened: Promise<T>, forget: () => void): Promise<T> {
+  opened.catch(forget);
+  return opened;
+}
+
+function openStore(): Promise<IDBDatabase> {
+  database ??= openOnce(openDatabase(), () => {
+    database = null;
   });
+  return database;
+}
+
+function openVault(): Promise<Vault> {
+  vault ??= openOnce(
+    (async () => {
+      const db = await openStore();
+      return { db, key: await storeKey(db) };
+    })(),
+    () => {
+      vault = null;
+    },
+  );
   return vault;
 }
 
+// A read creates neither the database nor a key: without them nothing was ever sealed, so there is
+// nothing to find (a first visit's start-up reads skip creating the database). The key and the
+// value come in one transaction, which keeps the start-up reads short.
+async function existingStore(): Promise<IDBDatabase | null> {
+  if (!database && typeof indexedDB.databases === 'function') {
+    const known = await indexedDB.databases();
+    if (!known.some((entry) => entry.name === DATABASE)) return null;
+  }
+  return openStore();
+}
+
 export async function readSecureValue(name: string): Promise<string | null> {
-  const { db, key } = await openVault();
-  const sealed = await requestResult<SealedValue | undefined>(db.transaction(VALUES).objectStore(VALUES).get(name));
-  return sealed ? openValue(key, name, sealed) : null;
+  const db = await existingStore();
+  if (!db) return null;
+  const transaction = db.transaction([KEYS, VALUES]);
+  const [key, sealed] = await Promise.all([
+    requestResult<unknown>(transaction.objectStore(KEYS).get(STORE_KEY)),
+    requestResult<SealedValue | undefined>(transaction.objectStore(VALUES).get(name)),
+  ]);
+  if (!sealed) return null;
+  if (!(key instanceof CryptoKey)) throw new Error('The secure store lost its key');
+  return openValue(key, name, sealed);
 }
 
 export async function writeSecureValue(name: string, value: string): Promise<void> {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { AppConfig } from '../config';
 import { AppError } from '../errors/appError';
@@ -23,6 +23,9 @@ export function sessionStorageKey(endpoint: string): string {
  * session and the PKCE verifier live in the plain preference store.
  */
 export async function connectBackend(): Promise<void> {
+  // supabase-js, with the realtime, storage and functions clients it builds, is a fifth of the web
+  // build's first script; imported here it comes as a file of its own, fetched while the first page shows.
+  const { createClient } = await import('@supabase/supabase-js');
   const created = createClient<Database>(AppConfig.supabaseUrl, AppConfig.supabaseAnonKey, {
     auth: {
       flowType: 'pkce',

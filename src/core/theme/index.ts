@@ -3,4 +3,3 @@ export { cardSurface, durations, fontSizes, type FontWeight, palette, radii, spa
 export { arabicFont } from './arabicText';
 export { textStyle } from './textStyle';
 export { AppThemeProvider, useAppTheme } from './themeContext';
-export { loadNajwaArabic } from './najwaArabicFont';

@@ -1,4 +1,4 @@
-import { isAuthApiError } from '@supabase/supabase-js';
+import { isAuthApiError } from '../../core/services/authErrors';
 
 import { AuthStorageService } from '../../core/services/authStorageService';
 import { SupabaseService } from '../../core/services/supabaseService';

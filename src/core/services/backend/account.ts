@@ -1,5 +1,5 @@
 import type { AuthResponse } from '@supabase/supabase-js';
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 
 import type { UnknownRecord } from '../../domain/records';
 import { AppError } from '../../errors/appError';
@@ -50,7 +50,7 @@ export async function saveMemberProfile(
     role: storedRole(role),
     is_kyc_complete: false,
     slides_agreed_all_four: true,
-    slides_agreed_at: format(new Date(), "yyyy-MM-dd'T'HH:mm:ss.SSS"),
+    slides_agreed_at: lightFormat(new Date(), "yyyy-MM-dd'T'HH:mm:ss.SSS"),
     ...(mail !== undefined && { email: mail }),
   };
   await dataOf(client().from('users').upsert(profile));

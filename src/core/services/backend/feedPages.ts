@@ -36,14 +36,16 @@ export async function fetchFeedPage({ criteria = null, category = 'all', after =
   const rows = recordItems(
     await dataOf(
       client().rpc('get_active_listings_feed', {
-        p_limit: limit,
+        // One row beyond the page tells whether more follow, so a feed of exactly one page is known whole.
+        p_limit: limit + 1,
         p_category: category,
         ...(criteria && { p_criteria: filterCriteriaJson(criteria) }),
         ...(after && { p_after_created_at: after.createdAt, p_after_id: after.id }),
       }),
     ),
   );
-  return { listings: rows.map(normalizeListingRow), next: rows.length < limit ? null : cursorOf(rows.at(-1)) };
+  const pageRows = rows.slice(0, limit);
+  return { listings: pageRows.map(normalizeListingRow), next: rows.length > limit ? cursorOf(pageRows.at(-1)) : null };
 }
 
 /** How many active listings pass the criteria under the category. */

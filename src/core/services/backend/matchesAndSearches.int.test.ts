@@ -60,6 +60,8 @@ describe('feed pages through the gateway', () => {
       [...listings].reverse().map((l) => l.trackingCode),
     );
     expect(second.next).toBeNull();
+    // A page exactly as long as the feed is known to be the last one.
+    expect((await SupabaseService.fetchFeedPage({ limit: listings.length })).next).toBeNull();
     const dear = new ListingFilterCriteria({ minPrice: 5_000_000 });
     expect((await SupabaseService.fetchFeedPage({ criteria: dear })).listings.map((l) => l.tracking_code)).toEqual([listings[2].trackingCode]);
     expect(await SupabaseService.countActiveListings({ criteria: dear })).toBe(1);

@@ -1,4 +1,4 @@
-import { isAuthApiError } from '@supabase/supabase-js';
+import { isAuthApiError } from '../authErrors';
 
 import { signOutBackendClient } from './account';
 import { authIdentity } from './authIdentity';

@@ -1,4 +1,6 @@
-import { isAuthError, type AuthResponse } from '@supabase/supabase-js';
+import type { AuthResponse } from '@supabase/supabase-js';
+
+import { isAuthError } from '../authErrors';
 
 import { AppError } from '../../errors/appError';
 import type { ImageFile } from '../../types/imageFile';

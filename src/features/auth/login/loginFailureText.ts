@@ -1,4 +1,4 @@
-import { isAuthError } from '@supabase/supabase-js';
+import { isAuthError } from '../../../core/services/authErrors';
 
 import { noticeText } from '../../../core/errors/appError';
 

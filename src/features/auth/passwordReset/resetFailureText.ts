@@ -1,4 +1,4 @@
-import { AuthRetryableFetchError, isAuthError } from '@supabase/supabase-js';
+import { isAuthError, isAuthRetryableFetchError } from '../../../core/services/authErrors';
 
 import { RESET_FAILURES, RESET_TEXTS } from './resetTexts';
 
@@ -15,7 +15,7 @@ const SESSION_ENDED = new Set(['session_not_found', 'session_expired', 'user_not
 
 /** The Arabic notice for a refused reset step. */
 export function resetFailureText(error: unknown, step: ResetStep): string {
-  if (error instanceof AuthRetryableFetchError || error instanceof TypeError) return RESET_FAILURES.network;
+  if (isAuthRetryableFetchError(error) || error instanceof TypeError) return RESET_FAILURES.network;
   if (!isAuthError(error)) return STEP_FALLBACK[step];
   const code = error.code ?? '';
   if (error.status === 429 || code.includes('rate_limit')) return RESET_FAILURES.tooManyAttempts;

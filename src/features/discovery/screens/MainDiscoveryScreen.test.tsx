@@ -19,7 +19,8 @@ jest.mock('../../../core/services/supabaseService', () => ({
   SupabaseService: {
     currentUserId: 'member-1' as string | null,
     isAuthenticated: true,
-    fetchListings: jest.fn(),
+    fetchFeedPage: jest.fn(),
+    countActiveListings: jest.fn(),
     fetchWalletItems: jest.fn(),
     fetchCurrentUserProfile: jest.fn(),
     addToWallet: jest.fn(),
@@ -30,7 +31,7 @@ jest.mock('../../../core/services/supabaseService', () => ({
 const service = SupabaseService as unknown as {
   currentUserId: string | null;
   isAuthenticated: boolean;
-} & Record<'fetchListings' | 'fetchWalletItems' | 'fetchCurrentUserProfile' | 'addToWallet' | 'removeFromWallet', jest.Mock>;
+} & Record<'fetchFeedPage' | 'countActiveListings' | 'fetchWalletItems' | 'fetchCurrentUserProfile' | 'addToWallet' | 'removeFromWallet', jest.Mock>;
 
 const FEED = [
   { id: 'flat', tracking_code: 'VLR-2701', asset_type: 'real_estate', governorate_id: 1, governorate_ar: 'القاهرة', property_size_sqm: 150, price: 3000000 },
@@ -63,12 +64,12 @@ async function showFeed(routes = {}) {
 }
 
 beforeEach(() => {
-  for (const operation of ['fetchListings', 'fetchWalletItems', 'fetchCurrentUserProfile', 'addToWallet', 'removeFromWallet'] as const) {
+  for (const operation of ['fetchFeedPage', 'countActiveListings', 'fetchWalletItems', 'fetchCurrentUserProfile', 'addToWallet', 'removeFromWallet'] as const) {
     service[operation].mockReset();
   }
   service.currentUserId = 'member-1';
   service.isAuthenticated = true;
-  service.fetchListings.mockResolvedValue(FEED);
+  service.fetchFeedPage.mockResolvedValue({ listings: FEED, next: null });
   service.fetchWalletItems.mockResolvedValue([{ ...FEED[1], wallet_item_id: 'w-1' }]);
   service.fetchCurrentUserProfile.mockResolvedValue({ full_name: 'أحمد' });
   service.addToWallet.mockResolvedValue(undefined);
@@ -146,13 +147,13 @@ describe('MainDiscoveryScreen', () => {
   });
 
   it('shows the failure after a failed first load or refresh, until a retry succeeds', async () => {
-    service.fetchListings.mockRejectedValueOnce(new Error('offline'));
+    service.fetchFeedPage.mockRejectedValueOnce(new Error('offline'));
     await renderInNavigator({ '/discovery': MainDiscoveryScreen }, '/discovery');
     expect(await screen.findByText('تعذر تحميل العروض من السيرفر. اسحب للأسفل لإعادة المحاولة.')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     expect(await screen.findByText(FLAT_TITLE)).toBeOnTheScreen();
 
-    service.fetchListings.mockRejectedValueOnce(new Error('offline'));
+    service.fetchFeedPage.mockRejectedValueOnce(new Error('offline'));
     await fireEvent(screen.getByTestId('discovery-feed'), 'refresh');
     expect(await screen.findByText('تعذر تحميل العروض من السيرفر. اسحب للأسفل لإعادة المحاولة.')).toBeOnTheScreen();
   });

@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { NormalizedListing } from '../../../core/domain/listingNormalization';
@@ -18,13 +18,14 @@ import { CategoryRibbon } from '../components/CategoryRibbon';
 import { DiscoveryBottomBar } from '../components/DiscoveryBottomBar';
 import { DiscoverySearchBar } from '../components/DiscoverySearchBar';
 import { FeedCard } from '../components/FeedCard';
+import { FeedListFooter } from '../components/FeedListFooter';
 import { showSmartFilterSheet } from '../components/SmartFilterBottomSheet';
 import { BOTTOM_TABS, EMPTY_FEED_TEXT, favoritesBadge, listingIdOf, searchBarLines } from './discoveryRules';
 import { useDiscoveryFeed } from './useDiscoveryFeed';
 
 /**
- * The signed-in home: the live feed as cards, narrowed by the category ribbon and the filter sheet,
- * with the bottom bar to the wallet, the add-asset form, the requests and the profile.
+ * The signed-in home: the live feed as cards, page after page as the member scrolls, narrowed by
+ * the category ribbon and the filter sheet, with the bottom bar to the wallet, the add-asset form, the requests and the profile.
  * Always right-to-left with Arabic texts. (The role the route passes matters only to pages that read the profile.)
  */
 export function MainDiscoveryScreen({ savedSearchId = null }: Partial<RoutePageProps['/discovery']>) {
@@ -38,6 +39,13 @@ export function MainDiscoveryScreen({ savedSearchId = null }: Partial<RoutePageP
     setCategory: feed.setSelectedCategory,
   });
   const [selectedTab, setSelectedTab] = useState(0);
+  // The list reports its end while its first cards are still being measured; the next page waits
+  // until the member has scrolled, so a first visit loads the first page alone.
+  const scrolled = useRef(false);
+  const { loadMore } = feed;
+  const loadMoreAfterScroll = useCallback(() => {
+    if (scrolled.current) loadMore();
+  }, [loadMore]);
 
   // Whatever page the bar opened, coming back highlights "استكشف" again.
   useFocusEffect(useCallback(() => setSelectedTab(0), []));
@@ -70,7 +78,12 @@ export function MainDiscoveryScreen({ savedSearchId = null }: Partial<RoutePageP
   };
 
   const openFilters = () =>
-    showSmartFilterSheet({ initialCriteria: feed.criteria, listings: feed.listings, onApply: feed.setCriteria });
+    showSmartFilterSheet({
+      initialCriteria: feed.criteria,
+      listings: feed.listings,
+      countFromDatabase: !feed.feedIsWhole,
+      onApply: feed.setCriteria,
+    });
 
   let body;
   if (feed.isLoading) body = <LoadingState />;
@@ -106,8 +119,18 @@ export function MainDiscoveryScreen({ savedSearchId = null }: Partial<RoutePageP
         contentContainerStyle={styles.list}
         refreshing={feed.refreshing}
         onRefresh={() => void feed.refresh()}
+        // Only what fits the screen at first, so the first card shows as soon as the first page is in.
         initialNumToRender={4}
-        windowSize={7}
+        // Cards are drawn ahead of a fast scroll in large batches; without fixed heights the list can
+        // scroll only as far as it has drawn, so small batches make a long feed crawl.
+        windowSize={21}
+        maxToRenderPerBatch={20}
+        onScroll={() => {
+          scrolled.current = true;
+        }}
+        onEndReached={loadMoreAfterScroll}
+        onEndReachedThreshold={1.5}
+        ListFooterComponent={<FeedListFooter loading={feed.loadingMore} failed={feed.loadMoreFailed} onRetry={feed.retryMore} />}
         ListEmptyComponent={<StateMessage icon="home-search-outline" title={EMPTY_FEED_TEXT} testID="state-empty" />}
         testID="discovery-feed"
       />
@@ -128,7 +151,7 @@ export function MainDiscoveryScreen({ savedSearchId = null }: Partial<RoutePageP
       }
     >
       <View style={styles.top}>
-        <DiscoverySearchBar lines={searchBarLines(feed.criteria, feed.shown.length)} onPress={openFilters} />
+        <DiscoverySearchBar lines={searchBarLines(feed.criteria, feed.shownCount)} onPress={openFilters} />
         {savedSearch.canSave ? <SaveSearchButton onPress={savedSearch.askToSave} /> : null}
       </View>
       <CategoryRibbon selected={feed.selectedCategory} onSelect={feed.setSelectedCategory} />

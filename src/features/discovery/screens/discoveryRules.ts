@@ -37,6 +37,8 @@ export const BOTTOM_TABS: readonly BottomTab[] = [
 
 export const FEED_LOAD_ERROR = 'تعذر تحميل العروض من السيرفر. اسحب للأسفل لإعادة المحاولة.';
 export const EMPTY_FEED_TEXT = 'مفيش عروض مطابقة للفلاتر المختارة حالياً';
+export const MORE_LOADING_LABEL = 'جارٍ تحميل المزيد من العروض';
+export const MORE_FAILED_TEXT = 'تعذر تحميل باقي العروض، تأكد من الاتصال وحاول تاني.';
 
 /** A listing's id as the page compares it: its text, the empty text when it has none. */
 export const listingIdOf = (listing: UnknownRecord): string =>
@@ -77,14 +79,15 @@ export interface SearchBarLines {
   active: boolean;
 }
 
-export function searchBarLines(criteria: ListingFilterCriteria, shownCount: number): SearchBarLines {
+/** `shownCount` is null while the database has not yet counted the matches. */
+export function searchBarLines(criteria: ListingFilterCriteria, shownCount: number | null): SearchBarLines {
   const placeChosen = [criteria.governorateId, criteria.regionId, criteria.districtId].some((id) => id !== undefined);
   const first = placeChosen ? criteria.locationSummary : 'أي مكان في مصر • عقارات أو سيارات';
   if (!criteria.hasAnyFilter) {
     return { first, second: 'مقايضة مباشرة • عمولة 0% • فلاتر المحافظات والمساحة والسعر', active: false };
   }
   const chips = summaryChips(criteria);
-  return { first, second: `${shownCount} نتيجة${chips.length ? ` • ${chips.join(' • ')}` : ''}`, active: true };
+  return { first, second: `${shownCount ?? '…'} نتيجة${chips.length ? ` • ${chips.join(' • ')}` : ''}`, active: true };
 }
 
 /** The count on the favourites item: saved listings plus favourites; none when both are empty. */

@@ -1,15 +1,17 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { ListingFilterCriteria } from '../../../core/domain/listingFilterCriteria';
 import type { UnknownRecord } from '../../../core/domain/records';
 import { profileKeys, useCurrentProfile } from '../../../core/queries/profile';
-import { listingKeys, useListingFeed } from '../../../core/queries/listings';
+import { keepFirstPages } from '../../../core/queries/feedPages';
+import { listingKeys } from '../../../core/queries/listings';
 import { useWalletItems, useWalletToggle, walletKeys } from '../../../core/queries/wallet';
 import { SupabaseService } from '../../../core/services/supabaseService';
 import { showFailureNotice, showNotice } from '../../../shared/components/notices/notices';
-import { FEED_LOAD_ERROR, type FeedCategory, listingIdOf, shownListings } from './discoveryRules';
+import { FEED_LOAD_ERROR, type FeedCategory, listingIdOf } from './discoveryRules';
+import { useFeedListings } from './useFeedListings';
 
 export const SIGN_IN_FOR_WALLET = 'سجّل الدخول الأول لحفظ الأصول في المحفظة';
 export const WALLET_ADDED = 'تمت إضافة الأصل للمحفظة للمقارنة';
@@ -18,10 +20,9 @@ export const WALLET_FAILED = 'تعذر تحديث المحفظة الآن، حا
 
 const NO_ITEMS: readonly UnknownRecord[] = [];
 
-/** The feed page's state: the three loads as one, the category and filters, favourites and the wallet toggle. */
+/** The feed page's state: its loads as one, the category and filters, favourites and the wallet toggle. */
 export function useDiscoveryFeed() {
   const queryClient = useQueryClient();
-  const feed = useListingFeed();
   const wallet = useWalletItems();
   const profile = useCurrentProfile();
   const walletToggle = useWalletToggle();
@@ -30,34 +31,27 @@ export function useDiscoveryFeed() {
   const [criteria, setCriteria] = useState(ListingFilterCriteria.empty);
   const [favoriteIds, setFavoriteIds] = useState<ReadonlySet<string>>(() => new Set());
   const [refreshing, setRefreshing] = useState(false);
+  const feed = useFeedListings(criteria, selectedCategory);
 
-  const loads = [feed, wallet, profile];
-  const failed = loads.some((query) => query.isError);
-  const fetching = loads.some((query) => query.isFetching);
+  const others = [wallet, profile];
+  const failed = feed.failed || others.some((query) => query.isError);
+  const fetching = feed.reloading || others.some((query) => query.isFetching);
   // A retry after a failure shows the progress ring again; a refresh over loaded cards keeps them.
-  const isLoading = loads.some((query) => query.isPending) || (failed && fetching);
+  const isLoading = feed.isPending || others.some((query) => query.isPending) || (failed && fetching);
   const errorMessage = failed && !fetching ? FEED_LOAD_ERROR : null;
 
-  const listings = feed.data ?? NO_ITEMS;
   const walletItems = wallet.data ?? NO_ITEMS;
   const walletIds = useMemo(() => new Set(walletItems.map(listingIdOf)), [walletItems]);
 
-  // Filtering 200 listings waits for a quiet moment: taps on the ribbon and scrolling stay smooth.
-  const deferred = useDeferredValue({ listings, criteria, selectedCategory });
-  const shown = useMemo(
-    () => shownListings(deferred.listings, deferred.criteria, deferred.selectedCategory),
-    [deferred],
-  );
-
-  const reload = useCallback(
-    () =>
-      Promise.all(
-        [listingKeys.feed(), walletKeys.all, profileKeys.root].map((queryKey) =>
-          queryClient.refetchQueries({ queryKey, type: 'active' }),
-        ),
-      ).then(() => undefined),
-    [queryClient],
-  );
+  // Pull to refresh and the retry button start the feed again from its first page.
+  const reload = useCallback(() => {
+    keepFirstPages(queryClient);
+    return Promise.all(
+      [listingKeys.feed(), walletKeys.all, profileKeys.root].map((queryKey) =>
+        queryClient.refetchQueries({ queryKey, type: 'active' }),
+      ),
+    ).then(() => undefined);
+  }, [queryClient]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -111,8 +105,14 @@ export function useDiscoveryFeed() {
   );
 
   return {
-    listings,
-    shown,
+    listings: feed.listings,
+    feedIsWhole: feed.isWhole,
+    shown: feed.shown,
+    shownCount: feed.shownCount,
+    loadingMore: feed.loadingMore,
+    loadMoreFailed: feed.loadMoreFailed,
+    loadMore: feed.loadMore,
+    retryMore: feed.retryMore,
     walletItems,
     walletIds,
     profile: profile.data ?? null,

@@ -1,8 +1,10 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ListingFilterCriteria } from '../../../../core/domain/listingFilterCriteria';
 import { normalizeListingRow } from '../../../../core/domain/listingNormalization';
+import { createAppQueryClient } from '../../../../core/queries/queryClient';
 import { DialogHost } from '../../../../shared/components/dialogs/DialogHost';
 import { dialogStore } from '../../../../shared/components/dialogs/dialogs';
 import { applyButtonTitle, CLOSE_FILTERS_LABEL, RESET_FILTERS_TEXT, showSmartFilterSheet } from './index';
@@ -20,8 +22,11 @@ const LISTINGS = [
 async function open(initialCriteria = ListingFilterCriteria.empty) {
   const onApply = jest.fn();
   await render(
+    // As in the app, the sheet lives under the query cache (it asks the database for counts over a partial feed).
     <SafeAreaProvider initialMetrics={METRICS}>
-      <DialogHost />
+      <QueryClientProvider client={createAppQueryClient()}>
+        <DialogHost />
+      </QueryClientProvider>
     </SafeAreaProvider>,
   );
   await act(async () => showSmartFilterSheet({ initialCriteria, listings: LISTINGS, onApply }));

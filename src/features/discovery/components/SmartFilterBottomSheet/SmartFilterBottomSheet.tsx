@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useDeferredValue, useMemo, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ListingFilterCriteria } from '../../../../core/domain/listingFilterCriteria';
 import type { UnknownRecord } from '../../../../core/domain/records';
@@ -20,7 +20,6 @@ import {
   isBrandSelected,
   isSizePresetSelected,
   isYearPresetSelected,
-  matchingCount,
   priceRangeText,
   RESET_FORM,
   SIZE_PRESETS,
@@ -34,17 +33,22 @@ import { ChipRow, FilterSection } from './FilterSection';
 import { type PlaceLevel, placePickerRequest, withPlace } from './placeChoices';
 import { PlaceSelectorRow } from './PlaceSelectorRow';
 import { PriceRangeSliders } from './PriceRangeSliders';
+import { useMatchingCount } from './useMatchingCount';
 
 export const FILTER_SHEET_TITLE = 'فلاتر البحث والمقايضة الذكية';
 export const RESET_FILTERS_TEXT = 'إعادة ضبط';
 export const CLOSE_FILTERS_LABEL = 'إغلاق الفلاتر';
 
-export const applyButtonTitle = (count: number): string => `تطبيق الفلاتر (${count} نتائج مطابقة)`;
+export const COUNTING_LABEL = 'جارٍ عدّ النتائج المطابقة';
+
+export const applyButtonTitle = (count: number | null): string => `تطبيق الفلاتر (${count ?? '…'} نتائج مطابقة)`;
 
 export interface SmartFilterBottomSheetProps {
   initialCriteria: ListingFilterCriteria;
   /** The records the result count is taken over (the whole feed, or the wallet). */
   listings: readonly UnknownRecord[];
+  /** The records are only part of the feed: the database counts the matches instead. */
+  countFromDatabase?: boolean;
   /** Receives the edited criteria once, when the user applies. */
   onApply: (criteria: ListingFilterCriteria) => void;
   /** The sheet is done, applied or not. */
@@ -52,13 +56,11 @@ export interface SmartFilterBottomSheetProps {
 }
 
 /** Edits a filter criteria over place, size, car, price, trade type and budget, counting the matches as it goes. */
-export function SmartFilterBottomSheet({ initialCriteria, listings, onApply, onClose }: SmartFilterBottomSheetProps) {
+export function SmartFilterBottomSheet({ initialCriteria, listings, countFromDatabase = false, onApply, onClose }: SmartFilterBottomSheetProps) {
   const [form, setForm] = useState<FilterForm>(() => formOfCriteria(initialCriteria));
   const [picking, setPicking] = useState(false);
   const criteria = useMemo(() => criteriaOfForm(form), [form]);
-  // Counting waits for a quiet moment so that typing in a field never stalls on a long list.
-  const countedCriteria = useDeferredValue(criteria);
-  const count = useMemo(() => matchingCount(countedCriteria, listings), [countedCriteria, listings]);
+  const { count, counting } = useMatchingCount(criteria, listings, countFromDatabase);
   const update = (change: (current: FilterForm) => FilterForm) => setForm(change);
 
   const pick = async (level: PlaceLevel) => {
@@ -247,7 +249,10 @@ export function SmartFilterBottomSheet({ initialCriteria, listings, onApply, onC
           </FilterSection>
         </ScrollView>
         <View style={styles.footer}>
-          <PrimaryButton title={applyButtonTitle(count)} onPress={apply} icon="filter-check" testID="apply-filters" />
+          <View style={styles.fill}>
+            <PrimaryButton title={applyButtonTitle(count)} onPress={apply} icon="filter-check" testID="apply-filters" />
+          </View>
+          {counting ? <ActivityIndicator size="small" color={palette.orangeText} accessibilityLabel={COUNTING_LABEL} /> : null}
         </View>
       </KeyboardAvoidingView>
     </BottomSheet>
@@ -267,5 +272,5 @@ const styles = StyleSheet.create({
   field: { flex: 1 },
   wideField: { flex: 2 },
   rangeText: { ...arabicFont, fontSize: fontSizes.small, fontWeight: '800', color: palette.brandPurple },
-  footer: { paddingHorizontal: spacing.xl, paddingTop: spacing.md, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.border },
+  footer: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.xl, paddingTop: spacing.md, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.border },
 });

@@ -1,0 +1,186 @@
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ListingFilterCriteria } from '../../../core/domain/listingFilterCriteria';
+import { normalizeListingRow } from '../../../core/domain/listingNormalization';
+import type { FeedCursor, FeedPage } from '../../../core/services/supabaseService';
+import { SupabaseService } from '../../../core/services/supabaseService';
+import { dialogStore } from '../../../shared/components/dialogs/dialogs';
+import { noticeStore } from '../../../shared/components/notices/notices';
+import { renderInNavigator } from '../../../shared/testing/renderInNavigator';
+import { MORE_FAILED_TEXT } from './discoveryRules';
+import { MainDiscoveryScreen } from './MainDiscoveryScreen';
+
+configure({ asyncUtilTimeout: 5000 });
+
+jest.mock('../../../core/services/supabaseService', () => ({
+  SupabaseService: {
+    currentUserId: 'member-1',
+    isAuthenticated: true,
+    fetchFeedPage: jest.fn(),
+    countActiveListings: jest.fn(),
+    fetchWalletItems: jest.fn(),
+    fetchCurrentUserProfile: jest.fn(),
+  },
+}));
+
+const service = jest.mocked(SupabaseService);
+
+const listing = (n: number, fields: Record<string, unknown> = {}) =>
+  normalizeListingRow({
+    id: `l-${n}`,
+    tracking_code: `VLR-27${String(n).padStart(4, '0')}`,
+    asset_type: 'real_estate',
+    governorate_id: 1,
+    governorate_ar: 'القاهرة',
+    property_size_sqm: 100 + n,
+    price: 2000000,
+    ...fields,
+  });
+
+const FIRST = [listing(1), listing(2), listing(3, { property_size_sqm: 400 })];
+const SECOND = [4, 5].map((n) => listing(n));
+const CURSOR: FeedCursor = { createdAt: '2026-12-20T09:00:00Z', id: 'l-3' };
+// Listings the database finds for a filter, beyond the pages loaded so far.
+const MATCHED = [901, 902].map((n) => listing(n, { property_size_sqm: 150 }));
+
+const card = (n: number) => `asset-card-VLR-27${String(n).padStart(4, '0')}`;
+
+/** The whole feed in two pages, the filtered feed in one. */
+function deepFeed({ failSecond = false } = {}) {
+  service.fetchFeedPage.mockImplementation(async ({ criteria, category = 'all', after } = {}): Promise<FeedPage> => {
+    if (criteria || category !== 'all') return { listings: MATCHED, next: null };
+    if (!after) return { listings: FIRST, next: CURSOR };
+    if (failSecond) throw new Error('offline');
+    return { listings: SECOND, next: null };
+  });
+}
+
+async function scrollToEnd() {
+  const list = screen.getByTestId('discovery-feed');
+  await fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 1200 },
+      contentSize: { width: 390, height: 1600 },
+      layoutMeasurement: { width: 390, height: 600 },
+    },
+  });
+  await fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+}
+
+const showFeed = async () => {
+  await renderInNavigator({ '/discovery': MainDiscoveryScreen }, '/discovery');
+  await screen.findByTestId(card(1));
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  service.fetchWalletItems.mockResolvedValue([]);
+  service.fetchCurrentUserProfile.mockResolvedValue(null);
+  service.countActiveListings.mockResolvedValue(57);
+});
+
+afterEach(async () => {
+  await act(async () => {
+    dialogStore.set([]);
+    noticeStore.set(null);
+  });
+});
+
+describe('MainDiscoveryScreen paging', () => {
+  it('loads a feed that fits one page once and filters it on the device', async () => {
+    service.fetchFeedPage.mockResolvedValue({ listings: FIRST, next: null });
+    await showFeed();
+    expect(service.fetchFeedPage).toHaveBeenCalledTimes(1);
+    expect(service.fetchFeedPage).toHaveBeenCalledWith({ criteria: null, category: 'all', after: null, limit: 200 });
+
+    await scrollToEnd();
+    await fireEvent.press(screen.getByTestId('discovery-search-bar'));
+    await fireEvent.press(screen.getByRole('radio', { name: '+350 م²' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'تطبيق الفلاتر (1 نتائج مطابقة)' }));
+    expect(await screen.findByText('1 نتيجة • +350 م²')).toBeOnTheScreen();
+    expect(screen.getByTestId(card(3))).toBeOnTheScreen();
+    expect(screen.queryByTestId(card(1))).not.toBeOnTheScreen();
+    expect(service.fetchFeedPage).toHaveBeenCalledTimes(1);
+    expect(service.countActiveListings).not.toHaveBeenCalled();
+  });
+
+  it('asks for the next page after the last card at the end, and a refresh starts from the first page again', async () => {
+    deepFeed();
+    await showFeed();
+    // The list may call its end before anyone scrolled (while it measures its first cards): nothing more is asked then.
+    await fireEvent(screen.getByTestId('discovery-feed'), 'endReached', { distanceFromEnd: 0 });
+    expect(service.fetchFeedPage).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId(card(4))).not.toBeOnTheScreen();
+    await scrollToEnd();
+    expect(await screen.findByTestId(card(4))).toBeOnTheScreen();
+    expect(service.fetchFeedPage).toHaveBeenLastCalledWith({ criteria: null, category: 'all', after: CURSOR, limit: 100 });
+    expect(screen.getByTestId(card(1))).toBeOnTheScreen();
+
+    // The last page said there is no more: the end asks nothing further.
+    await scrollToEnd();
+    expect(service.fetchFeedPage).toHaveBeenCalledTimes(2);
+
+    // Pulling to refresh starts again from the first page alone.
+    await fireEvent(screen.getByTestId('discovery-feed'), 'refresh');
+    await waitFor(() => expect(screen.queryByTestId(card(4))).not.toBeOnTheScreen());
+    expect(service.fetchFeedPage).toHaveBeenCalledTimes(3);
+    expect(service.fetchFeedPage).toHaveBeenLastCalledWith(expect.objectContaining({ after: null, limit: 200 }));
+    expect(screen.getByTestId(card(1))).toBeOnTheScreen();
+  });
+
+  it('takes the cards and both counts from the database while the feed is not whole', async () => {
+    deepFeed();
+    await showFeed();
+    await fireEvent.press(screen.getByTestId('discovery-search-bar'));
+    // The sheet counts the whole marketplace, not the three cards loaded.
+    expect(await screen.findByRole('button', { name: 'تطبيق الفلاتر (57 نتائج مطابقة)' })).toBeOnTheScreen();
+    expect(service.countActiveListings).toHaveBeenLastCalledWith({ criteria: ListingFilterCriteria.empty, category: 'all' });
+
+    service.countActiveListings.mockResolvedValue(12);
+    // Two taps in quick succession ask once, for where the member stopped.
+    await fireEvent.press(screen.getByRole('radio', { name: 'أقل من 120 م²' }));
+    await fireEvent.press(screen.getByRole('radio', { name: '120 – 200 م²' }));
+    expect(await screen.findByRole('button', { name: 'تطبيق الفلاتر (12 نتائج مطابقة)' })).toBeOnTheScreen();
+    const sizes = { minSize: 120, maxSize: 200 };
+    expect(service.countActiveListings).toHaveBeenCalledTimes(2);
+    expect(service.countActiveListings).toHaveBeenLastCalledWith({ criteria: expect.objectContaining(sizes), category: 'all' });
+
+    await fireEvent.press(screen.getByRole('button', { name: 'تطبيق الفلاتر (12 نتائج مطابقة)' }));
+    expect(await screen.findByTestId(card(901))).toBeOnTheScreen();
+    expect(screen.getByTestId(card(902))).toBeOnTheScreen();
+    expect(screen.queryByTestId(card(1))).not.toBeOnTheScreen();
+    expect(screen.getByText('12 نتيجة • 120–200 م²')).toBeOnTheScreen();
+    expect(service.fetchFeedPage).toHaveBeenLastCalledWith({
+      criteria: expect.objectContaining(sizes),
+      category: 'all',
+      after: null,
+      limit: 200,
+    });
+
+    // A category is counted under it too.
+    service.countActiveListings.mockResolvedValue(3);
+    await fireEvent.press(screen.getByRole('tab', { name: /شقق سكنية/ }));
+    expect(await screen.findByText('3 نتيجة • 120–200 م²')).toBeOnTheScreen();
+    expect(service.countActiveListings).toHaveBeenLastCalledWith({ criteria: expect.objectContaining(sizes), category: 'apartments' });
+    expect(service.fetchFeedPage).toHaveBeenLastCalledWith(expect.objectContaining({ category: 'apartments' }));
+  });
+
+  it('keeps the cards when the next page fails and loads it on retry', async () => {
+    deepFeed({ failSecond: true });
+    await showFeed();
+    await scrollToEnd();
+    expect(await screen.findByText(MORE_FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.getByTestId(card(3))).toBeOnTheScreen();
+    expect(screen.queryByTestId('state-error')).not.toBeOnTheScreen();
+
+    // Reaching the end again does not retry behind the member's back.
+    await scrollToEnd();
+    expect(service.fetchFeedPage).toHaveBeenCalledTimes(2);
+
+    deepFeed();
+    await fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByTestId(card(4))).toBeOnTheScreen();
+    expect(service.fetchFeedPage).toHaveBeenLastCalledWith(expect.objectContaining({ after: CURSOR }));
+    expect(screen.queryByText(MORE_FAILED_TEXT)).not.toBeOnTheScreen();
+  });
+});
