@@ -114,6 +114,20 @@ describe('tokens', () => {
     expect(await snapshot()).toEqual(before);
   });
 
+  // A token is verified once and remembered; what is remembered must not outlive it or vouch for another.
+  it('refuses a token it accepted before once it expires, and a forged copy of it all along', async () => {
+    const claims = { role: 'authenticated', sub: world.alice.userId, exp: now() + 2 };
+    const token = await sign(claims);
+    const forged = await sign(claims, 'not-the-secret-not-the-secret-not-the-secret');
+    const client = makeClient(world.backend.url, token);
+    expect((await client.rpc('whoami').single()).data).toEqual({ uid: world.alice.userId, role: 'authenticated' });
+    expect((await makeClient(world.backend.url, forged).rpc('whoami')).error?.code).toBe('PGRST301');
+    await new Promise((resolve) => setTimeout(resolve, (claims.exp - Date.now() / 1000) * 1000 + 50));
+    const late = await client.rpc('whoami');
+    expect(late.status).toBe(401);
+    expect(late.error?.code).toBe('PGRST303');
+  });
+
   it('refuses an auth request with a forged key', async () => {
     const forged = makeClient(world.backend.url, await sign({ role: 'anon' }, 'not-the-secret-not-the-secret-not-the-secret'));
     const { error } = await forged.auth.signInWithPassword({ phone: '+201000000031', password: 'alice-password' });

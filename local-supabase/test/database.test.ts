@@ -1,4 +1,5 @@
 // The database layer on its own: the caller's role and claims, and restarts on a kept data folder.
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -45,9 +46,65 @@ describe('built-ins and withCaller', () => {
     expect(rows[0]).toEqual({ folders, file, extension });
   });
 
+  // Plain values travel as text in one call; others are written as their parameter's type wants.
+  it.each([
+    ['text', 'مرحبا', '$1::text', 'مرحبا'],
+    ['number', 42, '$1::int', 42],
+    ['boolean', false, '$1::boolean', false],
+    ['null', null, '$1::text', null],
+    ['array', ['a', 'b,c'], '$1::text[]', ['a', 'b,c']],
+    ['object', { a: [1] }, '$1::jsonb', { a: [1] }],
+    ['date', new Date('2026-12-20T10:00:00.000Z'), "to_char($1::timestamptz at time zone 'UTC', 'YYYY-MM-DD HH24:MI')", '2026-12-20 10:00'],
+    ['bytes', new Uint8Array([0, 255]), 'encode($1::bytea, $$hex$$)', '00ff'],
+  ])('binds a %s parameter, alone and inside a transaction', async (_kind, value, expression, expected) => {
+    const sql = `select ${expression} as v`;
+    expect((await backend.server.db.query<{ v: unknown }>(sql, [value])).rows[0].v).toEqual(expected);
+    const inside = await backend.server.db.transaction(async (tx) => (await tx.query<{ v: unknown }>(sql, [value])).rows[0].v);
+    expect(inside).toEqual(expected);
+  });
+
+  it('undoes a failed transaction whole and runs the next one clean', async () => {
+    await backend.server.db.exec('create table if not exists public.undo_probe (n int)');
+    const failing = backend.server.db.transaction(async (tx) => {
+      await tx.query('insert into public.undo_probe values ($1)', [1]);
+      await tx.query('select 1 / $1::int', [0]);
+    });
+    await expect(failing).rejects.toThrow('division by zero');
+    const claims = { role: 'authenticated' as const, sub: userId };
+    const after = await withCaller(backend.server.db, claims, async (tx) => (await tx.query<{ n: number }>('select count(*)::int as n from public.undo_probe')).rows[0].n);
+    expect(after).toBe(0);
+    const overlapping = await withCaller(backend.server.db, claims, (tx) =>
+      Promise.all([1, 2, 3].map(async (n) => (await tx.query<{ n: number; uid: string }>('select $1::int as n, auth.uid() as uid', [n])).rows[0])),
+    );
+    expect(overlapping).toEqual([1, 2, 3].map((n) => ({ n, uid: userId })));
+  });
+
   it('refuses a role the database does not serve', async () => {
     const forged = { role: 'postgres' } as unknown as Parameters<typeof withCaller>[1];
     await expect(withCaller(backend.server.db, forged, async () => 1)).rejects.toThrow('unknown database role');
+  });
+});
+
+describe('statements kept prepared on the embedded engine', () => {
+  // Repeated statements are not parsed again; a table changing under one must not break it,
+  // whether the change came as a script or as a single statement.
+  it('answer with the table as it is now, alone and inside a transaction, and recover from a failed use', () => {
+    const script = path.join(__dirname, 'fixtures', 'keptStatements.ts');
+    const answers = JSON.parse(execFileSync(process.execPath, ['--import', 'tsx', script], { encoding: 'utf8' })) as Record<string, unknown>;
+    const expected: Record<string, unknown> = {};
+    for (const how of ['script', 'statement']) {
+      for (let n = 0; n < 3; n++) {
+        expected[`${how}: before, alone ${n}`] = [{ a: 1 }];
+        expected[`${how}: before, in a transaction ${n}`] = [{ a: 1 }];
+      }
+      expected[`${how}: added, in a transaction`] = [{ a: 1, b: 'x' }];
+      expected[`${how}: added, alone`] = [{ a: 1, b: 'x' }];
+      expected[`${how}: dropped, alone`] = [{ a: 1 }];
+      expected[`${how}: dropped, in a transaction`] = [{ a: 1 }];
+    }
+    expected['failed use'] = 'error: division by zero';
+    expected['next use'] = [{ q: 2 }];
+    expect(answers).toEqual(expected);
   });
 });
 

@@ -47,10 +47,11 @@ export function remoteDatabase(child: ChildProcess): RemoteDatabase {
 
   return {
     ...queryable(),
-    async transaction(fn) {
+    async transaction(fn, setup) {
       const tx = await call<number>({ op: 'begin' });
       let result;
       try {
+        if (setup) await queryable(tx).query(setup.sql, setup.params);
         result = await fn(queryable(tx));
       } catch (error) {
         await call({ op: 'end', tx, commit: false });

@@ -230,6 +230,29 @@ describe('functions', () => {
     expect(alice.data).toEqual({ uid: world.alice.userId, role: 'authenticated' });
   });
 
+  // The caller's identity is set for each request's own transaction; on a shared connection or
+  // engine, overlapping requests (refused ones among them) must never run as one another.
+  it('keeps every caller its own identity while their requests overlap', async () => {
+    const callers = [
+      [world.visitor, { uid: null, role: 'anon' }],
+      [world.alice.client, { uid: world.alice.userId, role: 'authenticated' }],
+      [world.bob.client, { uid: world.bob.userId, role: 'authenticated' }],
+      [world.service, { uid: null, role: 'service_role' }],
+    ] as const;
+    const rounds = Array.from({ length: 12 }, (_, n) =>
+      callers.map(async ([client, expected], i) => {
+        if ((n + i) % 3 === 0) {
+          const refused = await client.rpc('add_numbers', { a: 'not a number', b: 1 });
+          expect(refused.error?.code).toBe('22P02');
+        }
+        const { data, error } = await client.rpc('whoami').single();
+        expect(error).toBeNull();
+        expect(data).toEqual(expected);
+      }),
+    );
+    await Promise.all(rounds.flat());
+  });
+
   it('answers a void function with no content, after its change', async () => {
     const renamed = await world.bob.client.rpc('rename_shop', { p_id: world.shopIds.gamma, p_name: 'Gamma2' });
     expect(renamed).toMatchObject({ status: 204, data: null, error: null });

@@ -46,18 +46,3 @@ describe('the feed page by page', () => {
     expect((await page(null))[0].id).not.toBe(first[0].id);
   });
 });
-
-describe('a page and the row beyond it', () => {
-  it('gives at most one row beyond 200, so a reader can tell a whole feed of 200 from a longer one', async () => {
-    await world.sql(
-      `insert into public.listings (tracking_code, user_id, status, asset_type, property_subtype, governorate_id,
-                                    custom_area_name, property_size_sqm, price, desired_swap_target, budget_mode)
-       select 'VLR-271' || lpad(n::text, 5, '0'), $1, 'active', 'real_estate', 'apartment', 1,
-              'حي الصفحات ' || n, 100, 2000000 + n, 'any', 'equal'
-       from generate_series(1, 300) as n`,
-      [owner.id],
-    );
-    expect(await page(null, 201)).toHaveLength(201);
-    expect(await page(null, 5000)).toHaveLength(201);
-  });
-});

@@ -52,11 +52,12 @@ describe('get_active_listings_feed', () => {
     expect((flat.images as string[]).map((u) => u.split('/').pop())).toEqual(['photo_2.webp', 'photo_1.webp']);
   });
 
-  it('caps the page at 200 rows and honours a smaller limit', async () => {
+  it('caps the page at 200 rows and the one beyond them, and honours a smaller limit', async () => {
     await world.sql(`insert into public.listings (tracking_code, user_id, asset_type, price, status)
       select 'VLR-27' || (5000000000 + n), $1, 'car', 100000, 'active' from generate_series(1, 205) as n`, [owner.id]);
     const full = await world.visitor.rpc('get_active_listings_feed', { p_active_tab: 'all', p_limit: 500 });
-    expect(full.data).toHaveLength(200);
+    // The row beyond the page tells a reader whether more follow.
+    expect(full.data).toHaveLength(201);
     const few = await world.visitor.rpc('get_active_listings_feed', { p_active_tab: 'all', p_limit: 3 });
     expect(few.data).toHaveLength(3);
     await world.sql("delete from public.listings where tracking_code like 'VLR-275000%' and user_id = $1", [owner.id]);

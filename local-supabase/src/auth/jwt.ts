@@ -5,6 +5,7 @@ import { errors as joseErrors, jwtVerify, SignJWT, type JWTPayload } from 'jose'
 
 import { HttpError } from '../http/errors';
 import type { DatabaseRole, JwtClaims } from '../http/types';
+import { VerifiedTokens } from './verifiedTokens';
 
 const ROLES: ReadonlySet<string> = new Set<DatabaseRole>(['anon', 'authenticated', 'service_role']);
 
@@ -23,8 +24,22 @@ export async function signJwt(claims: JwtClaims, secret: string): Promise<string
   return new SignJWT({ ...claims } as JWTPayload).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).sign(key(secret));
 }
 
-/** Verifies signature, algorithm and expiry, and that the role is one the database knows. */
+const verified = new VerifiedTokens();
+
+// As jose judges it: expired once the current second reaches `exp`.
+const expired = (claims: JwtClaims) => typeof claims.exp === 'number' && claims.exp <= Math.floor(Date.now() / 1000);
+
+/**
+ * Verifies signature, algorithm and expiry, and that the role is one the database knows. A token
+ * already verified with this secret skips the signature check but not the expiry.
+ */
 export async function verifyJwt(token: string, secret: string): Promise<JwtClaims> {
+  const known = verified.get(token, secret);
+  if (known) {
+    if (!expired(known)) return known;
+    verified.forget(token);
+    throw new JwtError('expired', 'JWT expired');
+  }
   let payload: JWTPayload;
   try {
     ({ payload } = await jwtVerify(token, key(secret), { algorithms: ['HS256'] }));
@@ -35,7 +50,7 @@ export async function verifyJwt(token: string, secret: string): Promise<JwtClaim
   if (typeof payload.role !== 'string' || !ROLES.has(payload.role)) {
     throw new JwtError('invalid', 'JWT role is not allowed');
   }
-  return payload as JwtClaims;
+  return verified.add(token, secret, payload as JwtClaims);
 }
 
 /** The caller's token: the bearer token when present, otherwise the apikey header. */

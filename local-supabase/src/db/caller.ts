@@ -12,15 +12,14 @@ export async function withCaller<T>(
   fn: (tx: Queryable) => Promise<T>,
 ): Promise<T> {
   if (!isCallerRole(claims.role)) throw new Error(`unknown database role ${String(claims.role)}`);
-  return db.transaction(async (tx) => {
-    // One round trip; set_config('role', ..., true) is SET LOCAL ROLE, as PostgREST does it.
-    await tx.query(
-      `select set_config('request.jwt.claims', $1, true),
-              set_config('request.jwt.claim.sub', $2, true),
-              set_config('request.jwt.claim.role', $3, true),
-              set_config('role', $3, true)`,
-      [JSON.stringify(claims), claims.sub ?? '', claims.role],
-    );
-    return fn(tx);
-  });
+  // set_config('role', ..., true) is SET LOCAL ROLE, as PostgREST does it; it travels with BEGIN,
+  // so the caller holds from the transaction's first statement to its end and no further.
+  const setup = {
+    sql: `select set_config('request.jwt.claims', $1, true),
+                 set_config('request.jwt.claim.sub', $2, true),
+                 set_config('request.jwt.claim.role', $3, true),
+                 set_config('role', $3, true)`,
+    params: [JSON.stringify(claims), claims.sub ?? '', claims.role],
+  };
+  return db.transaction(fn, setup);
 }

@@ -1,21 +1,132 @@
 // Embedded PostgreSQL: one in-process engine, so statements queue behind one another and a
 // transaction holds the engine until it ends.
-import { PGlite, type Transaction } from '@electric-sql/pglite';
+//
+// Each call into the engine costs about as much as a small statement, and the engine's own query()
+// makes six of them (parse, describe, bind, describe, execute, sync). Here a statement whose
+// parameters travel as plain text goes in one call with all its protocol messages, is kept
+// prepared for its next use, and a transaction's BEGIN travels with its first statement.
+import { PGlite, parse, protocol } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import { uuid_ossp } from '@electric-sql/pglite/contrib/uuid_ossp';
 
-import type { Database, Queryable, QueryResult } from './types';
+import type { Database, Queryable, QueryResult, Statement } from './types';
 
-function wrap(target: PGlite | Transaction): Queryable {
-  return {
-    async query<Row>(sql: string, params?: unknown[]): Promise<QueryResult<Row>> {
-      const result = await target.query<Row>(sql, params);
-      return { rows: result.rows, fields: result.fields, affectedRows: result.affectedRows };
-    },
-    async exec(sql: string): Promise<void> {
-      await target.exec(sql);
-    },
-  };
+const { serialize } = protocol;
+
+function joined(parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, part) => n + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+/** The parameters as the text the engine's own serializers would send, when no type decides it. */
+function plainText(params: unknown[]): (string | null)[] | undefined {
+  const values: (string | null)[] = [];
+  for (const value of params) {
+    if (value === null || value === undefined) values.push(null);
+    else if (typeof value === 'string') values.push(value);
+    else if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'bigint' || typeof value === 'boolean') values.push(String(value));
+    else return undefined;
+  }
+  return values;
+}
+
+const statementMessages = (sql: string, values: (string | null)[], statement = '') => [
+  ...(statement === '' ? [serialize.parse({ text: sql })] : []),
+  serialize.bind({ statement, values }),
+  serialize.describe({ type: 'P' }),
+  serialize.execute({}),
+];
+
+const PREPARED_LIMIT = 256;
+// A table whose columns changed under a kept statement that returns its rows.
+const RESULT_TYPE_CHANGED = '0A000';
+const errorCode = (error: unknown) => (error as { code?: unknown } | null)?.code;
+
+class Engine {
+  /** One call at a time, as the engine's own lock would keep them (a transaction's callers may overlap). */
+  private last: Promise<unknown> = Promise.resolve();
+  /** Statements kept parsed by their text, so repeated ones are neither parsed nor planned again. */
+  private readonly prepared = new Map<string, string>();
+  private closing: Uint8Array[] = [];
+  private nextName = 1;
+
+  constructor(private readonly engine: PGlite) {}
+
+  run(messages: Uint8Array[]) {
+    const closing = this.closing;
+    this.closing = [];
+    const call = this.last.then(() => this.engine.execProtocol(joined([...closing, ...messages, serialize.sync()]), { syncToFs: false }));
+    this.last = call.catch(() => undefined);
+    return call.then((outcome) => outcome.messages);
+  }
+
+  private toResult<Row>(results: Parameters<typeof parse.parseResults>[0]): QueryResult<Row> {
+    const result = parse.parseResults(results, this.engine.parsers).at(-1)!;
+    return { rows: result.rows as Row[], fields: result.fields, affectedRows: result.affectedRows };
+  }
+
+  private forget(sql: string): void {
+    const name = this.prepared.get(sql);
+    if (name === undefined) return;
+    this.prepared.delete(sql);
+    this.closing.push(serialize.close({ type: 'S', name }));
+  }
+
+  /** Drops every kept statement (after schema changes, whose effect on them is unknown). */
+  forgetAll(): void {
+    for (const sql of [...this.prepared.keys()]) this.forget(sql);
+  }
+
+  /** Runs one statement, `before` travelling in the same call (the first statement of a transaction). */
+  async query<Row>(sql: string, params: unknown[] = [], before: Uint8Array[] = []): Promise<QueryResult<Row>> {
+    const values = plainText(params);
+    if (!values) return this.typedQuery<Row>(sql, params, before);
+    let name = this.prepared.get(sql);
+    const parsing = name === undefined;
+    if (name === undefined) {
+      name = `s${this.nextName++}`;
+      if (this.prepared.size >= PREPARED_LIMIT) this.forget(this.prepared.keys().next().value as string);
+    } else this.prepared.delete(sql);
+    // Known from now on (and as the most recently used): calls run in order, so a use queued
+    // behind this one finds it parsed.
+    this.prepared.set(sql, name);
+    const messages = parsing ? [serialize.parse({ name, text: sql }), ...statementMessages(sql, values, name)] : statementMessages(sql, values, name);
+    try {
+      return this.toResult<Row>(await this.run([...before, ...messages]));
+    } catch (error) {
+      if (this.prepared.get(sql) === name) this.forget(sql);
+      throw error;
+    }
+  }
+
+  // Arrays, dates and bytes are written as the parameter's type wants them, so ask for the types first.
+  private async typedQuery<Row>(sql: string, params: unknown[], before: Uint8Array[]): Promise<QueryResult<Row>> {
+    const described = await this.run([...before, serialize.parse({ text: sql }), serialize.describe({ type: 'S' })]);
+    const types = parse.parseDescribeStatementResults(described);
+    const typed = params.map((value, i) => {
+      if (value === null || value === undefined) return null;
+      const write = this.engine.serializers[types[i]];
+      return write ? write(value) : String(value);
+    });
+    return this.toResult<Row>(await this.run([serialize.bind({ values: typed }), serialize.describe({ type: 'P' }), serialize.execute({})]));
+  }
+
+  async exec(sql: string): Promise<void> {
+    this.forgetAll();
+    await this.run([serialize.query(sql)]);
+  }
+
+  /** Ends the open transaction; a COMMIT the engine answers with ROLLBACK means it had failed. */
+  async end(command: 'commit' | 'rollback'): Promise<void> {
+    const results = await this.run(statementMessages(command, []));
+    const done = results.find((message): message is typeof message & { text: string } => message.name === 'commandComplete');
+    if (command === 'commit' && done?.text === 'ROLLBACK') throw new Error('the transaction was rolled back instead of committed');
+  }
 }
 
 /** Opens the embedded database in `dataDir`, or in memory when no folder is given. */
@@ -23,10 +134,67 @@ export async function openPgliteDatabase(dataDir?: string): Promise<Database> {
   // The extensions a hosted project has installed from the start.
   const extensions = { pgcrypto, uuid_ossp };
   const engine = await PGlite.create(dataDir ? { dataDir, extensions } : { extensions });
-  const base = wrap(engine);
+  const calls = new Engine(engine);
+  // Holding the engine's query lock keeps every other statement and transaction out meanwhile.
+  const alone = <T>(fn: () => Promise<T>) =>
+    engine.runExclusive(async () => {
+      const result = await fn();
+      await engine.syncToFs();
+      return result;
+    });
+
+  // A transaction that met a kept statement gone stale was undone whole, so it runs once more
+  // with every statement parsed afresh (the schema changed under the kept ones).
+  async function transaction<T>(fn: (tx: Queryable) => Promise<T>, setup?: Statement): Promise<T> {
+    return attempt(fn, setup).catch((error: unknown) => {
+      if (errorCode(error) !== RESULT_TYPE_CHANGED) throw error;
+      calls.forgetAll();
+      return attempt(fn, setup);
+    });
+  }
+
+  async function attempt<T>(fn: (tx: Queryable) => Promise<T>, setup?: Statement): Promise<T> {
+    return alone(async () => {
+      let open = true;
+      const tx: Queryable = {
+        query: <Row>(sql: string, params?: unknown[]) => {
+          if (!open) throw new Error('the transaction has ended');
+          return calls.query<Row>(sql, params);
+        },
+        exec: (sql) => {
+          if (!open) throw new Error('the transaction has ended');
+          return calls.exec(sql);
+        },
+      };
+      try {
+        const begin = statementMessages('begin', []);
+        if (setup) await calls.query(setup.sql, setup.params, begin);
+        else await calls.run(begin);
+        const result = await fn(tx);
+        open = false;
+        await calls.end('commit');
+        return result;
+      } catch (error) {
+        if (open) {
+          open = false;
+          await calls.end('rollback');
+        }
+        throw error;
+      }
+    });
+  }
+
   return {
-    ...base,
-    transaction: (fn) => engine.transaction((tx) => fn(wrap(tx))),
+    query: <Row>(sql: string, params?: unknown[]) =>
+      alone(() =>
+        calls.query<Row>(sql, params).catch((error: unknown) => {
+          if (errorCode(error) !== RESULT_TYPE_CHANGED) throw error;
+          calls.forgetAll();
+          return calls.query<Row>(sql, params);
+        }),
+      ),
+    exec: (sql) => alone(() => calls.exec(sql)),
+    transaction,
     async listen(channel, onPayload) {
       const unlisten = await engine.listen(channel, onPayload);
       return () => unlisten();

@@ -1,8 +1,8 @@
 // A real PostgreSQL through node-postgres: a pool for statements, one client per transaction,
 // and one dedicated connection that carries every LISTEN.
-import { Client, Pool, types, type PoolClient } from 'pg';
+import { Client, Pool, Query, types, type PoolClient } from 'pg';
 
-import type { Database, Queryable, QueryResult } from './types';
+import type { Database, Queryable, QueryResult, Statement } from './types';
 
 // Match the embedded engine, which hands back bigint columns as numbers where they fit.
 types.setTypeParser(types.builtins.INT8, (value) => {
@@ -24,6 +24,31 @@ function wrap(target: Pool | PoolClient): Queryable {
       await target.query(sql);
     },
   };
+}
+
+interface ProtocolConnection {
+  parse(config: { text: string }): void;
+  bind(config: object): void;
+  execute(config: object): void;
+}
+
+/** A statement sent in the same round trip as the BEGIN before it (one pipeline, one sync). */
+class AfterBegin extends Query {
+  prepare(connection: ProtocolConnection): void {
+    connection.parse({ text: 'begin' });
+    connection.bind({});
+    connection.execute({});
+    (Query.prototype as unknown as { prepare(connection: ProtocolConnection): void }).prepare.call(this, connection);
+  }
+}
+
+function beginWith(client: PoolClient, setup: Statement): Promise<void> {
+  return new Promise((resolve, reject) => {
+    // The extended protocol always, so the BEGIN goes out even for a statement without parameters.
+    const config = { text: setup.sql, values: setup.params, queryMode: 'extended' };
+    const query = new AfterBegin(config, undefined, (error: Error | undefined) => (error ? reject(error) : resolve()));
+    client.query(query);
+  });
 }
 
 export async function openPostgresDatabase(connectionString: string): Promise<Database> {
@@ -49,10 +74,11 @@ export async function openPostgresDatabase(connectionString: string): Promise<Da
 
   return {
     ...wrap(pool),
-    async transaction(fn) {
+    async transaction(fn, setup) {
       const client = await pool.connect();
       try {
-        await client.query('begin');
+        if (setup) await beginWith(client, setup);
+        else await client.query('begin');
         const result = await fn(wrap(client));
         await client.query('commit');
         return result;

@@ -17,8 +17,15 @@ export interface Queryable {
   exec(sql: string): Promise<void>;
 }
 
+/** A statement with its bound parameters. */
+export interface Statement {
+  sql: string;
+  params: unknown[];
+}
+
 export interface Database extends Queryable {
-  transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  /** `setup`, when given, is the transaction's first statement (sent with BEGIN where the driver can). */
+  transaction<T>(fn: (tx: Queryable) => Promise<T>, setup?: Statement): Promise<T>;
   /** Subscribes to NOTIFY on a channel; resolves to an unsubscribe function. */
   listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;

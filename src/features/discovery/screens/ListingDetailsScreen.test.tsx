@@ -215,7 +215,7 @@ describe('the offer sheet', () => {
     ]);
     await openDetails({ trackingCode: 'VLR-2710001' }, [APARTMENT]);
     await fireEvent.press(screen.getByTestId('details-send-offer'));
-    const list = within(screen.getByTestId('offer-own-list'));
+    const list = within(await screen.findByTestId('offer-own-list'));
     expect(list.getAllByRole('radio').map((row) => row.props.accessibilityLabel)).toEqual(['كيا', own('mine-3', 'active').title]);
     expect(screen.getByRole('radio', { name: 'تبديل بأصل مسجل' })).toBeChecked();
     await fireEvent.press(screen.getByTestId('offer-own-mine-3'));
