@@ -143,14 +143,17 @@ export async function openPgliteDatabase(dataDir?: string): Promise<Database> {
       return result;
     });
 
-  // A transaction that met a kept statement gone stale was undone whole, so it runs once more
-  // with every statement parsed afresh (the schema changed under the kept ones).
-  async function transaction<T>(fn: (tx: Queryable) => Promise<T>, setup?: Statement): Promise<T> {
-    return attempt(fn, setup).catch((error: unknown) => {
+  // A statement, or a transaction, that met a kept statement gone stale failed before it took
+  // effect (a transaction is undone whole), so it runs once more with every statement parsed afresh.
+  const againIfStale = <T>(run: () => Promise<T>) =>
+    run().catch((error: unknown) => {
       if (errorCode(error) !== RESULT_TYPE_CHANGED) throw error;
       calls.forgetAll();
-      return attempt(fn, setup);
+      return run();
     });
+
+  async function transaction<T>(fn: (tx: Queryable) => Promise<T>, setup?: Statement): Promise<T> {
+    return againIfStale(() => attempt(fn, setup));
   }
 
   async function attempt<T>(fn: (tx: Queryable) => Promise<T>, setup?: Statement): Promise<T> {
@@ -185,14 +188,7 @@ export async function openPgliteDatabase(dataDir?: string): Promise<Database> {
   }
 
   return {
-    query: <Row>(sql: string, params?: unknown[]) =>
-      alone(() =>
-        calls.query<Row>(sql, params).catch((error: unknown) => {
-          if (errorCode(error) !== RESULT_TYPE_CHANGED) throw error;
-          calls.forgetAll();
-          return calls.query<Row>(sql, params);
-        }),
-      ),
+    query: <Row>(sql: string, params?: unknown[]) => alone(() => againIfStale(() => calls.query<Row>(sql, params))),
     exec: (sql) => alone(() => calls.exec(sql)),
     transaction,
     async listen(channel, onPayload) {

@@ -82,6 +82,18 @@ const showFeed = async () => {
   await screen.findByTestId(card(1));
 };
 
+/** A size filter applied through the sheet narrows the loaded cards with no further request or count. */
+async function expectFilteredOnDevice(feedRequests: number) {
+  await fireEvent.press(screen.getByTestId('discovery-search-bar'));
+  await fireEvent.press(screen.getByRole('radio', { name: '+350 م²' }));
+  await fireEvent.press(await screen.findByRole('button', { name: 'تطبيق الفلاتر (1 نتائج مطابقة)' }));
+  expect(await screen.findByText('1 نتيجة • +350 م²')).toBeOnTheScreen();
+  expect(screen.getByTestId(card(3))).toBeOnTheScreen();
+  expect(screen.queryByTestId(card(1))).not.toBeOnTheScreen();
+  expect(service.fetchFeedPage).toHaveBeenCalledTimes(feedRequests);
+  expect(service.countActiveListings).not.toHaveBeenCalled();
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
   service.fetchWalletItems.mockResolvedValue([]);
@@ -104,14 +116,7 @@ describe('MainDiscoveryScreen paging', () => {
     expect(service.fetchFeedPage).toHaveBeenCalledWith({ criteria: null, category: 'all', after: null, limit: FIRST_CARDS });
 
     await scrollToEnd();
-    await fireEvent.press(screen.getByTestId('discovery-search-bar'));
-    await fireEvent.press(screen.getByRole('radio', { name: '+350 م²' }));
-    await fireEvent.press(await screen.findByRole('button', { name: 'تطبيق الفلاتر (1 نتائج مطابقة)' }));
-    expect(await screen.findByText('1 نتيجة • +350 م²')).toBeOnTheScreen();
-    expect(screen.getByTestId(card(3))).toBeOnTheScreen();
-    expect(screen.queryByTestId(card(1))).not.toBeOnTheScreen();
-    expect(service.fetchFeedPage).toHaveBeenCalledTimes(1);
-    expect(service.countActiveListings).not.toHaveBeenCalled();
+    await expectFilteredOnDevice(1);
   });
 
   it('completes the first 200 without a scroll, so a feed that small is whole and filtered on the device', async () => {
@@ -128,14 +133,7 @@ describe('MainDiscoveryScreen paging', () => {
     });
     expect(await screen.findByTestId(card(3))).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByTestId('discovery-search-bar'));
-    await fireEvent.press(screen.getByRole('radio', { name: '+350 م²' }));
-    await fireEvent.press(await screen.findByRole('button', { name: 'تطبيق الفلاتر (1 نتائج مطابقة)' }));
-    expect(await screen.findByText('1 نتيجة • +350 م²')).toBeOnTheScreen();
-    expect(screen.getByTestId(card(3))).toBeOnTheScreen();
-    expect(screen.queryByTestId(card(1))).not.toBeOnTheScreen();
-    expect(service.fetchFeedPage).toHaveBeenCalledTimes(2);
-    expect(service.countActiveListings).not.toHaveBeenCalled();
+    await expectFilteredOnDevice(2);
   });
 
   it('asks for the next page after the last card at the end, and a refresh starts from the first page again', async () => {
