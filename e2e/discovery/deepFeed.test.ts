@@ -161,11 +161,16 @@ describe('a feed of thousands of listings', () => {
     );
     const { page } = await signedInPhone(browser, market, DEMO_MEMBERS.ahmed);
     let offline = true;
-    // The connection drops while the page after the first 200 is on its way.
+    // The connection drops while the page after the first 200 is on its way: the request is held until the
+    // test has seen its progress row, so a slow machine cannot miss the moment.
+    let dropRequest: () => void = () => {};
+    const progressSeen = new Promise<void>((resolve) => {
+      dropRequest = resolve;
+    });
     await page.route('**/rpc/get_active_listings_feed', async (route) => {
       const body = JSON.parse(route.request().postData() ?? '{}') as { p_limit?: number; p_after_id?: string };
       if (!offline || !body.p_after_id || body.p_limit !== NEXT_PAGE_ROWS) return route.continue();
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await Promise.race([progressSeen, new Promise((resolve) => setTimeout(resolve, 90_000))]);
       return route.abort('internetdisconnected');
     });
     await openFeed(page);
@@ -178,6 +183,7 @@ describe('a feed of thousands of listings', () => {
     }
     await page.mouse.wheel(0, 20_000);
     await screenshot(page, 'deep-feed-loading-more');
+    dropRequest();
 
     const failure = page.getByText('تعذر تحميل باقي العروض، تأكد من الاتصال وحاول تاني.');
     await failure.waitFor();
