@@ -12,6 +12,7 @@ import { createRestHandler } from './rest/index';
 import { bootstrapDatabase } from './db/bootstrap';
 import { applyMigrations } from './db/migrations';
 import { openDatabase } from './db/open';
+import { analyzeChangedTables } from './db/statistics';
 import type { Database } from './db/types';
 import { applyCors } from './http/cors';
 import { HttpError } from './http/errors';
@@ -113,6 +114,8 @@ export async function startLocalSupabase(options: StartOptions = {}): Promise<Ru
       freshOnlyFiles: demo ? demoFiles(settings.migrationsDir) : [],
     });
     for (const key of report.applied) log(`applied ${key}`);
+    // Tables the migrations and seeds filled are planned by their real size from the first request.
+    await analyzeChangedTables(db);
 
     const ctx: ServerContext = {
       db,

@@ -108,6 +108,32 @@ describe('statements kept prepared on the embedded engine', () => {
   });
 });
 
+describe('planner statistics on the embedded engine', () => {
+  // With no background worker to analyze them, grown tables would be planned as if empty.
+  it('analyzes a table once it changed by more than 50 rows and a tenth, on demand and on a timer', () => {
+    const script = path.join(__dirname, 'fixtures', 'plannerStatistics.ts');
+    const answers = JSON.parse(execFileSync(process.execPath, ['--import', 'tsx', script], { encoding: 'utf8' })) as Record<string, unknown>;
+    expect(answers).toEqual({
+      'before a pass': -1,
+      'first pass': ['public.items'],
+      'after it': 1000,
+      'unchanged pass': [],
+      'small change': [],
+      'kept by the timer': 3000,
+    });
+  });
+
+  it('are gathered by the server for what the migrations filled', async () => {
+    const backend = await startTestBackend();
+    try {
+      const { rows } = await backend.server.db.query<{ n: number }>("select reltuples::int as n from pg_class where oid = 'public.districts'::regclass");
+      expect(rows[0].n).toBeGreaterThan(0);
+    } finally {
+      await backend.stop();
+    }
+  });
+});
+
 describe('migrations on a kept data folder', () => {
   const root = mkdtempSync(path.join(tmpdir(), 'local-supabase-restart-'));
   afterAll(() => rmSync(root, { recursive: true, force: true }));

@@ -9,6 +9,7 @@ import { PGlite, parse, protocol } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import { uuid_ossp } from '@electric-sql/pglite/contrib/uuid_ossp';
 
+import { keepStatistics } from './statistics';
 import type { Database, Queryable, QueryResult, Statement } from './types';
 
 const { serialize } = protocol;
@@ -43,6 +44,8 @@ const statementMessages = (sql: string, values: (string | null)[], statement = '
 ];
 
 const PREPARED_LIMIT = 256;
+// As often as a server's autovacuum looks for tables to analyze, by default.
+const STATISTICS_EVERY_MS = 60_000;
 // A table whose columns changed under a kept statement that returns its rows.
 const RESULT_TYPE_CHANGED = '0A000';
 const errorCode = (error: unknown) => (error as { code?: unknown } | null)?.code;
@@ -187,14 +190,16 @@ export async function openPgliteDatabase(dataDir?: string): Promise<Database> {
     });
   }
 
+  const query = <Row>(sql: string, params?: unknown[]) => alone(() => againIfStale(() => calls.query<Row>(sql, params)));
+  const stopStatistics = keepStatistics({ query }, STATISTICS_EVERY_MS);
   return {
-    query: <Row>(sql: string, params?: unknown[]) => alone(() => againIfStale(() => calls.query<Row>(sql, params))),
+    query,
     exec: (sql) => alone(() => calls.exec(sql)),
     transaction,
     async listen(channel, onPayload) {
       const unlisten = await engine.listen(channel, onPayload);
       return () => unlisten();
     },
-    close: () => engine.close(),
+    close: () => stopStatistics().then(() => engine.close()),
   };
 }
