@@ -142,6 +142,7 @@ async function seedFeed(db: Awaited<ReturnType<typeof startLocalSupabase>>['db']
      cross join lateral (select * from public.listings where status = 'active' order by created_at desc limit 1) s`,
     [missing],
   );
+  await db.query('analyze');
   const { rows } = await db.query<{ tracking_code: string }>(
     "select tracking_code from public.listings where status = 'active' order by created_at desc, id limit 1",
   );

@@ -23,7 +23,7 @@ describe('what the web export loads on first use', () => {
     expect(new Set(targets)).toEqual(new Set(['./onDemandPages']));
   });
 
-  it('has supabase-js imported at run time by the backend client alone, which loads it after the first frame', () => {
+  it('has supabase-js imported at run time by the backend client alone, as a file of its own', () => {
     const importers = sourceFiles(SOURCES).filter((file) => {
       const source = readFileSync(file, 'utf8');
       const staticImport = /^import\s+(?!type\b)[^;]*from\s+'@supabase\/supabase-js'/m.test(source);

@@ -2,7 +2,14 @@ import { testSecureStore as mockStore } from '../core/services/authStorageServic
 import { currentUserId } from '../core/services/backend/session';
 import { connectBackend } from '../core/services/supabaseClient';
 import { loadOnDemandFile } from './onDemandFile';
-import { backendConnected, beginBackendConnection, readSlidesFlagEarly, runStartupSequence } from './startup';
+import {
+  backendConnected,
+  beginBackendConnection,
+  connectBackendAtStart,
+  readSlidesFlagEarly,
+  runStartupSequence,
+  visitNeedsBackendAtOnce,
+} from './startup';
 import { enterEdgeToEdge, styleSystemBars } from './systemBars';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../core/services/authStorageServiceTestStore').testSecureStore.module);
@@ -106,4 +113,25 @@ describe('start-up goes on, with the stored consent, when', () => {
     // Pages waiting for the connection open either way.
     await expect(backendConnected()).resolves.toBeUndefined();
   });
+});
+
+it.each([
+  ['/', false, false],
+  ['/welcome', false, false],
+  ['/onboarding', false, false],
+  ['/', true, true],
+  ['/discovery', false, true],
+  ['/listing/VLR-10000001', false, true],
+])('a web visit at %s (session kept: %s) needs the backend at once: %s', (pathname, sessionKept, needed) => {
+  expect(visitNeedsBackendAtOnce(pathname, sessionKept)).toBe(needed);
+});
+
+// Last: the request stays for the rest of this file.
+it('connects during start-up, before the first frame, when asked to', async () => {
+  connectBackendAtStart();
+  await runStartupSequence();
+  expect(connect).toHaveBeenCalledTimes(1);
+  beginBackendConnection();
+  await backendConnected();
+  expect(connect).toHaveBeenCalledTimes(1);
 });

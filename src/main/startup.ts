@@ -4,6 +4,7 @@ import { AuthStorageService } from '../core/services/authStorageService';
 import { currentUserId } from '../core/services/backend/session';
 import { connectBackend } from '../core/services/supabaseClient';
 import { loadOnDemandFile } from './onDemandFile';
+import { ROUTES } from './routes';
 import { enterEdgeToEdge, styleSystemBars } from './systemBars';
 
 // A restored member gets the member pages' file (with the live notices) at once.
@@ -30,6 +31,22 @@ export function readSlidesFlagEarly(): void {
 // Before start-up there is no connection to wait for (component tests install their own client).
 let connection: Promise<void> = Promise.resolve();
 let beginConnection: (() => void) | null = null;
+let connectAtStart = false;
+
+const START_ADDRESSES = new Set(['/', `/${ROUTES['/welcome'].path}`, `/${ROUTES['/onboarding'].path}`]);
+
+/**
+ * Whether a web visit needs the backend from its first page: it opens on another page's address
+ * than the two a start shows (a reload, a shared link), or a member's session is kept.
+ */
+export function visitNeedsBackendAtOnce(pathname: string, sessionKept: boolean): boolean {
+  return sessionKept || !START_ADDRESSES.has(pathname);
+}
+
+/** Has start-up connect the backend at once instead of after the first frame: the first page needs it. */
+export function connectBackendAtStart(): void {
+  connectAtStart = true;
+}
 
 /**
  * The start-up steps before the first frame; the result is whether the slides were agreed. The
@@ -44,6 +61,7 @@ export async function runStartupSequence(): Promise<{ slidesAgreed: boolean }> {
       resolve(attemptConnection());
     };
   });
+  if (connectAtStart) beginBackendConnection();
   // An unreadable store must not leave a blank screen: the user then sees the slides again.
   const slidesAgreed = earlySlidesFlag ?? readSlidesFlag();
   earlySlidesFlag = null;

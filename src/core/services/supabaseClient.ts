@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { createClient, SupabaseClient } from '@supabase/supabase-js';
 
 import { AppConfig } from '../config';
 import { AppError } from '../errors/appError';
@@ -18,14 +18,24 @@ export function sessionStorageKey(endpoint: string): string {
   return `sb-${host.split('.')[0]}-auth-token`;
 }
 
+type BackendCode = { createClient: typeof createClient };
+let backendCode: Promise<BackendCode> | null = null;
+
+/**
+ * supabase-js, with the realtime, storage and functions clients it builds, is a fifth of the web
+ * build's first script; imported here it comes as a file of its own, fetched on the first call.
+ */
+export function fetchBackendCode(): Promise<BackendCode> {
+  backendCode ??= import('@supabase/supabase-js');
+  return backendCode;
+}
+
 /**
  * Creates the app's one backend client and restores a saved session before it resolves. The
  * session and the PKCE verifier live in the plain preference store.
  */
 export async function connectBackend(): Promise<void> {
-  // supabase-js, with the realtime, storage and functions clients it builds, is a fifth of the web
-  // build's first script; imported here it comes as a file of its own, fetched while the first page shows.
-  const { createClient } = await import('@supabase/supabase-js');
+  const { createClient } = await fetchBackendCode();
   const created = createClient<Database>(AppConfig.supabaseUrl, AppConfig.supabaseAnonKey, {
     auth: {
       flowType: 'pkce',

@@ -80,7 +80,7 @@ export interface AppThemeData {
   };
 }
 
-const ARABIC_FAMILY = 'NajwaArabic';
+export const ARABIC_FAMILY = 'NajwaArabic';
 const ARABIC_FALLBACK = ['Roboto', 'sans-serif'] as const;
 
 export class AppTheme {
