@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
+import { appQueryClient } from '../core/queries/queryClient';
 import { backendClient } from '../core/services/supabaseClient';
 import { testSecureStore as mockStore } from '../core/services/authStorageServiceTestStore';
 import { VelorandApp } from './VelorandApp';
@@ -20,10 +21,22 @@ jest.mock('../features/onboarding/screens/OnboardingScreens', () => ({ Onboardin
 jest.mock('../features/auth/screens/WelcomeAuthScreen', () => ({ WelcomeAuthScreen: mockPage('welcome page') }));
 jest.mock('../features/payment/screens/InstaPayCheckoutScreen', () => ({ InstaPayCheckoutScreen: mockPage('checkout page') }));
 jest.mock('../features/payment/screens/ReviewStatusScreen', () => ({ ReviewStatusScreen: mockPage('review page') }));
-// The file of the pages that load on first use, cut down to the member's notices and the one page a case opens.
+// The feed page shows how often its first cards had been asked for when it was first drawn.
+const mockPrefetchFeed = jest.fn(async () => undefined);
+function mockFeedPage() {
+  const { createElement, useState } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return function FeedPage() {
+    const [askedBefore] = useState(() => mockPrefetchFeed.mock.calls.length);
+    return createElement(Text, null, `feed page, first cards asked ${askedBefore} time(s) before`);
+  };
+}
+// The file of the pages that load on first use, cut down to the member's notices and the pages the cases open.
 jest.mock('./onDemandPages', () => ({
   MemberNotificationsHost: jest.requireActual('./MemberNotificationsHost').MemberNotificationsHost,
   ReviewStatusScreen: jest.requireMock('../features/payment/screens/ReviewStatusScreen').ReviewStatusScreen,
+  MainDiscoveryScreen: mockFeedPage(),
+  prefetchFeedPages: mockPrefetchFeed,
 }));
 
 async function start() {
@@ -83,6 +96,15 @@ describe('the shell around the navigator', () => {
     expect(VelorandApp._navigatorKey.isReady()).toBe(true);
     await act(async () => VelorandApp._navigatorKey.navigate('/welcome'));
     expect(await screen.findByText('welcome page')).toBeOnTheScreen();
+  });
+
+  // Before any case has the on-demand file in: a page that waits for it starts its data meanwhile.
+  it("asks for the feed's first cards before drawing the feed page, in the app's cache", async () => {
+    await start();
+    await screen.findByText('onboarding page');
+    await act(async () => VelorandApp._navigatorKey.navigate('/discovery', {}));
+    expect(await screen.findByText('feed page, first cards asked 1 time(s) before')).toBeOnTheScreen();
+    expect(mockPrefetchFeed).toHaveBeenCalledWith(appQueryClient);
   });
 
   it('opens a page that loads on first use, once start-up has tried the backend', async () => {

@@ -1,5 +1,6 @@
-// The pages that load on first use, in one file of the web export (see routePages.ts), and the
-// signed-in member's notices, which share the gateway with them (see VelorandApp.tsx).
+// The pages that load on first use, in one file of the web export (see routePages.ts), what they
+// start ahead of being drawn, and the signed-in member's notices, which share the gateway with
+// them (see VelorandApp.tsx).
 export { MemberNotificationsHost } from './MemberNotificationsHost';
 export { LoginScreen } from '../features/auth/screens/LoginScreen';
 export { ForgotPasswordScreen } from '../features/auth/screens/ForgotPasswordScreen';
@@ -22,3 +23,4 @@ export { ProfileScreen } from '../features/profile/screens/ProfileScreen';
 export { WalletScreen } from '../features/wallet/screens/WalletScreen';
 export { MainDiscoveryScreen } from '../features/discovery/screens/MainDiscoveryScreen';
 export { SavedSearchesScreen } from '../features/savedSearches/screens/SavedSearchesScreen';
+export { prefetchFeedPages } from '../core/queries/feedPages';

@@ -2,6 +2,7 @@ import { type ComponentType, createElement, useEffect, useState } from 'react';
 
 import { WelcomeAuthScreen } from '../features/auth/screens/WelcomeAuthScreen';
 import { OnboardingScreens } from '../features/onboarding/screens/OnboardingScreens';
+import { appQueryClient } from '../core/queries/queryClient';
 import { LoadingState } from '../shared/components/layout/QueryStateView';
 import { loadOnDemandFile } from './onDemandFile';
 import type { RouteName, RoutePageProps } from './routes';
@@ -33,29 +34,37 @@ function pagesReady(): Promise<OnDemandPages> {
   return ready;
 }
 
+type Prepare = (pages: OnDemandPages) => void;
+
 // Not React.lazy: a suspended page is revealed no sooner than 300 ms after its fallback appeared,
 // while this shows the page the moment its file is in. A file that cannot load fails the page as
 // lazy would.
-function useOnDemandPages(): OnDemandPages | null {
+function useOnDemandPages(prepare?: Prepare): OnDemandPages | null {
   const [current, setCurrent] = useState(loaded);
   useEffect(() => {
     if (current) return undefined;
     let shown = true;
     const settle = () => {
-      if (shown) setCurrent(loaded);
+      if (!shown) return;
+      if (loaded && 'pages' in loaded) prepare?.(loaded.pages);
+      setCurrent(loaded);
     };
     pagesReady().then(settle, settle);
     return () => {
       shown = false;
     };
-  }, [current]);
+  }, [current, prepare]);
   if (current && 'failure' in current) throw current.failure;
   return current?.pages ?? null;
 }
 
-function onFirstUse<P extends object>(page: (pages: OnDemandPages) => ComponentType<NoInfer<P>>): ComponentType<P> {
+/**
+ * `prepare`, when given, runs once the file is in and before the page is first drawn: a page that
+ * waited for the file can start reading its data then instead of after drawing.
+ */
+function onFirstUse<P extends object>(page: (pages: OnDemandPages) => ComponentType<NoInfer<P>>, prepare?: Prepare): ComponentType<P> {
   function OnDemandPage(props: P) {
-    const pages = useOnDemandPages();
+    const pages = useOnDemandPages(prepare);
     return pages ? createElement(page(pages), props) : createElement(LoadingState);
   }
   return OnDemandPage;
@@ -65,7 +74,10 @@ function onFirstUse<P extends object>(page: (pages: OnDemandPages) => ComponentT
 export const ROUTE_PAGES: RoutePages = {
   '/onboarding': OnboardingScreens,
   '/welcome': WelcomeAuthScreen,
-  '/discovery': onFirstUse((pages) => pages.MainDiscoveryScreen),
+  '/discovery': onFirstUse(
+    (pages) => pages.MainDiscoveryScreen,
+    (pages) => void pages.prefetchFeedPages(appQueryClient),
+  ),
   '/login': onFirstUse((pages) => pages.LoginScreen),
   '/forgot-password': onFirstUse((pages) => pages.ForgotPasswordScreen),
   '/buyer-registration': onFirstUse((pages) => pages.BuyerRegistrationScreen),

@@ -56,9 +56,16 @@ function pagedFeed(
   };
 }
 
+const wholeFeed = () => pagedFeed(feedPageKeys.whole(), null, 'all', true, FIRST_CARDS);
+
 /** Every active listing, newest first, page by page. */
 export function useFeedPages() {
-  return useInfiniteQuery(pagedFeed(feedPageKeys.whole(), null, 'all', true, FIRST_CARDS));
+  return useInfiniteQuery(wholeFeed());
+}
+
+/** Starts reading the feed's first cards ahead of its page (a fresh first page is not read again). */
+export function prefetchFeedPages(queryClient: QueryClient): Promise<void> {
+  return queryClient.prefetchInfiniteQuery(wholeFeed());
 }
 
 /** Whether only a short first page is in while more follow: the rest of the first 200 is then asked without a scroll. */
