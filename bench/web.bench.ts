@@ -2,7 +2,8 @@
 //   1. the cold load to the first visible card of a 200-listing feed / the cold load of the welcome page;
 //   2. the cold load to the first visible text / the same for a blank Expo web export;
 //   3. the bytes downloaded before the first text shows / the same for the blank export.
-// Both exports are built here and served the same way; the backend is an in-memory local-supabase.
+// Both exports are built here and served the same way; the backend is an in-memory local-supabase in
+// a process of its own, as a real backend is: its queries must not hold up the harness watching the page.
 // Each round measures all four loads back to back and each ratio is the median of the rounds' own
 // ratios, so a machine that gets busier or quieter during the run moves both sides of a ratio alike.
 // Run: npm run bench:web [rounds]
@@ -14,7 +15,8 @@ import { promisify } from 'node:util';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { startLocalSupabase } from '../local-supabase/src/server';
+import type { RunningLocalSupabase } from '../local-supabase/src/server';
+import { startBackendProcess } from '../local-supabase/test/harness';
 import { launchChromium } from '../e2e/support/chromium';
 import { PHONE_VIEWPORT } from '../e2e/support/phonePage';
 import { passOnboarding } from '../e2e/support/phoneSession';
@@ -129,7 +131,7 @@ async function feedLoad(browser: Browser, baseUrl: string, firstCode: string): P
   return ms;
 }
 
-async function seedFeed(db: Awaited<ReturnType<typeof startLocalSupabase>>['db']): Promise<string> {
+async function seedFeed(db: RunningLocalSupabase['db']): Promise<string> {
   const { rows: active } = await db.query<{ n: number }>("select count(*)::int as n from public.listings where status = 'active'");
   const missing = Math.max(FEED_SIZE - active[0].n, 0);
   await db.query(
@@ -151,7 +153,7 @@ async function seedFeed(db: Awaited<ReturnType<typeof startLocalSupabase>>['db']
 
 async function main() {
   const runs = Number(process.argv[2] ?? 9);
-  const backend = await startLocalSupabase({ port: BACKEND_PORT, memory: true, demo: true, log: () => undefined });
+  const backend = await startBackendProcess({ port: BACKEND_PORT, memory: true, demo: true });
   const work = mkdtempSync(path.join(tmpdir(), 'velorand-bench-web-'));
   let browser: Browser | undefined;
   const servers: { close(): Promise<void> }[] = [];

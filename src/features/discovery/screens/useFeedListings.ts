@@ -35,11 +35,15 @@ export function useFeedListings(criteria: ListingFilterCriteria, category: FeedC
   }, [fillFirst, fetchRest]);
   const fromDatabase = whole.hasNextPage && narrowed;
 
-  // Filtering on the device waits for a quiet moment: taps on the ribbon and scrolling stay smooth.
-  const deferred = useDeferredValue({ listings, criteria, category });
+  // Filtering on the device waits for a quiet moment while cards are shown: taps on the ribbon and
+  // scrolling stay smooth. The first cards need no wait. The input is kept while unchanged, as a new
+  // object would ask for another render after every render.
+  const input = useMemo(() => ({ listings, criteria, category }), [listings, criteria, category]);
+  const deferred = useDeferredValue(input);
+  const settled = deferred.listings.length === 0 ? input : deferred;
   const onDevice = useMemo(
-    () => shownListings(deferred.listings, deferred.criteria, deferred.category),
-    [deferred],
+    () => shownListings(settled.listings, settled.criteria, settled.category),
+    [settled],
   );
   const filtered = useFilteredFeedPages(criteria, category, fromDatabase);
   const count = useActiveListingCount(criteria, category, fromDatabase);
