@@ -87,8 +87,8 @@ describe('ProtectedChatScreen messages', () => {
     await act(async () =>
       deliver([message('1', 'me', 'أهلاً'), message('2', 'other', 'كلمني على ***', { is_blocked_by_system: true })]),
     );
-    expect(screen.getByTestId('message-own')).toHaveTextContent(/أهلاً/);
-    expect(screen.getByTestId('message-other-blocked')).toHaveTextContent(/كلمني على \*\*\*/);
+    expect(await screen.findByTestId('message-own')).toHaveTextContent(/أهلاً/);
+    expect(await screen.findByTestId('message-other-blocked')).toHaveTextContent(/كلمني على \*\*\*/);
   });
 
   it('keeps the messages through a lost connection, says so, and clears it when the stream is back', async () => {
