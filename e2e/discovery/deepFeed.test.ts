@@ -79,10 +79,13 @@ async function openFeed(page: Page): Promise<void> {
 
 describe('a feed of thousands of listings', () => {
   it('reaches the oldest listing by scrolling, then pages a governorate through the database', async () => {
-    const { page } = await signedInPhone(browser, market, DEMO_MEMBERS.ahmed);
     const feedPages: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/rpc/get_active_listings_feed')) feedPages.push(request.postData() ?? '');
+    // Watched from before the page opens: the feed asks for its first cards while it starts.
+    const { page } = await signedInPhone(browser, market, DEMO_MEMBERS.ahmed, {
+      beforeOpen: (opening) =>
+        opening.on('request', (request) => {
+          if (request.url().includes('/rpc/get_active_listings_feed')) feedPages.push(request.postData() ?? '');
+        }),
     });
     await openFeed(page);
     await page.waitForTimeout(1500);

@@ -44,13 +44,18 @@ export async function memberSession(market: Marketplace, phone: string, password
 
 /**
  * A fresh phone past the slides and signed in as the member, opened on `route` (default the feed).
- * For journeys about other pages; the login page's own journeys sign in by typing.
+ * For journeys about other pages; the login page's own journeys sign in by typing. `beforeOpen`
+ * runs just before the page opens, for a journey that watches what its first load asks for.
  */
 export async function signedInPhone(
   browser: Browser,
   market: Marketplace,
   phone: string,
-  { route = '/discovery', password = DEMO_PASSWORD }: { route?: string; password?: string } = {},
+  {
+    route = '/discovery',
+    password = DEMO_PASSWORD,
+    beforeOpen,
+  }: { route?: string; password?: string; beforeOpen?: (page: Page) => void } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await openPhone(browser);
   await passOnboarding(page, market.baseUrl);
@@ -59,6 +64,7 @@ export async function signedInPhone(
     ([key, value]) => window.localStorage.setItem(key, value),
     [sessionStorageKey(market.backendUrl), JSON.stringify(session)] as const,
   );
+  beforeOpen?.(page);
   await page.goto(`${market.baseUrl}${route}`);
   return { context, page };
 }
