@@ -51,8 +51,9 @@ export function connectBackendAtStart(): void {
 /**
  * The start-up steps before the first frame; the result is whether the slides were agreed. The
  * backend is not among them: the slides and the welcome page do not use it, so it connects once
- * the first page is on screen (beginBackendConnection), and every other page waits for it
- * (backendConnected). The platform binding is React Native's own and is ready before this runs.
+ * the first page is on screen (beginBackendConnection), unless a visit asked for it at once
+ * (connectBackendAtStart), and every other page waits for it (backendConnected). The platform
+ * binding is React Native's own and is ready before this runs.
  */
 export async function runStartupSequence(): Promise<{ slidesAgreed: boolean }> {
   connection = new Promise<void>((resolve) => {

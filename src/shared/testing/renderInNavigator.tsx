@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -23,6 +23,14 @@ export interface RenderInNavigatorOptions<N extends RouteName> {
   initialParams?: RouteParamList[N];
   /** A cache to prefill or inspect; a fresh one by default. */
   queryClient?: ReturnType<typeof createAppQueryClient>;
+}
+
+/** Closes the notice and every dialog a case left open, inside act (for afterEach). */
+export function clearOverlays(): Promise<void> {
+  return act(async () => {
+    dialogStore.set([]);
+    noticeStore.set(null);
+  });
 }
 
 /**

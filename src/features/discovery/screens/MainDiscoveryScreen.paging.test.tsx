@@ -1,13 +1,11 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ListingFilterCriteria } from '../../../core/domain/listingFilterCriteria';
 import { normalizeListingRow } from '../../../core/domain/listingNormalization';
 import { FIRST_CARDS, FIRST_PAGE_SIZE, NEXT_PAGE_SIZE } from '../../../core/queries/feedPages';
 import type { FeedCursor, FeedPage } from '../../../core/services/supabaseService';
 import { SupabaseService } from '../../../core/services/supabaseService';
-import { dialogStore } from '../../../shared/components/dialogs/dialogs';
-import { noticeStore } from '../../../shared/components/notices/notices';
-import { renderInNavigator } from '../../../shared/testing/renderInNavigator';
+import { clearOverlays, renderInNavigator } from '../../../shared/testing/renderInNavigator';
 import { MORE_FAILED_TEXT } from './discoveryRules';
 import { MainDiscoveryScreen } from './MainDiscoveryScreen';
 
@@ -101,12 +99,7 @@ beforeEach(() => {
   service.countActiveListings.mockResolvedValue(57);
 });
 
-afterEach(async () => {
-  await act(async () => {
-    dialogStore.set([]);
-    noticeStore.set(null);
-  });
-});
+afterEach(clearOverlays);
 
 describe('MainDiscoveryScreen paging', () => {
   it('loads a feed that fits one page once and filters it on the device', async () => {

@@ -6,9 +6,8 @@ import { useRoute } from '@react-navigation/native';
 import { normalizeListingRow } from '../../../core/domain/listingNormalization';
 import { listingKeys } from '../../../core/queries/listings';
 import { SupabaseService } from '../../../core/services/supabaseService';
-import { dialogStore } from '../../../shared/components/dialogs/dialogs';
 import { noticeStore } from '../../../shared/components/notices/notices';
-import { renderInNavigator } from '../../../shared/testing/renderInNavigator';
+import { clearOverlays, renderInNavigator } from '../../../shared/testing/renderInNavigator';
 import { MainDiscoveryScreen } from './MainDiscoveryScreen';
 import { WALLET_FAILED, SIGN_IN_FOR_WALLET } from './useDiscoveryFeed';
 
@@ -76,12 +75,7 @@ beforeEach(() => {
   service.removeFromWallet.mockResolvedValue(undefined);
 });
 
-afterEach(async () => {
-  await act(async () => {
-    dialogStore.set([]);
-    noticeStore.set(null);
-  });
-});
+afterEach(clearOverlays);
 
 describe('MainDiscoveryScreen', () => {
   it('narrows by category and counts the filtered results under it in the search bar', async () => {

@@ -1,12 +1,11 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { ListingFilterCriteria } from '../../../core/domain/listingFilterCriteria';
 import { type SavedSearch, type SearchCategory, SupabaseService } from '../../../core/services/supabaseService';
-import { dialogStore } from '../../../shared/components/dialogs/dialogs';
 import { noticeStore } from '../../../shared/components/notices/notices';
-import { renderInNavigator } from '../../../shared/testing/renderInNavigator';
+import { clearOverlays, renderInNavigator } from '../../../shared/testing/renderInNavigator';
 import { SaveSearchButton } from '../components/SaveSearchButton';
 import { SAVED_SEARCH_TEXTS } from '../savedSearchTexts';
 import { useFeedSavedSearch } from './useFeedSavedSearch';
@@ -69,12 +68,7 @@ beforeEach(() => {
   service.createSavedSearch.mockResolvedValue(undefined);
 });
 
-afterEach(async () => {
-  await act(async () => {
-    dialogStore.set([]);
-    noticeStore.set(null);
-  });
-});
+afterEach(clearOverlays);
 
 describe('useFeedSavedSearch', () => {
   it('saves the filters in force under the trimmed name and says so', async () => {
