@@ -1,6 +1,6 @@
 import { routeLinking } from './linking';
 
-const REGISTERED = ['/onboarding', '/welcome', '/review-status', '/listing-details'] as const;
+const REGISTERED = ['/onboarding', '/welcome', '/review-status', '/listing-details', '/chat'] as const;
 
 function linking(honourOpeningAddress: boolean) {
   const options = routeLinking(REGISTERED, {
@@ -57,5 +57,11 @@ describe('route addresses', () => {
       ],
     });
     expect(path).toBe('/review-status?trackingCode=VLR-2701&paidAmount=50');
+  });
+
+  it("keeps the other member's name out of the chat's address", () => {
+    const { pathFor } = linking(true);
+    const path = pathFor({ routes: [{ name: '/chat', params: { chatRoomId: 'room-1', senderName: 'منى عادل', trackingCode: 'VLR-2701' } }] });
+    expect(path).toBe('/chat?chatRoomId=room-1&trackingCode=VLR-2701');
   });
 });

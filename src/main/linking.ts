@@ -10,14 +10,18 @@ function isAddressValue(value: unknown): boolean {
 }
 
 // Records pushed between pages may hold picked photos and nested records; only plain values can
-// travel in an address, the rest stays in the navigator's memory.
+// travel in an address, and not those a route keeps in memory; the rest stays in the navigator's memory.
 function withAddressParams(state: PathState): PathState {
   return {
     ...state,
     routes: state.routes.map((route) => ({
       ...route,
       params: route.params
-        ? Object.fromEntries(Object.entries(route.params).filter(([, value]) => isAddressValue(value)))
+        ? Object.fromEntries(
+            Object.entries(route.params).filter(
+              ([key, value]) => isAddressValue(value) && !ROUTES[route.name as RouteName]?.memoryOnly?.includes(key),
+            ),
+          )
         : undefined,
       state: route.state ? withAddressParams(route.state as PathState) : undefined,
     })),

@@ -79,6 +79,8 @@ export interface RouteEntry<N extends RouteName> {
   /** Web address of the route, without the leading slash (":name" marks a parameter in the path). */
   path: string;
   props(params: RouteParamList[N] | undefined): RoutePageProps[N];
+  /** Parameters that stay in the navigator's memory and never appear in the web address (personal data). */
+  memoryOnly?: readonly string[];
 }
 
 const noProps = (): Record<string, never> => ({});
@@ -94,8 +96,8 @@ function textOrNull(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-function fixed<N extends RouteName>(path: string, props: RouteEntry<N>['props']): RouteEntry<N> {
-  return { fixed: true, path, props };
+function fixed<N extends RouteName>(path: string, props: RouteEntry<N>['props'], memoryOnly?: readonly string[]): RouteEntry<N> {
+  return { fixed: true, path, props, memoryOnly };
 }
 
 function generated<N extends RouteName>(path: string, props: RouteEntry<N>['props']): RouteEntry<N> {
@@ -116,11 +118,16 @@ export const ROUTES: { readonly [N in RouteName]: RouteEntry<N> } = {
   '/wallet': fixed('wallet', noProps),
   '/requests': fixed('requests', noProps),
   '/profile': fixed('profile', noProps),
-  '/chat': fixed('chat', (params) => ({
-    chatRoomId: textOrNull(params?.chatRoomId) ?? '',
-    senderName: textOrNull(params?.senderName) ?? 'مستخدم فيلوراند',
-    trackingCode: textOrNull(params?.trackingCode) ?? '',
-  })),
+  // The other member's name shows while the room loads; the page reads it from the room afterwards.
+  '/chat': fixed(
+    'chat',
+    (params) => ({
+      chatRoomId: textOrNull(params?.chatRoomId) ?? '',
+      senderName: textOrNull(params?.senderName) ?? 'مستخدم فيلوراند',
+      trackingCode: textOrNull(params?.trackingCode) ?? '',
+    }),
+    ['senderName'],
+  ),
   '/swapper-kyc': generated('swapper-kyc', (params) => ({ assetType: textOrNull(params?.argument) ?? 'real_estate' })),
   '/live-face-id': generated('live-face-id', (params) => ({ resultKey: textOrNull(params?.resultKey) })),
   '/add-real-estate': generated('add-real-estate', (params) => ({ assetType: textOrNull(params?.assetType) ?? 'real_estate' })),
