@@ -73,6 +73,20 @@ describe('MemberNotificationsHost', () => {
     expect(screen.queryByTestId('member-notification')).toBeNull();
   });
 
+  it("announces no message of the chat being read, and still those of other chats", async () => {
+    service.fetchCurrentUserProfile.mockResolvedValue({ id: 'me', notifications_enabled: true });
+    await mount();
+    await waitFor(() => expect(service.watchMemberActivity).toHaveBeenCalled());
+    await act(async () => deliver({ ...message, row: { ...message.row } }));
+    await fireEvent.press(screen.getByTestId('member-notification-open'));
+    await screen.findByTestId('chat-page');
+
+    await act(async () => deliver({ ...message, row: { ...message.row, id: 'm2', message_text: 'أيوه متاح' } }));
+    expect(screen.queryByText('أيوه متاح')).toBeNull();
+    await act(async () => deliver({ ...message, row: { ...message.row, id: 'm3', chat_room_id: 'room-2', message_text: 'عندي عرض تاني' } }));
+    expect(screen.getByText('عندي عرض تاني')).toBeOnTheScreen();
+  });
+
   it('with notices off, listens to nothing', async () => {
     service.fetchCurrentUserProfile.mockResolvedValue({ id: 'me', notifications_enabled: false });
     await mount();

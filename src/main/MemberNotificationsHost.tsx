@@ -1,5 +1,5 @@
 import { type NavigationContainerRefWithCurrent, StackActions } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import type { MemberNotification } from '../core/notifications/memberNotification';
 import { markAllSeen } from '../core/notifications/notificationStore';
@@ -11,7 +11,16 @@ const SEEN_ON: readonly string[] = ['/requests', '/chat'];
 
 /** The signed-in member's live notices, mounted once above the navigator. */
 export function MemberNotificationsHost({ navigatorKey }: { navigatorKey: NavigationContainerRefWithCurrent<RouteParamList> }) {
-  useMemberNotifications();
+  // A message of the chat the member is reading arrives in that chat; a notice would only cover it.
+  const onScreen = useCallback(
+    (notification: MemberNotification) => {
+      const current = navigatorKey.isReady() ? navigatorKey.getCurrentRoute() : undefined;
+      if (notification.route !== '/chat' || current?.name !== '/chat') return false;
+      return (current.params as RouteParamList['/chat'] | undefined)?.chatRoomId === notification.params?.chatRoomId;
+    },
+    [navigatorKey],
+  );
+  useMemberNotifications(onScreen);
 
   useEffect(
     () =>
