@@ -1,8 +1,9 @@
 import { type NavigationContainerRefWithCurrent, StackActions } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
-import type { MemberNotification } from '../core/notifications/memberNotification';
+import { type MemberNotification, notificationTarget, type NotificationTarget } from '../core/notifications/memberNotification';
 import { markAllSeen } from '../core/notifications/notificationStore';
+import { onSystemNotificationOpened } from '../core/notifications/systemNotification';
 import { useMemberNotifications } from '../core/notifications/useMemberNotifications';
 import { NotificationBanner } from '../shared/components/notifications/NotificationBanner';
 import type { RouteParamList } from './routes';
@@ -30,10 +31,23 @@ export function MemberNotificationsHost({ navigatorKey }: { navigatorKey: Naviga
     [navigatorKey],
   );
 
-  const open = (notification: MemberNotification) => {
-    if (!navigatorKey.isReady() || !navigatorKey.getRootState()?.routeNames.includes(notification.route)) return;
-    navigatorKey.dispatch(StackActions.push(notification.route, notification.params));
-    markAllSeen();
-  };
+  const open = useCallback(
+    ({ route, params }: NotificationTarget) => {
+      if (!navigatorKey.isReady() || !navigatorKey.getRootState()?.routeNames.includes(route)) return;
+      navigatorKey.dispatch(StackActions.push(route, params));
+      markAllSeen();
+    },
+    [navigatorKey],
+  );
+
+  useEffect(
+    () =>
+      onSystemNotificationOpened((data) => {
+        const target = notificationTarget(data);
+        if (target) open(target);
+      }),
+    [open],
+  );
+
   return <NotificationBanner onOpen={open} />;
 }
