@@ -36,7 +36,11 @@ export function onSystemNotificationOpened(listener: (data: unknown) => void): (
     Notifications.clearLastNotificationResponse();
     listener(response.notification.request.content.data);
   };
-  open(Notifications.getLastNotificationResponse());
+  try {
+    open(Notifications.getLastNotificationResponse());
+  } catch {
+    // An unreadable last tap opens nothing; the notices go on.
+  }
   const subscription = Notifications.addNotificationResponseReceivedListener(open);
   return () => subscription.remove();
 }
