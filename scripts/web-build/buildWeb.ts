@@ -1,0 +1,30 @@
+import { execFile } from 'node:child_process';
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { captureFirstFrame } from './captureFirstFrame';
+import { withFirstFrame } from './firstFramePage';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const run = promisify(execFile);
+
+export interface WebBuildOptions {
+  /** EXPO_PUBLIC_* values the bundler inlines, beside the process's own environment. */
+  env?: Record<string, string | undefined>;
+  /**
+   * Empties Metro's transform cache first: it is shared by every build on the machine and does not
+   * key on the EXPO_PUBLIC_* values it inlines, so a build may otherwise carry another's backend.
+   */
+  clear?: boolean;
+}
+
+/** The web export into outDir, its page holding the picture of the slides a first visit opens on. */
+export async function buildWeb(outDir: string, { env = {}, clear = false }: WebBuildOptions = {}): Promise<void> {
+  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
+  const args = ['export', '-p', 'web', ...(clear ? ['--clear'] : []), '--output-dir', outDir];
+  await run(expo, args, { cwd: ROOT, env: { ...process.env, CI: '1', ...env }, maxBuffer: 64 * 1024 * 1024 });
+  const page = path.join(outDir, 'index.html');
+  const picture = await captureFirstFrame(outDir);
+  await fs.writeFile(page, withFirstFrame(await fs.readFile(page, 'utf8'), picture));
+}
