@@ -1,6 +1,6 @@
 // Every request runs as its caller, so row-level security decides exactly as on a hosted project.
 import type { JwtClaims } from '../http/types';
-import type { Database, Queryable } from './types';
+import type { Database, Transaction } from './types';
 
 const ROLES = new Set(['anon', 'authenticated', 'service_role']);
 
@@ -9,7 +9,7 @@ export const isCallerRole = (role: unknown): boolean => typeof role === 'string'
 export async function withCaller<T>(
   db: Database,
   claims: JwtClaims,
-  fn: (tx: Queryable) => Promise<T>,
+  fn: (tx: Transaction) => Promise<T>,
 ): Promise<T> {
   if (!isCallerRole(claims.role)) throw new Error(`unknown database role ${String(claims.role)}`);
   // set_config('role', ..., true) is SET LOCAL ROLE, as PostgREST does it; it travels with BEGIN,

@@ -4,13 +4,14 @@
 // Each call into the engine costs about as much as a small statement, and the engine's own query()
 // makes six of them (parse, describe, bind, describe, execute, sync). Here a statement whose
 // parameters travel as plain text goes in one call with all its protocol messages, is kept
-// prepared for its next use, and a transaction's BEGIN travels with its first statement.
+// prepared for its next use, and a transaction's BEGIN (with the caller's setup) travels with its
+// first statement and its COMMIT with the last, when the caller says which that is.
 import { PGlite, parse, protocol } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import { uuid_ossp } from '@electric-sql/pglite/contrib/uuid_ossp';
 
 import { keepStatistics } from './statistics';
-import type { Database, Queryable, QueryResult, Statement } from './types';
+import type { Database, QueryResult, Statement, Transaction } from './types';
 
 const { serialize } = protocol;
 
@@ -50,6 +51,20 @@ const STATISTICS_EVERY_MS = 60_000;
 const RESULT_TYPE_CHANGED = '0A000';
 const errorCode = (error: unknown) => (error as { code?: unknown } | null)?.code;
 
+/** A statement sent ahead of another in the same call: kept prepared when it has plain-text values. */
+interface Ahead {
+  sql: string;
+  values?: (string | null)[];
+}
+
+/** What travels in the same call as a statement: the transaction's opening before it, COMMIT after it. */
+interface Company {
+  before?: Ahead[];
+  commit?: boolean;
+}
+
+const COMMIT = statementMessages('commit', []);
+
 class Engine {
   /** One call at a time, as the engine's own lock would keep them (a transaction's callers may overlap). */
   private last: Promise<unknown> = Promise.resolve();
@@ -68,9 +83,8 @@ class Engine {
     return call.then((outcome) => outcome.messages);
   }
 
-  private toResult<Row>(results: Parameters<typeof parse.parseResults>[0]): QueryResult<Row> {
-    const result = parse.parseResults(results, this.engine.parsers).at(-1)!;
-    return { rows: result.rows as Row[], fields: result.fields, affectedRows: result.affectedRows };
+  private results(messages: Parameters<typeof parse.parseResults>[0]) {
+    return parse.parseResults(messages, this.engine.parsers);
   }
 
   private forget(sql: string): void {
@@ -85,10 +99,8 @@ class Engine {
     for (const sql of [...this.prepared.keys()]) this.forget(sql);
   }
 
-  /** Runs one statement, `before` travelling in the same call (the first statement of a transaction). */
-  async query<Row>(sql: string, params: unknown[] = [], before: Uint8Array[] = []): Promise<QueryResult<Row>> {
-    const values = plainText(params);
-    if (!values) return this.typedQuery<Row>(sql, params, before);
+  /** The messages running a statement under its kept name, parsing it first when it is new. */
+  private kept(sql: string, values: (string | null)[]): Uint8Array[] {
     let name = this.prepared.get(sql);
     const parsing = name === undefined;
     if (name === undefined) {
@@ -98,25 +110,67 @@ class Engine {
     // Known from now on (and as the most recently used): calls run in order, so a use queued
     // behind this one finds it parsed.
     this.prepared.set(sql, name);
-    const messages = parsing ? [serialize.parse({ name, text: sql }), ...statementMessages(sql, values, name)] : statementMessages(sql, values, name);
+    const messages = statementMessages(sql, values, name);
+    return parsing ? [serialize.parse({ name, text: sql }), ...messages] : messages;
+  }
+
+  /** The statements ahead of one, as messages (each answers one result). */
+  private opening(before: Ahead[]): Uint8Array[] {
+    return before.flatMap((ahead) => (ahead.values ? this.kept(ahead.sql, ahead.values) : statementMessages(ahead.sql, [])));
+  }
+
+  /**
+   * Runs one statement, `company` travelling in the same call. A statement that failed, and any
+   * sent with it, is parsed afresh next time: a failure may have kept its parse from taking effect.
+   */
+  async query<Row>(sql: string, params: unknown[] = [], company: Company = {}): Promise<QueryResult<Row>> {
+    const values = plainText(params);
+    if (!values) return this.typedQuery<Row>(sql, params, company);
+    const before = company.before ?? [];
     try {
-      return this.toResult<Row>(await this.run([...before, ...messages]));
+      const messages = [...this.opening(before), ...this.kept(sql, values), ...(company.commit ? COMMIT : [])];
+      return this.answer<Row>(this.results(await this.run(messages)), before.length, company.commit);
     } catch (error) {
-      if (this.prepared.get(sql) === name) this.forget(sql);
+      for (const ahead of [...before, { sql }]) this.forget(ahead.sql);
       throw error;
     }
   }
 
+  /** The statement's own result among those of its call; a COMMIT the engine answers with ROLLBACK means it had failed. */
+  private answer<Row>(results: ReturnType<Engine['results']>, at: number, committed?: boolean): QueryResult<Row> {
+    if (committed && results.at(-1)?.command === 'ROLLBACK') throw new Error('the transaction was rolled back instead of committed');
+    const result = results[at] ?? { rows: [], fields: [] };
+    return { rows: result.rows as Row[], fields: result.fields, affectedRows: result.affectedRows };
+  }
+
   // Arrays, dates and bytes are written as the parameter's type wants them, so ask for the types first.
-  private async typedQuery<Row>(sql: string, params: unknown[], before: Uint8Array[]): Promise<QueryResult<Row>> {
-    const described = await this.run([...before, serialize.parse({ text: sql }), serialize.describe({ type: 'S' })]);
+  private async typedQuery<Row>(sql: string, params: unknown[], company: Company): Promise<QueryResult<Row>> {
+    const before = company.before ?? [];
+    let described;
+    try {
+      described = await this.run([...this.opening(before), serialize.parse({ text: sql }), serialize.describe({ type: 'S' })]);
+    } catch (error) {
+      for (const ahead of before) this.forget(ahead.sql);
+      throw error;
+    }
     const types = parse.parseDescribeStatementResults(described);
     const typed = params.map((value, i) => {
       if (value === null || value === undefined) return null;
       const write = this.engine.serializers[types[i]];
       return write ? write(value) : String(value);
     });
-    return this.toResult<Row>(await this.run([serialize.bind({ values: typed }), serialize.describe({ type: 'P' }), serialize.execute({})]));
+    const messages = [serialize.bind({ values: typed }), serialize.describe({ type: 'P' }), serialize.execute({}), ...(company.commit ? COMMIT : [])];
+    return this.answer<Row>(this.results(await this.run(messages)), 0, company.commit);
+  }
+
+  /** Sends statements on their own (a transaction's opening ahead of a script). */
+  async ahead(before: Ahead[]): Promise<void> {
+    try {
+      await this.run(this.opening(before));
+    } catch (error) {
+      for (const ahead of before) this.forget(ahead.sql);
+      throw error;
+    }
   }
 
   async exec(sql: string): Promise<void> {
@@ -155,36 +209,48 @@ export async function openPgliteDatabase(dataDir?: string): Promise<Database> {
       return run();
     });
 
-  async function transaction<T>(fn: (tx: Queryable) => Promise<T>, setup?: Statement): Promise<T> {
+  async function transaction<T>(fn: (tx: Transaction) => Promise<T>, setup?: Statement): Promise<T> {
     return againIfStale(() => attempt(fn, setup));
   }
 
-  async function attempt<T>(fn: (tx: Queryable) => Promise<T>, setup?: Statement): Promise<T> {
+  async function attempt<T>(fn: (tx: Transaction) => Promise<T>, setup?: Statement): Promise<T> {
     return alone(async () => {
-      let open = true;
-      const tx: Queryable = {
-        query: <Row>(sql: string, params?: unknown[]) => {
-          if (!open) throw new Error('the transaction has ended');
-          return calls.query<Row>(sql, params);
+      // BEGIN and the caller's setup travel with the first statement, and COMMIT with the last one
+      // when the caller names it; a transaction that sent nothing has nothing to end.
+      const values = setup && plainText(setup.params);
+      let opening: Ahead[] | undefined = [{ sql: 'begin' }, ...(setup && values ? [{ sql: setup.sql, values }] : [])];
+      let closed = false;
+      let committed = false;
+      const begun = () => {
+        if (closed) throw new Error('the transaction has ended');
+        const before = opening;
+        opening = undefined;
+        return before;
+      };
+      const tx: Transaction = {
+        query: async <Row>(sql: string, params?: unknown[]) => calls.query<Row>(sql, params, { before: begun() }),
+        async commitWith<Row>(sql: string, params?: unknown[]) {
+          const before = begun();
+          closed = true;
+          const result = await calls.query<Row>(sql, params, { before, commit: true });
+          committed = true;
+          return result;
         },
-        exec: (sql) => {
-          if (!open) throw new Error('the transaction has ended');
+        async exec(sql) {
+          const before = begun();
+          if (before) await calls.ahead(before);
           return calls.exec(sql);
         },
       };
       try {
-        const begin = statementMessages('begin', []);
-        if (setup) await calls.query(setup.sql, setup.params, begin);
-        else await calls.run(begin);
+        if (setup && !values) await tx.query(setup.sql, setup.params);
         const result = await fn(tx);
-        open = false;
-        await calls.end('commit');
+        closed = true;
+        if (!committed && !opening) await calls.end('commit');
         return result;
       } catch (error) {
-        if (open) {
-          open = false;
-          await calls.end('rollback');
-        }
+        closed = true;
+        if (!committed && !opening) await calls.end('rollback');
         throw error;
       }
     });

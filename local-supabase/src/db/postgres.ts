@@ -2,7 +2,7 @@
 // and one dedicated connection that carries every LISTEN.
 import { Client, Pool, Query, types, type PoolClient } from 'pg';
 
-import type { Database, Queryable, QueryResult, Statement } from './types';
+import type { Database, Queryable, QueryResult, Statement, Transaction } from './types';
 
 // Match the embedded engine, which hands back bigint columns as numbers where they fit.
 types.setTypeParser(types.builtins.INT8, (value) => {
@@ -79,8 +79,27 @@ export async function openPostgresDatabase(connectionString: string): Promise<Da
       try {
         if (setup) await beginWith(client, setup);
         else await client.query('begin');
-        const result = await fn(wrap(client));
-        await client.query('commit');
+        const statements = wrap(client);
+        // After the commit the caller's role no longer holds, so nothing may run on the connection.
+        let closed = false;
+        let committed = false;
+        const open = () => {
+          if (closed) throw new Error('the transaction has ended');
+        };
+        const tx: Transaction = {
+          query: <Row>(sql: string, params?: unknown[]) => (open(), statements.query<Row>(sql, params)),
+          exec: (sql) => (open(), statements.exec(sql)),
+          async commitWith<Row>(sql: string, params?: unknown[]) {
+            open();
+            closed = true;
+            const result = await statements.query<Row>(sql, params);
+            await client.query('commit');
+            committed = true;
+            return result;
+          },
+        };
+        const result = await fn(tx);
+        if (!committed) await client.query('commit');
         return result;
       } catch (error) {
         await client.query('rollback').catch(() => undefined);
