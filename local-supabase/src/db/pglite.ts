@@ -51,19 +51,20 @@ const STATISTICS_EVERY_MS = 60_000;
 const RESULT_TYPE_CHANGED = '0A000';
 const errorCode = (error: unknown) => (error as { code?: unknown } | null)?.code;
 
-/** A statement sent ahead of another in the same call: kept prepared when it has plain-text values. */
-interface Ahead {
-  sql: string;
-  values?: (string | null)[];
+/** A transaction's opening: BEGIN, then the caller's setup (kept prepared) when there is one. */
+interface Opening {
+  setup?: { sql: string; values: (string | null)[] };
 }
 
 /** What travels in the same call as a statement: the transaction's opening before it, COMMIT after it. */
 interface Company {
-  before?: Ahead[];
+  opening?: Opening;
   commit?: boolean;
 }
 
+const BEGIN = statementMessages('begin', []);
 const COMMIT = statementMessages('commit', []);
+const ROLLBACK = statementMessages('rollback', []);
 
 class Engine {
   /** One call at a time, as the engine's own lock would keep them (a transaction's callers may overlap). */
@@ -114,9 +115,16 @@ class Engine {
     return parsing ? [serialize.parse({ name, text: sql }), ...messages] : messages;
   }
 
-  /** The statements ahead of one, as messages (each answers one result). */
-  private opening(before: Ahead[]): Uint8Array[] {
-    return before.flatMap((ahead) => (ahead.values ? this.kept(ahead.sql, ahead.values) : statementMessages(ahead.sql, [])));
+  /** An opening's messages, and how many results they answer. */
+  private opened(opening: Opening | undefined): { messages: Uint8Array[]; results: number } {
+    if (!opening) return { messages: [], results: 0 };
+    const { setup } = opening;
+    return setup ? { messages: [...BEGIN, ...this.kept(setup.sql, setup.values)], results: 2 } : { messages: BEGIN, results: 1 };
+  }
+
+  /** A failure may have kept the setup's parse from taking effect, so it is parsed afresh next time. */
+  private forgetOpening(opening: Opening | undefined): void {
+    if (opening?.setup) this.forget(opening.setup.sql);
   }
 
   /**
@@ -126,12 +134,13 @@ class Engine {
   async query<Row>(sql: string, params: unknown[] = [], company: Company = {}): Promise<QueryResult<Row>> {
     const values = plainText(params);
     if (!values) return this.typedQuery<Row>(sql, params, company);
-    const before = company.before ?? [];
     try {
-      const messages = [...this.opening(before), ...this.kept(sql, values), ...(company.commit ? COMMIT : [])];
-      return this.answer<Row>(this.results(await this.run(messages)), before.length, company.commit);
+      const opened = this.opened(company.opening);
+      const messages = [...opened.messages, ...this.kept(sql, values), ...(company.commit ? COMMIT : [])];
+      return this.answer<Row>(this.results(await this.run(messages)), opened.results, company.commit);
     } catch (error) {
-      for (const ahead of [...before, { sql }]) this.forget(ahead.sql);
+      this.forgetOpening(company.opening);
+      this.forget(sql);
       throw error;
     }
   }
@@ -145,12 +154,11 @@ class Engine {
 
   // Arrays, dates and bytes are written as the parameter's type wants them, so ask for the types first.
   private async typedQuery<Row>(sql: string, params: unknown[], company: Company): Promise<QueryResult<Row>> {
-    const before = company.before ?? [];
     let described;
     try {
-      described = await this.run([...this.opening(before), serialize.parse({ text: sql }), serialize.describe({ type: 'S' })]);
+      described = await this.run([...this.opened(company.opening).messages, serialize.parse({ text: sql }), serialize.describe({ type: 'S' })]);
     } catch (error) {
-      for (const ahead of before) this.forget(ahead.sql);
+      this.forgetOpening(company.opening);
       throw error;
     }
     const types = parse.parseDescribeStatementResults(described);
@@ -163,12 +171,12 @@ class Engine {
     return this.answer<Row>(this.results(await this.run(messages)), 0, company.commit);
   }
 
-  /** Sends statements on their own (a transaction's opening ahead of a script). */
-  async ahead(before: Ahead[]): Promise<void> {
+  /** Sends a transaction's opening on its own (ahead of a script). */
+  async open(opening: Opening): Promise<void> {
     try {
-      await this.run(this.opening(before));
+      await this.run(this.opened(opening).messages);
     } catch (error) {
-      for (const ahead of before) this.forget(ahead.sql);
+      this.forgetOpening(opening);
       throw error;
     }
   }
@@ -180,7 +188,7 @@ class Engine {
 
   /** Ends the open transaction; a COMMIT the engine answers with ROLLBACK means it had failed. */
   async end(command: 'commit' | 'rollback'): Promise<void> {
-    const results = await this.run(statementMessages(command, []));
+    const results = await this.run(command === 'commit' ? COMMIT : ROLLBACK);
     const done = results.find((message): message is typeof message & { text: string } => message.name === 'commandComplete');
     if (command === 'commit' && done?.text === 'ROLLBACK') throw new Error('the transaction was rolled back instead of committed');
   }
@@ -218,27 +226,27 @@ export async function openPgliteDatabase(dataDir?: string): Promise<Database> {
       // BEGIN and the caller's setup travel with the first statement, and COMMIT with the last one
       // when the caller names it; a transaction that sent nothing has nothing to end.
       const values = setup && plainText(setup.params);
-      let opening: Ahead[] | undefined = [{ sql: 'begin' }, ...(setup && values ? [{ sql: setup.sql, values }] : [])];
+      let opening: Opening | undefined = { setup: setup && values ? { sql: setup.sql, values } : undefined };
       let closed = false;
       let committed = false;
       const begun = () => {
         if (closed) throw new Error('the transaction has ended');
-        const before = opening;
+        const first = opening;
         opening = undefined;
-        return before;
+        return first;
       };
       const tx: Transaction = {
-        query: async <Row>(sql: string, params?: unknown[]) => calls.query<Row>(sql, params, { before: begun() }),
+        query: async <Row>(sql: string, params?: unknown[]) => calls.query<Row>(sql, params, { opening: begun() }),
         async commitWith<Row>(sql: string, params?: unknown[]) {
-          const before = begun();
+          const opening = begun();
           closed = true;
-          const result = await calls.query<Row>(sql, params, { before, commit: true });
+          const result = await calls.query<Row>(sql, params, { opening, commit: true });
           committed = true;
           return result;
         },
         async exec(sql) {
-          const before = begun();
-          if (before) await calls.ahead(before);
+          const opening = begun();
+          if (opening) await calls.open(opening);
           return calls.exec(sql);
         },
       };
