@@ -1,4 +1,5 @@
 // Every request runs as its caller, so row-level security decides exactly as on a hosted project.
+import { jsonText } from '../http/jsonText';
 import type { JwtClaims } from '../http/types';
 import type { Database, Transaction } from './types';
 
@@ -19,7 +20,7 @@ export async function withCaller<T>(
                  set_config('request.jwt.claim.sub', $2, true),
                  set_config('request.jwt.claim.role', $3, true),
                  set_config('role', $3, true)`,
-    params: [JSON.stringify(claims), claims.sub ?? '', claims.role],
+    params: [jsonText(claims), claims.sub ?? '', claims.role],
   };
   return db.transaction(fn, setup);
 }

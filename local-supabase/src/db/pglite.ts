@@ -37,9 +37,35 @@ function plainText(params: unknown[]): (string | null)[] | undefined {
   return values;
 }
 
+/**
+ * A Bind of text parameters to a statement, on the unnamed portal, answering in text. Written here
+ * because the engine's serializer measures and copies each value piece by piece, which for a
+ * request's claims and row costs more than running the statement's protocol otherwise.
+ */
+function bindMessage(statement: string, values: (string | null)[]): Uint8Array {
+  const lengths = values.map((value) => (value === null ? -1 : Buffer.byteLength(value)));
+  const nameLength = Buffer.byteLength(statement);
+  const size = 4 + 1 + nameLength + 1 + 2 + 2 * values.length + 2 + lengths.reduce((n, length) => n + 4 + Math.max(length, 0), 0) + 2;
+  const out = Buffer.allocUnsafe(1 + size);
+  let at = out.writeUInt8(66, 0);
+  at = out.writeInt32BE(size, at);
+  at = out.writeUInt8(0, at);
+  at += out.write(statement, at);
+  at = out.writeUInt8(0, at);
+  at = out.writeInt16BE(values.length, at);
+  for (let i = 0; i < values.length; i++) at = out.writeInt16BE(0, at);
+  at = out.writeInt16BE(values.length, at);
+  values.forEach((value, i) => {
+    at = out.writeInt32BE(lengths[i], at);
+    if (value !== null) at += out.write(value, at);
+  });
+  out.writeInt16BE(0, at);
+  return out;
+}
+
 const statementMessages = (sql: string, values: (string | null)[], statement = '') => [
   ...(statement === '' ? [serialize.parse({ text: sql })] : []),
-  serialize.bind({ statement, values }),
+  bindMessage(statement, values),
   serialize.describe({ type: 'P' }),
   serialize.execute({}),
 ];
