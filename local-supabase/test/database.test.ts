@@ -108,7 +108,7 @@ describe('statements kept prepared on the embedded engine', () => {
   });
 });
 
-describe('transaction ends on the embedded engine', () => {
+describe('transaction ends', () => {
   // BEGIN and the caller's setup go with the first statement and COMMIT with the one named last:
   // the last answers for itself, nothing may follow it, a failure anywhere before the commit keeps
   // nothing, and the caller holds inside only.
@@ -125,7 +125,7 @@ describe('transaction ends on the embedded engine', () => {
       'nothing sent': 'empty',
       'failure before anything': 'error: refused early',
       'kept rows': [1, 2, 3, 4, 7],
-      'caller after all': [{ who: 'postgres', sub: null }],
+      'caller after all': [{ caller: false, sub: null }],
     });
   });
 });
