@@ -11,7 +11,6 @@ import { assertAccessible } from '../support/accessibility';
 import { launchChromium } from '../support/chromium';
 import { startMarketplace, type Marketplace } from '../support/marketplace';
 import { openPhone, screenshot } from '../support/phonePage';
-import { makeSampleImage } from '../../supabase/demo/sampleImages';
 import { DEMO_MEMBERS, memberSession, passOnboarding, signedInPhone } from '../support/phoneSession';
 
 const SARA_LISTING = 'VLR-2710032';
@@ -39,12 +38,10 @@ describe('the review console', () => {
   let page: Page;
 
   before(async () => {
-    // The demo rows name Sara's documents; her live face photo is put in the vault as the app would.
-    const { client, session } = await memberSession(market, DEMO_MEMBERS.saraUnderReview);
-    const face = `${session.user.id}/face_id/1767225600002.webp`;
-    const stored = await client.storage.from('private-kyc-vault')
-      .upload(face, await makeSampleImage({ format: 'webp', width: 240, height: 320, hue: 200 }), { contentType: 'image/webp', upsert: true });
-    assert.equal(stored.error, null);
+    // The demo stores Sara's documents; the back of her card is taken out of the vault to show how a lost one reads.
+    const { session } = await memberSession(market, DEMO_MEMBERS.saraUnderReview);
+    const removed = await service().storage.from('private-kyc-vault').remove([`${session.user.id}/national_id_back/1767225600001.webp`]);
+    assert.equal(removed.data?.length, 1);
     ({ page } = await signedInPhone(browser, market, DEMO_MEMBERS.admin, { route: '/admin' }));
   });
 
@@ -53,7 +50,8 @@ describe('the review console', () => {
     const card = page.locator('[data-testid^="member-"]').filter({ hasText: 'سارة محمود' });
     await card.waitFor();
     await card.getByText(DEMO_MEMBERS.saraUnderReview, { exact: true }).waitFor();
-    await card.getByText('تعذر فتح المستند', { exact: true }).first().waitFor();
+    await card.getByText('تعذر فتح المستند', { exact: true }).waitFor();
+    await card.getByRole('img', { name: 'البطاقة - الوجه الأمامي' }).waitFor();
     const face = card.getByRole('img', { name: 'صورة الوجه الحية' });
     await face.waitFor();
     const source = await face.evaluate((element) => (element instanceof HTMLImageElement ? element.src : element.querySelector('img')?.src ?? ''));

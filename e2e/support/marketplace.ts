@@ -1,14 +1,12 @@
 // One marketplace for a browser suite: the local backend with the demo data on a fixed port, and a
 // web export built once for that address and served as a visitor's browser would load it.
-import { execFile } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
+import { buildWeb } from '../../scripts/web-build/buildWeb';
 import { serveStatic } from './staticServer';
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const run = promisify(execFile);
 
 export interface Marketplace {
   /** The web app's origin, e.g. http://127.0.0.1:54331 */
@@ -29,7 +27,7 @@ export function marketplacePorts(): { backend: number; web: number } {
   return { backend, web: backend + 1 };
 }
 
-const BUILD_INPUTS = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js'];
+const BUILD_INPUTS = ['src', 'assets', 'public', 'scripts/web-build', 'app.config.ts', 'index.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js'];
 
 function newestChange(entry: string): number {
   if (!existsSync(entry)) return 0;
@@ -46,16 +44,12 @@ async function ensureWebBuild(backendUrl: string, anonKey: string, webOrigin: st
   const stamp = JSON.stringify({ backendUrl, webOrigin, inputs });
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return dist;
   const env = {
-    ...process.env,
-    CI: '1',
     EXPO_PUBLIC_SUPABASE_URL: backendUrl,
     EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey,
     EXPO_PUBLIC_VERIFY_ORIGIN: backendUrl,
     EXPO_PUBLIC_PUBLIC_WEB_ORIGIN: webOrigin,
   };
-  // Metro's transform cache is shared by every build on the machine and does not key on the
-  // EXPO_PUBLIC_* values it inlines, so without --clear a build may carry another build's backend.
-  await run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dist], { cwd: ROOT, env, maxBuffer: 64 * 1024 * 1024 });
+  await buildWeb(dist, { env, clear: true });
   writeFileSync(stampFile, stamp);
   return dist;
 }

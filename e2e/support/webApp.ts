@@ -1,12 +1,9 @@
-import { execFile } from 'node:child_process';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
+import { buildWeb } from '../../scripts/web-build/buildWeb';
 import { serveStatic } from './staticServer';
 
-const ROOT = path.resolve(__dirname, '..', '..');
-const DIST = path.join(ROOT, 'dist');
-const run = promisify(execFile);
+const DIST = path.join(path.resolve(__dirname, '..', '..'), 'dist');
 
 export interface WebApp {
   baseUrl: string;
@@ -29,15 +26,10 @@ async function startBackend(): Promise<Backend | null> {
 }
 
 async function exportWeb(backend: Backend | null): Promise<void> {
-  const env = { ...process.env, CI: '1' };
-  if (backend) {
-    Object.assign(env, {
-      EXPO_PUBLIC_SUPABASE_URL: backend.url,
-      EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey,
-      EXPO_PUBLIC_VERIFY_ORIGIN: backend.url,
-    });
-  }
-  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST], { cwd: ROOT, env, maxBuffer: 64 * 1024 * 1024 });
+  const env = backend
+    ? { EXPO_PUBLIC_SUPABASE_URL: backend.url, EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey, EXPO_PUBLIC_VERIFY_ORIGIN: backend.url }
+    : {};
+  await buildWeb(DIST, { env });
 }
 
 /** Builds the web export into dist/ and serves it, as a visitor's browser would load it. */

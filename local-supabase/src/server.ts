@@ -22,6 +22,7 @@ import { settingsFromEnv, type LocalSupabaseSettings } from './settings';
 import { attachRealtime } from './realtime/index';
 import { handleStorage } from './storage/index';
 import { handleVerifyDoc } from './verify/index';
+import { DEMO_DOCUMENTS_SQL, storeDemoDocuments } from '../../supabase/demo/demoDocuments';
 
 export interface RunningLocalSupabase {
   url: string;
@@ -41,6 +42,8 @@ export type StartOptions = Partial<LocalSupabaseSettings> & {
 };
 
 const defaultLog = (line: string) => process.stderr.write(`[local-supabase] ${line}\n`);
+
+const DEMO_DATA_KEY = 'seed:demo/demo_data.sql';
 
 function demoFiles(migrationsDir: string): string[] {
   const dir = path.join(path.dirname(path.resolve(migrationsDir)), 'demo');
@@ -135,6 +138,11 @@ export async function startLocalSupabase(options: StartOptions = {}): Promise<Ru
     const url = `http://${settings.host}:${address.port}`;
     await recordStorageAddress(db, settings.publicUrl ?? url);
     routes.push(...routeTable(ctx, url, log));
+    // The demo's rows name vault files; they are stored with the rows, on the same fresh folder.
+    if (report.applied.includes(DEMO_DATA_KEY)) {
+      const { rows: documents } = await db.query<{ path: string }>(DEMO_DOCUMENTS_SQL);
+      await storeDemoDocuments(url, settings.serviceKey, documents.map((row) => row.path));
+    }
     const attachments: { close(): Promise<void> }[] = [attachRealtime(server, ctx)];
 
     let stopping: Promise<void> | undefined;

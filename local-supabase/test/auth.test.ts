@@ -129,6 +129,22 @@ describe('phone accounts without confirmation', () => {
     await expectAuthError(backend.anonClient().auth.verifyOtp({ phone, token: code!, type: 'sms' }), 403, 'otp_expired', 'Token has expired or is invalid');
   });
 
+  it.each([
+    ['works for five minutes', 290, true],
+    ['is refused after them', 310, false],
+  ])('an SMS code %s', async (_case, ageSeconds, works) => {
+    const phone = works ? '+201066666667' : '+201066666668';
+    const client = backend.anonClient();
+    expect((await client.auth.signInWithOtp({ phone })).error).toBeNull();
+    const code = (await latestSmsCode(backend, phone))!;
+    await backend.server.db.query(`update auth.one_time_tokens set created_at = now() - make_interval(secs => $2) where phone = $1`, [
+      phone.slice(1),
+      ageSeconds,
+    ]);
+    const verified = await client.auth.verifyOtp({ phone, token: code, type: 'sms' });
+    expect(verified.error === null).toBe(works);
+  });
+
   it('keeps the SMS outbox from anyone without the service key', async () => {
     const response = await fetch(`${backend.url}/auth/v1/_outbox`, { headers: { apikey: backend.anonKey } });
     expect(response.status).toBe(403);

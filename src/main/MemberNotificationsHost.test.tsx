@@ -2,6 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Notifications from 'expo-notifications';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -22,7 +23,19 @@ jest.mock('../core/services/supabaseService', () => ({
   },
 }));
 
+jest.mock('expo-notifications', () => ({
+  ...jest.requireActual('expo-notifications'),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: () => undefined })),
+  getLastNotificationResponse: jest.fn(() => null),
+  clearLastNotificationResponse: jest.fn(),
+}));
+
 const service = jest.mocked(SupabaseService);
+const phone = jest.mocked(Notifications);
+
+function tap(data: Record<string, unknown>, actionIdentifier = Notifications.DEFAULT_ACTION_IDENTIFIER): Notifications.NotificationResponse {
+  return { actionIdentifier, notification: { request: { identifier: 'n1', content: { data } } } } as unknown as Notifications.NotificationResponse;
+}
 let deliver: (activity: MemberActivity) => void = () => undefined;
 const stop = jest.fn();
 
@@ -71,6 +84,36 @@ describe('MemberNotificationsHost', () => {
     await fireEvent.press(screen.getByTestId('member-notification-open'));
     expect(await screen.findByTestId('chat-page')).toHaveTextContent('{"chatRoomId":"room-1"}');
     expect(screen.queryByTestId('member-notification')).toBeNull();
+  });
+
+  it("announces no message of the chat being read, and still those of other chats", async () => {
+    service.fetchCurrentUserProfile.mockResolvedValue({ id: 'me', notifications_enabled: true });
+    await mount();
+    await waitFor(() => expect(service.watchMemberActivity).toHaveBeenCalled());
+    await act(async () => deliver({ ...message, row: { ...message.row } }));
+    await fireEvent.press(screen.getByTestId('member-notification-open'));
+    await screen.findByTestId('chat-page');
+
+    await act(async () => deliver({ ...message, row: { ...message.row, id: 'm2', message_text: 'أيوه متاح' } }));
+    expect(screen.queryByText('أيوه متاح')).toBeNull();
+    await act(async () => deliver({ ...message, row: { ...message.row, id: 'm3', chat_room_id: 'room-2', message_text: 'عندي عرض تاني' } }));
+    expect(screen.getByText('عندي عرض تاني')).toBeOnTheScreen();
+  });
+
+  it("opens the page a tapped phone notification names, also the one whose tap started the app", async () => {
+    service.fetchCurrentUserProfile.mockResolvedValue({ id: 'me', notifications_enabled: true });
+    phone.getLastNotificationResponse.mockReturnValueOnce(tap({ route: '/chat', params: { chatRoomId: 'room-7' } }));
+    await mount();
+    await waitFor(() => expect(service.watchMemberActivity).toHaveBeenCalled());
+    expect(await screen.findByTestId('chat-page')).toHaveTextContent('{"chatRoomId":"room-7"}');
+    expect(phone.clearLastNotificationResponse).toHaveBeenCalled();
+
+    const onTap = phone.addNotificationResponseReceivedListener.mock.calls[0][0];
+    await act(async () => onTap(tap({ route: '/chat', params: { chatRoomId: 'room-8' } }, 'expo.modules.notifications.actions.DISMISS')));
+    await act(async () => onTap(tap({ route: '/admin', params: {} })));
+    expect(screen.getByTestId('chat-page')).toHaveTextContent('{"chatRoomId":"room-7"}');
+    await act(async () => onTap(tap({ route: '/chat', params: { chatRoomId: 'room-8' } })));
+    expect(screen.getByTestId('chat-page')).toHaveTextContent('{"chatRoomId":"room-8"}');
   });
 
   it('with notices off, listens to nothing', async () => {

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { type ComponentType, lazy, Suspense, useEffect, useMemo } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppLocalizations, textDirectionOf, useLanguage } from '../core/localization';
@@ -9,6 +9,7 @@ import { appQueryClient } from '../core/queries/queryClient';
 import { AppTheme, type AppThemeData, AppThemeProvider } from '../core/theme';
 import { Directionality } from '../shared/components/direction/Directionality';
 import { LoadingState } from '../shared/components/layout/QueryStateView';
+import { removeFirstFrame } from './firstFrame';
 import { GlobalSafeZoneShell } from './GlobalSafeZoneShell';
 import { routeLinking } from './linking';
 import { loadOnDemandFile, useOnDemandFileRequested } from './onDemandFile';
@@ -77,6 +78,8 @@ export function VelorandApp({ slidesAgreed }: VelorandAppProps) {
   );
 
   useEffect(() => applyPlatformLocale(AppLocalizations.platformLocaleFor(locale)), [locale]);
+  // Before the browser paints this first page, so the page never shows the picture and the page at once.
+  useLayoutEffect(removeFirstFrame, []);
 
   return (
     <QueryClientProvider client={appQueryClient}>

@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { makeClient, startBackendProcess } from '../../local-supabase/test/harness';
 import type { RunningLocalSupabase } from '../../local-supabase/src/server';
+import { DEMO_DOCUMENTS_SQL } from '../demo/demoDocuments';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../demo/generateDemoSql';
 
 let server: RunningLocalSupabase;
@@ -58,5 +59,21 @@ describe('demo data', () => {
     expect(accepted?.chat_room_id).toEqual(expect.any(String));
     const messages = await swapper.from('chat_messages').select('message_text').eq('chat_room_id', accepted?.chat_room_id ?? '');
     expect(messages.data?.length).toBeGreaterThan(0);
+  });
+
+  it('stores the documents its rows name, which an administrator opens and another member cannot', async () => {
+    const { rows } = await server.db.query<{ path: string }>(DEMO_DOCUMENTS_SQL);
+    expect(rows.length).toBeGreaterThanOrEqual(10);
+    const admin = await signIn(DEMO_ACCOUNTS[0].phone);
+    for (const { path: document } of rows) {
+      const { data, error } = await admin.storage.from('private-kyc-vault').createSignedUrl(document, 300);
+      expect(error).toBeNull();
+      const file = await fetch(data!.signedUrl);
+      expect([document, file.status, file.headers.get('content-type')]).toEqual([document, 200, 'image/webp']);
+    }
+    const pending = DEMO_ACCOUNTS.find((account) => !account.approved)!;
+    const stranger = await signIn(DEMO_ACCOUNTS[1].phone);
+    const own = rows.map((row) => row.path).find((document) => document.startsWith(pending.id))!;
+    expect((await stranger.storage.from('private-kyc-vault').createSignedUrl(own, 300)).error).not.toBeNull();
   });
 });

@@ -5,7 +5,8 @@ import { createHash, randomInt } from 'node:crypto';
 import type { Queryable } from '../db/types';
 import type { AuthService } from './service';
 
-const CODE_LIFETIME_SECONDS = 600;
+// Five minutes, as the app tells the member when it asks for the code.
+const CODE_LIFETIME_SECONDS = 300;
 
 const hashCode = (phone: string, code: string) => createHash('sha256').update(`${phone}:${code}`).digest('hex');
 

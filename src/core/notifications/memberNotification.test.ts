@@ -1,4 +1,4 @@
-import { notificationFor } from './memberNotification';
+import { notificationFor, notificationTarget } from './memberNotification';
 
 const ME = 'me';
 const OTHER = 'other';
@@ -31,5 +31,19 @@ describe('notificationFor', () => {
     const long = 'ب'.repeat(100);
     const notice = notificationFor({ table: 'chat_messages', event: 'INSERT', row: { id: 'm3', chat_room_id: 'r', sender_id: OTHER, message_text: long } }, ME);
     expect(notice?.body).toBe(`${'ب'.repeat(80)}…`);
+  });
+});
+
+describe('notificationTarget', () => {
+  it.each([
+    ['a chat', { route: '/chat', params: { chatRoomId: 'room-1' } }, { route: '/chat', params: { chatRoomId: 'room-1' } }],
+    ['a listing with its own listing', { route: '/listing-details', params: { trackingCode: 'VLR-27', offerListingId: 'l-1' } }, { route: '/listing-details', params: { trackingCode: 'VLR-27', offerListingId: 'l-1' } }],
+    ['a page no notice opens', { route: '/admin', params: {} }, null],
+    ['a parameter that is not text', { route: '/request-review', params: { requestId: 7 } }, null],
+    ['no parameters', { route: '/chat' }, null],
+    ['nothing kept', null, null],
+    ['a text', '/chat', null],
+  ])('reads %s', (_case, data, expected) => {
+    expect(notificationTarget(data)).toEqual(expected);
   });
 });

@@ -12,6 +12,23 @@ export type MemberNotification = {
   | { route: '/listing-details'; params: RouteParamList['/listing-details'] }
 );
 
+/** The page a notice opens, with its parameters. */
+export type NotificationTarget = Pick<MemberNotification, 'route' | 'params'>;
+
+const TARGET_ROUTES: readonly string[] = ['/request-review', '/chat', '/listing-details'];
+
+/**
+ * The page a tapped phone notification names, read back from what the phone kept for it: only one
+ * of the notices' own pages, and only text parameters.
+ */
+export function notificationTarget(data: unknown): NotificationTarget | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { route, params } = data as { route?: unknown; params?: unknown };
+  if (typeof route !== 'string' || !TARGET_ROUTES.includes(route)) return null;
+  if (typeof params !== 'object' || params === null || !Object.values(params).every((value) => typeof value === 'string')) return null;
+  return { route, params } as NotificationTarget;
+}
+
 const MESSAGE_PREVIEW = 80;
 
 const preview = (text: string) => (text.length > MESSAGE_PREVIEW ? `${text.slice(0, MESSAGE_PREVIEW)}…` : text);

@@ -25,3 +25,22 @@ export async function showSystemNotification(notification: MemberNotification): 
     trigger: null,
   }).catch(() => undefined);
 }
+
+/**
+ * Calls back with what each tapped notification carried, the tap that started the app included
+ * (it came before anyone listened). Each tap is handed on once.
+ */
+export function onSystemNotificationOpened(listener: (data: unknown) => void): () => void {
+  const open = (response: Notifications.NotificationResponse | null) => {
+    if (!response || response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
+    Notifications.clearLastNotificationResponse();
+    listener(response.notification.request.content.data);
+  };
+  try {
+    open(Notifications.getLastNotificationResponse());
+  } catch {
+    // An unreadable last tap opens nothing; the notices go on.
+  }
+  const subscription = Notifications.addNotificationResponseReceivedListener(open);
+  return () => subscription.remove();
+}

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { profileKeys } from '../queries/profile';
 import type { UnknownRecord } from '../domain/records';
 import { SupabaseService } from '../services/supabaseService';
-import { notificationFor } from './memberNotification';
+import { type MemberNotification, notificationFor } from './memberNotification';
 import { announce, resetNotifications } from './notificationStore';
 import { showSystemNotification } from './systemNotification';
 import { useSignedInUserId } from './useSignedInUserId';
@@ -12,11 +12,14 @@ import { useSignedInUserId } from './useSignedInUserId';
 /** Whether the member wants notices: on unless the account says off. */
 export const notificationsEnabledOf = (profile: UnknownRecord | null | undefined): boolean => profile?.notifications_enabled !== false;
 
+const nothingOnScreen = () => false;
+
 /**
  * Listens, for the signed-in member whose notices are on, to new requests, answers and chat
- * messages, and announces each in the app (and on the phone as a system notification).
+ * messages, and announces each in the app (and on the phone as a system notification), unless
+ * the page it would open already shows it (`onScreen`, kept stable: a new one listens anew).
  */
-export function useMemberNotifications(): void {
+export function useMemberNotifications(onScreen: (notification: MemberNotification) => boolean = nothingOnScreen): void {
   const userId = useSignedInUserId();
   const profile = useQuery<UnknownRecord | null>({
     queryKey: profileKeys.current(userId),
@@ -30,7 +33,7 @@ export function useMemberNotifications(): void {
     if (!listening || !userId) return undefined;
     const stop = SupabaseService.watchMemberActivity(userId, (activity) => {
       const notification = notificationFor(activity, userId);
-      if (!notification) return;
+      if (!notification || onScreen(notification)) return;
       announce(notification);
       void showSystemNotification(notification);
     });
@@ -38,5 +41,5 @@ export function useMemberNotifications(): void {
       stop();
       resetNotifications();
     };
-  }, [listening, userId]);
+  }, [listening, userId, onScreen]);
 }

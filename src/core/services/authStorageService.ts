@@ -1,4 +1,5 @@
 import { readSecureValue, removeSecureValue, writeSecureValue } from './authStorageServiceStore';
+import { mirrorSlidesAgreed } from './slidesAgreedHint';
 
 const SAVED_PHONE = 'velorand_saved_phone';
 const SAVED_PASSWORD = 'velorand_saved_password';
@@ -47,10 +48,14 @@ export class AuthStorageService {
 
   static async setSlidesAgreed(): Promise<void> {
     await writeSecureValue(SLIDES_AGREED, TRUE);
+    mirrorSlidesAgreed();
   }
 
+  // Agreed before the copy existed: the copy is made on the next read.
   static async hasAgreedToSlides(): Promise<boolean> {
-    return (await readSecureValue(SLIDES_AGREED)) === TRUE;
+    const agreed = (await readSecureValue(SLIDES_AGREED)) === TRUE;
+    if (agreed) mirrorSlidesAgreed();
+    return agreed;
   }
 
   static async setLanguage(languageCode: string): Promise<void> {

@@ -26,7 +26,8 @@ export function IntroVideoSlide({ video, texts }: { video: IntroVideo; texts: On
         <Text style={[textStyle(theme.text.displaySmall), styles.heading]}>{texts.welcomeHeading}</Text>
         <Text style={[textStyle(theme.text.bodyMedium), styles.motto]}>{texts.welcomeMotto}</Text>
       </View>
-      {space ? <IntroVideoFrame video={video} space={space} texts={texts} /> : null}
+      {/* Until measured, the film's space is held so the promise does not move when the film comes. */}
+      {space ? <IntroVideoFrame video={video} space={space} texts={texts} /> : <View style={styles.filmSpace} />}
     </View>
   );
 }
@@ -36,4 +37,5 @@ const styles = StyleSheet.create({
   header: { gap: 6 },
   heading: { fontSize: 20, fontWeight: '900', textAlign: 'center' },
   motto: { textAlign: 'center', lineHeight: 22 },
+  filmSpace: { flex: 1 },
 });
