@@ -10,6 +10,7 @@ import { PGlite, parse, protocol } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import { uuid_ossp } from '@electric-sql/pglite/contrib/uuid_ossp';
 
+import { pipelinedTransaction } from './pipelinedTransaction';
 import { keepStatistics } from './statistics';
 import type { Database, QueryResult, Statement, Transaction } from './types';
 
@@ -248,45 +249,21 @@ export async function openPgliteDatabase(dataDir?: string): Promise<Database> {
   }
 
   async function attempt<T>(fn: (tx: Transaction) => Promise<T>, setup?: Statement): Promise<T> {
-    return alone(async () => {
-      // BEGIN and the caller's setup travel with the first statement, and COMMIT with the last one
-      // when the caller names it; a transaction that sent nothing has nothing to end.
+    return alone(() => {
       const values = setup && plainText(setup.params);
-      let opening: Opening | undefined = { setup: setup && values ? { sql: setup.sql, values } : undefined };
-      let closed = false;
-      let committed = false;
-      const begun = () => {
-        if (closed) throw new Error('the transaction has ended');
-        const first = opening;
-        opening = undefined;
-        return first;
+      const driver = {
+        send: <Row>(sql: string, params: unknown[] | undefined, opening: Opening | undefined, commit: boolean) =>
+          calls.query<Row>(sql, params, { opening, commit }),
+        open: (opening: Opening) => calls.open(opening),
+        exec: (sql: string) => calls.exec(sql),
+        end: (command: 'commit' | 'rollback') => calls.end(command),
       };
-      const tx: Transaction = {
-        query: async <Row>(sql: string, params?: unknown[]) => calls.query<Row>(sql, params, { opening: begun() }),
-        async commitWith<Row>(sql: string, params?: unknown[]) {
-          const opening = begun();
-          closed = true;
-          const result = await calls.query<Row>(sql, params, { opening, commit: true });
-          committed = true;
-          return result;
-        },
-        async exec(sql) {
-          const opening = begun();
-          if (opening) await calls.open(opening);
-          return calls.exec(sql);
-        },
-      };
-      try {
+      // A setup whose parameters cannot travel as plain text goes first, on its own.
+      const opening: Opening = { setup: setup && values ? { sql: setup.sql, values } : undefined };
+      return pipelinedTransaction(driver, opening, async (tx) => {
         if (setup && !values) await tx.query(setup.sql, setup.params);
-        const result = await fn(tx);
-        closed = true;
-        if (!committed && !opening) await calls.end('commit');
-        return result;
-      } catch (error) {
-        closed = true;
-        if (!committed && !opening) await calls.end('rollback');
-        throw error;
-      }
+        return fn(tx);
+      });
     });
   }
 

@@ -2,7 +2,8 @@
 // and one dedicated connection that carries every LISTEN.
 import { Client, Pool, Query, types, type PoolClient } from 'pg';
 
-import type { Database, Queryable, QueryResult, Statement, Transaction } from './types';
+import { pipelinedTransaction } from './pipelinedTransaction';
+import type { Database, Queryable, QueryResult, Statement } from './types';
 
 // Match the embedded engine, which hands back bigint columns as numbers where they fit.
 types.setTypeParser(types.builtins.INT8, (value) => {
@@ -134,41 +135,21 @@ export async function openPostgresDatabase(connectionString: string): Promise<Da
     ...wrap(pool),
     async transaction(fn, setup) {
       const client = await pool.connect();
-      // BEGIN and the caller's setup travel with the first statement and COMMIT with the one named
-      // last; after the commit the caller's role no longer holds, so nothing may run on it.
-      let opening: Opening | undefined = { setup };
-      let closed = false;
-      let committed = false;
-      const begun = () => {
-        if (closed) throw new Error('the transaction has ended');
-        const first = opening;
-        opening = undefined;
-        return first;
-      };
-      const tx: Transaction = {
-        query: async <Row>(sql: string, params?: unknown[]) => pipelined<Row>(client, sql, params, begun(), false),
-        async exec(sql) {
-          const first = begun();
-          if (first) await pipelined(client, 'select 1', [], first, false);
-          await client.query(sql);
-        },
-        async commitWith<Row>(sql: string, params?: unknown[]) {
-          const first = begun();
-          closed = true;
-          const result = await pipelined<Row>(client, sql, params, first, true);
-          committed = true;
-          return result;
-        },
+      const driver = {
+        send: <Row>(sql: string, params: unknown[] | undefined, opening: Opening | undefined, commit: boolean) =>
+          pipelined<Row>(client, sql, params, opening, commit),
+        open: (opening: Opening) => pipelined(client, 'select 1', [], opening, false).then(() => undefined),
+        exec: (sql: string) => client.query(sql).then(() => undefined),
+        end: (command: 'commit' | 'rollback') =>
+          client.query(command).then(
+            () => undefined,
+            (error: unknown) => {
+              if (command === 'commit') throw error;
+            },
+          ),
       };
       try {
-        const result = await fn(tx);
-        closed = true;
-        if (!committed && !opening) await client.query('commit');
-        return result;
-      } catch (error) {
-        closed = true;
-        if (!committed && !opening) await client.query('rollback').catch(() => undefined);
-        throw error;
+        return await pipelinedTransaction(driver, { setup }, fn);
       } finally {
         client.release();
       }
