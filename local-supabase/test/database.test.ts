@@ -108,6 +108,28 @@ describe('statements kept prepared on the embedded engine', () => {
   });
 });
 
+describe('transaction ends', () => {
+  // BEGIN and the caller's setup go with the first statement and COMMIT with the one named last:
+  // the last answers for itself, nothing may follow it, a failure anywhere before the commit keeps
+  // nothing, and the caller holds inside only.
+  it('commit with the last statement, and keep nothing of a failed one', () => {
+    const script = path.join(__dirname, 'fixtures', 'transactionEnds.ts');
+    const answers = JSON.parse(execFileSync(process.execPath, ['--import', 'tsx', script], { encoding: 'utf8' })) as Record<string, unknown>;
+    expect(answers).toEqual({
+      'last statement answers itself': [{ n: 1, who: 'probe_role' }],
+      'typed last statement': [{ n: 3 }],
+      'nothing after the last': 'error: the transaction has ended',
+      'failing last statement': 'error: duplicate key value violates unique constraint "ends_pkey"',
+      'failing setup keeps nothing': 'error: role "no_such_role" does not exist',
+      'failure after the last': 'error: too late to undo',
+      'nothing sent': 'empty',
+      'failure before anything': 'error: refused early',
+      'kept rows': [1, 2, 3, 4, 7],
+      'caller after all': [{ caller: false, sub: null }],
+    });
+  });
+});
+
 describe('planner statistics on the embedded engine', () => {
   // With no background worker to analyze them, grown tables would be planned as if empty.
   it('analyzes a table once it changed by more than 50 rows and a tenth, on demand and on a timer', () => {

@@ -228,12 +228,16 @@ describe('row security holds for realtime', () => {
     expect(notes.received).toEqual([]);
   });
 
-  it('costs only the caller whose check fails the change, not those checked with them', async () => {
+  // A lone caller is checked in a statement of their own, several callers in one statement.
+  it.each([
+    ['alone', false],
+    ['beside others', true],
+  ])('costs a caller whose check fails the change, checked %s, and no one else', async (_how, withAlice) => {
     const { rows: visitors, news } = await watchWithMarker(backend.anonClient(), 'bulletins', 'INSERT');
-    const { rows: alices } = await watchWithMarker(alice.client, 'bulletins', 'INSERT');
+    const alices = withAlice ? (await watchWithMarker(alice.client, 'bulletins', 'INSERT')).rows : undefined;
     await write(service.from('bulletins').insert({ body: 'for members' }));
     await write(service.from('announcements').insert({ headline: 'after the bulletin' }));
-    expect((await alices.next()).new).toMatchObject({ body: 'for members' });
+    if (alices) expect((await alices.next()).new).toMatchObject({ body: 'for members' });
     expect((await news.next()).new).toMatchObject({ headline: 'after the bulletin' });
     expect(visitors.received).toEqual([]);
     await alice.client.removeAllChannels();

@@ -49,15 +49,28 @@ export function remoteDatabase(child: ChildProcess): RemoteDatabase {
     ...queryable(),
     async transaction(fn, setup) {
       const tx = await call<number>({ op: 'begin' });
+      let ended = false;
+      const end = (commit: boolean) => {
+        ended = true;
+        return call({ op: 'end', tx, commit });
+      };
+      const statements = queryable(tx);
       let result;
       try {
-        if (setup) await queryable(tx).query(setup.sql, setup.params);
-        result = await fn(queryable(tx));
+        if (setup) await statements.query(setup.sql, setup.params);
+        result = await fn({
+          ...statements,
+          async commitWith<Row>(sql: string, params?: unknown[]) {
+            const answer = await statements.query<Row>(sql, params);
+            await end(true);
+            return answer;
+          },
+        });
       } catch (error) {
-        await call({ op: 'end', tx, commit: false });
+        if (!ended) await end(false);
         throw error;
       }
-      await call({ op: 'end', tx, commit: true });
+      if (!ended) await end(true);
       return result;
     },
     async listen(channel, onPayload) {

@@ -62,6 +62,18 @@ describe('writing', () => {
     expect(gamma.data).toEqual({ name: 'Gamma' });
   });
 
+  // As PostgREST: a write that returns nothing needs no right to read what it wrote; asking for
+  // the written row back does, and is refused whole.
+  it('writes into a table the writer cannot read, unless the row is asked back', async () => {
+    const dropped = await world.alice.client.from('suggestions').insert({ body: 'dropped' });
+    expect(dropped).toMatchObject({ status: 201, error: null });
+    const asked = await world.alice.client.from('suggestions').insert({ body: 'asked back' }).select('body');
+    expect(asked).toMatchObject({ status: 403, error: { code: '42501' } });
+    expect((await world.alice.client.from('suggestions').select('body')).data).toEqual([]);
+    const stored = await world.service.from('suggestions').select('body, author_id');
+    expect(stored.data).toEqual([{ body: 'dropped', author_id: world.alice.userId }]);
+  });
+
   it('keeps each user’s favourites to themselves', async () => {
     const grape = await world.bob.client.from('items').select('id').eq('title', 'grape').single();
     const itemId = (grape.data as { id: number }).id;

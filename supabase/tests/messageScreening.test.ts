@@ -57,6 +57,17 @@ describe('backend message screening', () => {
     expect(masked).toBe(expected);
   });
 
+  // A clean message is told apart by one look for every rule at once, spelled out from the rules;
+  // each word the rules hold now, in any case, must still be found by it.
+  it('finds every blocked word of the rules inside a message, in any case', async () => {
+    const missed = await world.sql<{ word: string }>(
+      `select w as word from jsonb_array_elements_text(private.message_security_rules() -> 'blockedWords') w,
+         unnest(array[w, upper(w), initcap(w)]) v
+       where private.mask_contacts('قبل ' || v || ' بعد') = 'قبل ' || v || ' بعد'`,
+    );
+    expect(missed).toEqual([]);
+  });
+
   it('reads every character as the full translation does, though it translates only text that needs it', async () => {
     // Every code point on its own, so one the quick check missed would show.
     const [{ differing }] = await world.sql<{ differing: string[] }>(

@@ -4,13 +4,15 @@
 // Each call into the engine costs about as much as a small statement, and the engine's own query()
 // makes six of them (parse, describe, bind, describe, execute, sync). Here a statement whose
 // parameters travel as plain text goes in one call with all its protocol messages, is kept
-// prepared for its next use, and a transaction's BEGIN travels with its first statement.
+// prepared for its next use, and a transaction's BEGIN (with the caller's setup) travels with its
+// first statement and its COMMIT with the last, when the caller says which that is.
 import { PGlite, parse, protocol } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import { uuid_ossp } from '@electric-sql/pglite/contrib/uuid_ossp';
 
+import { pipelinedTransaction } from './pipelinedTransaction';
 import { keepStatistics } from './statistics';
-import type { Database, Queryable, QueryResult, Statement } from './types';
+import type { Database, QueryResult, Statement, Transaction } from './types';
 
 const { serialize } = protocol;
 
@@ -36,9 +38,35 @@ function plainText(params: unknown[]): (string | null)[] | undefined {
   return values;
 }
 
+/**
+ * A Bind of text parameters to a statement, on the unnamed portal, answering in text. Written here
+ * because the engine's serializer measures and copies each value piece by piece, which for a
+ * request's claims and row costs more than running the statement's protocol otherwise.
+ */
+function bindMessage(statement: string, values: (string | null)[]): Uint8Array {
+  const lengths = values.map((value) => (value === null ? -1 : Buffer.byteLength(value)));
+  const nameLength = Buffer.byteLength(statement);
+  const size = 4 + 1 + nameLength + 1 + 2 + 2 * values.length + 2 + lengths.reduce((n, length) => n + 4 + Math.max(length, 0), 0) + 2;
+  const out = Buffer.allocUnsafe(1 + size);
+  let at = out.writeUInt8(66, 0);
+  at = out.writeInt32BE(size, at);
+  at = out.writeUInt8(0, at);
+  at += out.write(statement, at);
+  at = out.writeUInt8(0, at);
+  at = out.writeInt16BE(values.length, at);
+  for (let i = 0; i < values.length; i++) at = out.writeInt16BE(0, at);
+  at = out.writeInt16BE(values.length, at);
+  values.forEach((value, i) => {
+    at = out.writeInt32BE(lengths[i], at);
+    if (value !== null) at += out.write(value, at);
+  });
+  out.writeInt16BE(0, at);
+  return out;
+}
+
 const statementMessages = (sql: string, values: (string | null)[], statement = '') => [
   ...(statement === '' ? [serialize.parse({ text: sql })] : []),
-  serialize.bind({ statement, values }),
+  bindMessage(statement, values),
   serialize.describe({ type: 'P' }),
   serialize.execute({}),
 ];
@@ -49,6 +77,21 @@ const STATISTICS_EVERY_MS = 60_000;
 // A table whose columns changed under a kept statement that returns its rows.
 const RESULT_TYPE_CHANGED = '0A000';
 const errorCode = (error: unknown) => (error as { code?: unknown } | null)?.code;
+
+/** A transaction's opening: BEGIN, then the caller's setup (kept prepared) when there is one. */
+interface Opening {
+  setup?: { sql: string; values: (string | null)[] };
+}
+
+/** What travels in the same call as a statement: the transaction's opening before it, COMMIT after it. */
+interface Company {
+  opening?: Opening;
+  commit?: boolean;
+}
+
+const BEGIN = statementMessages('begin', []);
+const COMMIT = statementMessages('commit', []);
+const ROLLBACK = statementMessages('rollback', []);
 
 class Engine {
   /** One call at a time, as the engine's own lock would keep them (a transaction's callers may overlap). */
@@ -68,9 +111,8 @@ class Engine {
     return call.then((outcome) => outcome.messages);
   }
 
-  private toResult<Row>(results: Parameters<typeof parse.parseResults>[0]): QueryResult<Row> {
-    const result = parse.parseResults(results, this.engine.parsers).at(-1)!;
-    return { rows: result.rows as Row[], fields: result.fields, affectedRows: result.affectedRows };
+  private results(messages: Parameters<typeof parse.parseResults>[0]) {
+    return parse.parseResults(messages, this.engine.parsers);
   }
 
   private forget(sql: string): void {
@@ -85,10 +127,8 @@ class Engine {
     for (const sql of [...this.prepared.keys()]) this.forget(sql);
   }
 
-  /** Runs one statement, `before` travelling in the same call (the first statement of a transaction). */
-  async query<Row>(sql: string, params: unknown[] = [], before: Uint8Array[] = []): Promise<QueryResult<Row>> {
-    const values = plainText(params);
-    if (!values) return this.typedQuery<Row>(sql, params, before);
+  /** The messages running a statement under its kept name, parsing it first when it is new. */
+  private kept(sql: string, values: (string | null)[]): Uint8Array[] {
     let name = this.prepared.get(sql);
     const parsing = name === undefined;
     if (name === undefined) {
@@ -98,25 +138,74 @@ class Engine {
     // Known from now on (and as the most recently used): calls run in order, so a use queued
     // behind this one finds it parsed.
     this.prepared.set(sql, name);
-    const messages = parsing ? [serialize.parse({ name, text: sql }), ...statementMessages(sql, values, name)] : statementMessages(sql, values, name);
+    const messages = statementMessages(sql, values, name);
+    return parsing ? [serialize.parse({ name, text: sql }), ...messages] : messages;
+  }
+
+  /** An opening's messages, and how many results they answer. */
+  private opened(opening: Opening | undefined): { messages: Uint8Array[]; results: number } {
+    if (!opening) return { messages: [], results: 0 };
+    const { setup } = opening;
+    return setup ? { messages: [...BEGIN, ...this.kept(setup.sql, setup.values)], results: 2 } : { messages: BEGIN, results: 1 };
+  }
+
+  /** A failure may have kept the setup's parse from taking effect, so it is parsed afresh next time. */
+  private forgetOpening(opening: Opening | undefined): void {
+    if (opening?.setup) this.forget(opening.setup.sql);
+  }
+
+  /**
+   * Runs one statement, `company` travelling in the same call. A statement that failed, and any
+   * sent with it, is parsed afresh next time: a failure may have kept its parse from taking effect.
+   */
+  async query<Row>(sql: string, params: unknown[] = [], company: Company = {}): Promise<QueryResult<Row>> {
+    const values = plainText(params);
+    if (!values) return this.typedQuery<Row>(sql, params, company);
     try {
-      return this.toResult<Row>(await this.run([...before, ...messages]));
+      const opened = this.opened(company.opening);
+      const messages = [...opened.messages, ...this.kept(sql, values), ...(company.commit ? COMMIT : [])];
+      return this.answer<Row>(this.results(await this.run(messages)), opened.results, company.commit);
     } catch (error) {
-      if (this.prepared.get(sql) === name) this.forget(sql);
+      this.forgetOpening(company.opening);
+      this.forget(sql);
       throw error;
     }
   }
 
+  /** The statement's own result among those of its call; a COMMIT the engine answers with ROLLBACK means it had failed. */
+  private answer<Row>(results: ReturnType<Engine['results']>, at: number, committed?: boolean): QueryResult<Row> {
+    if (committed && results.at(-1)?.command === 'ROLLBACK') throw new Error('the transaction was rolled back instead of committed');
+    const result = results[at] ?? { rows: [], fields: [] };
+    return { rows: result.rows as Row[], fields: result.fields, affectedRows: result.affectedRows };
+  }
+
   // Arrays, dates and bytes are written as the parameter's type wants them, so ask for the types first.
-  private async typedQuery<Row>(sql: string, params: unknown[], before: Uint8Array[]): Promise<QueryResult<Row>> {
-    const described = await this.run([...before, serialize.parse({ text: sql }), serialize.describe({ type: 'S' })]);
+  private async typedQuery<Row>(sql: string, params: unknown[], company: Company): Promise<QueryResult<Row>> {
+    let described;
+    try {
+      described = await this.run([...this.opened(company.opening).messages, serialize.parse({ text: sql }), serialize.describe({ type: 'S' })]);
+    } catch (error) {
+      this.forgetOpening(company.opening);
+      throw error;
+    }
     const types = parse.parseDescribeStatementResults(described);
     const typed = params.map((value, i) => {
       if (value === null || value === undefined) return null;
       const write = this.engine.serializers[types[i]];
       return write ? write(value) : String(value);
     });
-    return this.toResult<Row>(await this.run([serialize.bind({ values: typed }), serialize.describe({ type: 'P' }), serialize.execute({})]));
+    const messages = [serialize.bind({ values: typed }), serialize.describe({ type: 'P' }), serialize.execute({}), ...(company.commit ? COMMIT : [])];
+    return this.answer<Row>(this.results(await this.run(messages)), 0, company.commit);
+  }
+
+  /** Sends a transaction's opening on its own (ahead of a script). */
+  async open(opening: Opening): Promise<void> {
+    try {
+      await this.run(this.opened(opening).messages);
+    } catch (error) {
+      this.forgetOpening(opening);
+      throw error;
+    }
   }
 
   async exec(sql: string): Promise<void> {
@@ -126,7 +215,7 @@ class Engine {
 
   /** Ends the open transaction; a COMMIT the engine answers with ROLLBACK means it had failed. */
   async end(command: 'commit' | 'rollback'): Promise<void> {
-    const results = await this.run(statementMessages(command, []));
+    const results = await this.run(command === 'commit' ? COMMIT : ROLLBACK);
     const done = results.find((message): message is typeof message & { text: string } => message.name === 'commandComplete');
     if (command === 'commit' && done?.text === 'ROLLBACK') throw new Error('the transaction was rolled back instead of committed');
   }
@@ -155,38 +244,26 @@ export async function openPgliteDatabase(dataDir?: string): Promise<Database> {
       return run();
     });
 
-  async function transaction<T>(fn: (tx: Queryable) => Promise<T>, setup?: Statement): Promise<T> {
+  async function transaction<T>(fn: (tx: Transaction) => Promise<T>, setup?: Statement): Promise<T> {
     return againIfStale(() => attempt(fn, setup));
   }
 
-  async function attempt<T>(fn: (tx: Queryable) => Promise<T>, setup?: Statement): Promise<T> {
-    return alone(async () => {
-      let open = true;
-      const tx: Queryable = {
-        query: <Row>(sql: string, params?: unknown[]) => {
-          if (!open) throw new Error('the transaction has ended');
-          return calls.query<Row>(sql, params);
-        },
-        exec: (sql) => {
-          if (!open) throw new Error('the transaction has ended');
-          return calls.exec(sql);
-        },
+  async function attempt<T>(fn: (tx: Transaction) => Promise<T>, setup?: Statement): Promise<T> {
+    return alone(() => {
+      const values = setup && plainText(setup.params);
+      const driver = {
+        send: <Row>(sql: string, params: unknown[] | undefined, opening: Opening | undefined, commit: boolean) =>
+          calls.query<Row>(sql, params, { opening, commit }),
+        open: (opening: Opening) => calls.open(opening),
+        exec: (sql: string) => calls.exec(sql),
+        end: (command: 'commit' | 'rollback') => calls.end(command),
       };
-      try {
-        const begin = statementMessages('begin', []);
-        if (setup) await calls.query(setup.sql, setup.params, begin);
-        else await calls.run(begin);
-        const result = await fn(tx);
-        open = false;
-        await calls.end('commit');
-        return result;
-      } catch (error) {
-        if (open) {
-          open = false;
-          await calls.end('rollback');
-        }
-        throw error;
-      }
+      // A setup whose parameters cannot travel as plain text goes first, on its own.
+      const opening: Opening = { setup: setup && values ? { sql: setup.sql, values } : undefined };
+      return pipelinedTransaction(driver, opening, async (tx) => {
+        if (setup && !values) await tx.query(setup.sql, setup.params);
+        return fn(tx);
+      });
     });
   }
 

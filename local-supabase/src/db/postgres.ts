@@ -2,6 +2,7 @@
 // and one dedicated connection that carries every LISTEN.
 import { Client, Pool, Query, types, type PoolClient } from 'pg';
 
+import { pipelinedTransaction } from './pipelinedTransaction';
 import type { Database, Queryable, QueryResult, Statement } from './types';
 
 // Match the embedded engine, which hands back bigint columns as numbers where they fit.
@@ -29,24 +30,82 @@ function wrap(target: Pool | PoolClient): Queryable {
 interface ProtocolConnection {
   parse(config: { text: string }): void;
   bind(config: object): void;
+  describe(config: object): void;
   execute(config: object): void;
+  sync(): void;
 }
 
-/** A statement sent in the same round trip as the BEGIN before it (one pipeline, one sync). */
-class AfterBegin extends Query {
+type QueryInternals = {
+  prepare(connection: ProtocolConnection): void;
+  _getRows(connection: ProtocolConnection, rows?: number): void;
+};
+const base = Query.prototype as unknown as QueryInternals;
+
+/** What a transaction still has to send before its first statement: BEGIN, and the caller's setup. */
+type Opening = { setup?: Statement };
+
+/**
+ * A statement sent in one round trip (one pipeline, one sync) with what goes around it: the
+ * transaction's opening before it, its COMMIT after it. Each part answers one result, in order.
+ */
+class Pipelined extends Query {
+  constructor(
+    sql: string,
+    params: unknown[] | undefined,
+    private readonly opening: Opening | undefined,
+    private readonly commit: boolean,
+    callback: (error: Error | undefined, results: unknown) => void,
+  ) {
+    // The extended protocol always, so the parts around it go out even without parameters.
+    super({ text: sql, values: params, queryMode: 'extended' } as never, undefined, callback as never);
+  }
+
   prepare(connection: ProtocolConnection): void {
-    connection.parse({ text: 'begin' });
+    if (this.opening) {
+      connection.parse({ text: 'begin' });
+      connection.bind({});
+      connection.execute({});
+      const { setup } = this.opening;
+      if (setup) {
+        connection.parse({ text: setup.sql });
+        connection.bind({ values: setup.params.map((value) => (value === null || value === undefined ? null : String(value))) });
+        connection.describe({ type: 'P', name: '' });
+        connection.execute({});
+      }
+    }
+    base.prepare.call(this, connection);
+  }
+
+  _getRows(connection: ProtocolConnection, rows?: number): void {
+    if (!this.commit) return base._getRows.call(this, connection, rows);
+    connection.execute({ rows });
+    connection.parse({ text: 'commit' });
     connection.bind({});
     connection.execute({});
-    (Query.prototype as unknown as { prepare(connection: ProtocolConnection): void }).prepare.call(this, connection);
+    connection.sync();
+  }
+
+  /** How many results come before the statement's own. */
+  get ahead(): number {
+    return this.opening ? (this.opening.setup ? 2 : 1) : 0;
   }
 }
 
-function beginWith(client: PoolClient, setup: Statement): Promise<void> {
+type PgResult = { rows: unknown[]; fields: { name: string; dataTypeID: number }[]; rowCount: number | null; command: string };
+
+function pipelined<Row>(client: PoolClient, sql: string, params: unknown[] | undefined, opening: Opening | undefined, commit: boolean): Promise<QueryResult<Row>> {
   return new Promise((resolve, reject) => {
-    // The extended protocol always, so the BEGIN goes out even for a statement without parameters.
-    const config = { text: setup.sql, values: setup.params, queryMode: 'extended' };
-    const query = new AfterBegin(config, undefined, (error: Error | undefined) => (error ? reject(error) : resolve()));
+    const query: Pipelined = new Pipelined(sql, params, opening, commit, (error, results) => {
+      if (error) return reject(error);
+      const all = (Array.isArray(results) ? results : [results]) as PgResult[];
+      if (commit && all.at(-1)?.command === 'ROLLBACK') return reject(new Error('the transaction was rolled back instead of committed'));
+      const result = all[query.ahead];
+      resolve({
+        rows: result.rows as Row[],
+        fields: result.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
+        affectedRows: result.rowCount ?? undefined,
+      });
+    });
     client.query(query);
   });
 }
@@ -76,15 +135,21 @@ export async function openPostgresDatabase(connectionString: string): Promise<Da
     ...wrap(pool),
     async transaction(fn, setup) {
       const client = await pool.connect();
+      const driver = {
+        send: <Row>(sql: string, params: unknown[] | undefined, opening: Opening | undefined, commit: boolean) =>
+          pipelined<Row>(client, sql, params, opening, commit),
+        open: (opening: Opening) => pipelined(client, 'select 1', [], opening, false).then(() => undefined),
+        exec: (sql: string) => client.query(sql).then(() => undefined),
+        end: (command: 'commit' | 'rollback') =>
+          client.query(command).then(
+            () => undefined,
+            (error: unknown) => {
+              if (command === 'commit') throw error;
+            },
+          ),
+      };
       try {
-        if (setup) await beginWith(client, setup);
-        else await client.query('begin');
-        const result = await fn(wrap(client));
-        await client.query('commit');
-        return result;
-      } catch (error) {
-        await client.query('rollback').catch(() => undefined);
-        throw error;
+        return await pipelinedTransaction(driver, { setup }, fn);
       } finally {
         client.release();
       }

@@ -23,9 +23,18 @@ export interface Statement {
   params: unknown[];
 }
 
+/** The statements of one transaction. */
+export interface Transaction extends Queryable {
+  /**
+   * Runs the transaction's last statement and commits (in the same round trip where the driver
+   * can): once it resolves the transaction is committed, and nothing may follow it.
+   */
+  commitWith<Row = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<Row>>;
+}
+
 export interface Database extends Queryable {
   /** `setup`, when given, is the transaction's first statement (sent with BEGIN where the driver can). */
-  transaction<T>(fn: (tx: Queryable) => Promise<T>, setup?: Statement): Promise<T>;
+  transaction<T>(fn: (tx: Transaction) => Promise<T>, setup?: Statement): Promise<T>;
   /** Subscribes to NOTIFY on a channel; resolves to an unsubscribe function. */
   listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;

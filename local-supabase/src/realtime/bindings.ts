@@ -63,9 +63,11 @@ export async function postgresBindings(
       // A filter on a column the subscriber may not read would tell them its values.
       const readable = await capture.selectable(claims.role, table);
       if (!readable.has(filter.column)) throw unavailable(r);
-      binding.filter = await checkFilter(db, table, filter).catch(() => {
-        throw new JoinRefused(`Invalid filter ${r.filter}: the value does not fit column ${filter.column}`);
-      });
+      binding.filter = Object.freeze(
+        await checkFilter(db, table, filter).catch(() => {
+          throw new JoinRefused(`Invalid filter ${r.filter}: the value does not fit column ${filter.column}`);
+        }),
+      );
     }
     bindings.push(binding);
     echo.push({ ...r, id: binding.id });

@@ -123,6 +123,8 @@ export class ChangeCapture {
   private inTurn(take: () => Promise<Change[]>): void {
     if (this.stopped) return;
     this.delivering = this.delivering.then(async () => {
+      // The request that committed the change finishes within this turn; its answer goes out first.
+      await new Promise((resolve) => setImmediate(resolve));
       if (this.stopped) return;
       const changes = await take().catch(() => []);
       for (const change of changes.sort((a, b) => a.id - b.id)) {

@@ -1,5 +1,6 @@
 // One committed change, sent to every channel that subscribed to it and may see the row.
 import type { Database } from '../db/types';
+import { jsonText } from '../http/jsonText';
 import type { JwtClaims } from '../http/types';
 import type { Change, ChangeKind, PublishedTable, Row } from './capture';
 import { rowMatches, type RowFilter } from './filter';
@@ -73,11 +74,11 @@ export async function deliverChange(
   if (targets.length === 0) return;
   const filters = new Map<string, RowFilter>();
   for (const { candidates } of targets) {
-    for (const { filter } of candidates) if (filter) filters.set(JSON.stringify(filter), filter);
+    for (const { filter } of candidates) if (filter) filters.set(jsonText(filter), filter);
   }
   const results = await rowMatches(db, table, [...filters.values()], row).catch(() => [...filters.values()].map(() => false));
   const passed = new Map([...filters.keys()].map((key, i) => [key, results[i]]));
-  const passes = (binding: PostgresBinding) => !binding.filter || passed.get(JSON.stringify(binding.filter)) === true;
+  const passes = (binding: PostgresBinding) => !binding.filter || passed.get(jsonText(binding.filter)) === true;
 
   const callers = new Map<string, JwtClaims>();
   const live = targets.flatMap(({ subscriber, candidates }) => {
@@ -87,7 +88,7 @@ export async function deliverChange(
       return [];
     }
     if (!candidates.some(passes)) return [];
-    const key = JSON.stringify(claims);
+    const key = jsonText(claims);
     callers.set(key, claims);
     return [{ subscriber, candidates, claims, key }];
   });

@@ -68,16 +68,33 @@ export interface Selectable {
 }
 
 /**
- * Each caller selects the row by its primary key as themselves, all in one statement, through
- * the table's own function (or the generic one while that cannot be made). A caller with a role
- * no request could have sees nothing; anything failing counts as not seen.
+ * One caller selects the row by its key in a transaction of their own, as a request of theirs
+ * would: one small statement, with no function around it to start up; whether the row is there at
+ * all is asked as the owner only when they could not see it. Failing in any way counts as not seen.
+ */
+async function selectableByOne(db: Database, table: PublishedTable, key: string, claims: JwtClaims): Promise<Selectable> {
+  const probe = byKey(table);
+  const seen = await withCaller(db, claims, (tx) => tx.commitWith(probe, [key])).then(
+    ({ rows }) => rows.length > 0,
+    () => false,
+  );
+  if (seen) return { seen: [true], exists: true };
+  const { rows } = await db.query(probe, [key]);
+  return { seen: [false], exists: rows.length > 0 };
+}
+
+/**
+ * Each caller selects the row by its primary key as themselves; several callers all in one
+ * statement, through the table's own function (or the generic one while that cannot be made). A
+ * caller with a role no request could have sees nothing; anything failing counts as not seen.
  */
 export async function selectableBy(db: Database, table: PublishedTable, record: Row, callers: readonly JwtClaims[]): Promise<Selectable> {
   const accepted = callers.map((claims) => isCallerRole(claims.role));
+  const key = JSON.stringify(record);
+  if (callers.length === 1 && accepted[0]) return selectableByOne(db, table, key, callers[0]);
   const asked = JSON.stringify(
     callers.filter((_, i) => accepted[i]).map((claims) => ({ claims: JSON.stringify(claims), sub: claims.sub ?? '', role: claims.role })),
   );
-  const key = JSON.stringify(record);
   const own = await tableCheck(db, table).catch(() => undefined);
   const { rows } = own
     ? await db.query<{ j: Selectable }>(`select ${own}($1::jsonb, $2::jsonb) as j`, [key, asked])

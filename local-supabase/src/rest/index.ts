@@ -2,7 +2,7 @@
 import type { IncomingMessage } from 'node:http';
 
 import { withCaller } from '../db/caller';
-import type { Queryable } from '../db/types';
+import type { Queryable, Transaction } from '../db/types';
 import { readJson } from '../http/body';
 import { sendEmpty, sendText } from '../http/respond';
 import type { JwtClaims, ServerContext, ServiceHandler } from '../http/types';
@@ -52,7 +52,7 @@ function finishRows(req: IncomingMessage, body: string, rows: number, headers: R
   return { status, body, headers };
 }
 
-async function answerTable(req: IncomingMessage, tx: Queryable, catalog: Catalog, name: string, options: RequestOptions, prefs: Preferences, body: unknown): Promise<Answer> {
+async function answerTable(req: IncomingMessage, tx: Transaction, catalog: Catalog, name: string, options: RequestOptions, prefs: Preferences, body: unknown): Promise<Answer> {
   const relation = catalog.relations.get(name);
   if (!relation) {
     throw new CatalogMiss(
@@ -74,7 +74,8 @@ async function answerTable(req: IncomingMessage, tx: Queryable, catalog: Catalog
   const single = wantsSingleObject(req);
   const representation = prefs.returnRepresentation;
   const write = { kind, relation, body, resolution: kind === 'insert' ? prefs.resolution : undefined, missingDefault: prefs.missingDefault };
-  const written = await runWrite(tx, ctx, write, representation);
+  // A refused single object or Prefer: tx=rollback undoes the write; otherwise it commits as it runs.
+  const written = await runWrite(tx, ctx, write, representation, !single && !prefs.rollback);
   const headers: Record<string, string> = { 'Content-Range': contentRange(0, written.rows, prefs.count ? written.rows : undefined) };
   if (prefs.resolution && kind === 'insert') headers['Preference-Applied'] = `resolution=${prefs.resolution}-duplicates`;
   const status = kind === 'insert' ? 201 : representation ? 200 : 204;

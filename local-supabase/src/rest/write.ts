@@ -1,5 +1,5 @@
 // POST (insert, upsert), PATCH (update) and DELETE on a table.
-import type { Queryable } from '../db/types';
+import type { Transaction } from '../db/types';
 import { isRecord, type JsonRecord } from '../http/fields';
 import type { Relation } from './catalog';
 import { CatalogMiss } from './catalogMiss';
@@ -33,8 +33,13 @@ export interface WriteRequest {
   missingDefault?: boolean;
 }
 
-/** The data-modifying statement, returning the affected rows as `_t0.*`. */
-function writeStatement(ctx: BuildContext, request: WriteRequest): string {
+/**
+ * The data-modifying statement, returning the affected rows as `_t0.*`, or only a 1 per row when
+ * no representation is asked: as PostgREST, a write that returns nothing needs no right to read
+ * the rows it wrote.
+ */
+function writeStatement(ctx: BuildContext, request: WriteRequest, representation: boolean): string {
+  const returning = representation ? 'returning _t0.*' : 'returning 1';
   const { relation, kind } = request;
   const table = `${ident(ctx.catalog.schema)}.${ident(relation.name)}`;
   const root = ctx.options.nodes.get('');
@@ -42,7 +47,7 @@ function writeStatement(ctx: BuildContext, request: WriteRequest): string {
   const where = (root?.filters ?? []).map((f) => filterSql(f, source, '_t0', ctx.params));
   const whereSql = where.length ? `where ${where.join(' and ')}` : '';
 
-  if (kind === 'delete') return `delete from ${table} _t0 ${whereSql} returning _t0.*`;
+  if (kind === 'delete') return `delete from ${table} _t0 ${whereSql} ${returning}`;
 
   const rows = payloadRows(request.body, kind);
   const keys = ctx.options.columns ?? [...new Set(rows.flatMap((row) => Object.keys(row)))];
@@ -53,7 +58,7 @@ function writeStatement(ctx: BuildContext, request: WriteRequest): string {
     if (!columns.length) return `select _t0.* from ${table} _t0 where false`;
     const payload = ctx.params.add(JSON.stringify(rows[0]));
     const sets = columns.map((c) => `${c} = _j.${c}`).join(', ');
-    return `update ${table} _t0 set ${sets} from json_populate_record(${typeRef}, ${payload}::json) _j ${whereSql} returning _t0.*`;
+    return `update ${table} _t0 set ${sets} from json_populate_record(${typeRef}, ${payload}::json) _j ${whereSql} ${returning}`;
   }
 
   let statement: string;
@@ -75,20 +80,23 @@ function writeStatement(ctx: BuildContext, request: WriteRequest): string {
     const updates = columns.map((c) => `${c} = excluded.${c}`).join(', ');
     statement += request.resolution === 'ignore' || !updates ? ` ${conflict} do nothing` : ` ${conflict} do update set ${updates}`;
   }
-  return `${statement} returning _t0.*`;
+  return `${statement} ${returning}`;
 }
 
+/** Runs the write; `last` when nothing after it can undo it, so its COMMIT travels with it. */
 export async function runWrite(
-  tx: Queryable,
+  tx: Transaction,
   ctx: BuildContext,
   request: WriteRequest,
   representation: boolean,
+  last: boolean,
 ): Promise<{ body?: string; rows: number }> {
-  const statement = writeStatement(ctx, request);
+  const statement = writeStatement(ctx, request, representation);
   if (!representation) checkEmbeddedOptions(ctx);
   const source = { name: request.relation.name, columns: request.relation.columns, relation: request.relation };
+  const run = <Row>(sql: string) => (last ? tx.commitWith<Row>(sql, ctx.params.values) : tx.query<Row>(sql, ctx.params.values));
   if (!representation) {
-    const { rows } = await tx.query<{ n: number }>(`with _w as (${statement}) select count(*)::int as n from _w`, ctx.params.values);
+    const { rows } = await run<{ n: number }>(`with _w as (${statement}) select count(*)::int as n from _w`);
     return { rows: rows[0].n };
   }
   // Filters already chose the written rows; the representation only shapes them.
@@ -97,6 +105,6 @@ export async function runWrite(
   const sql =
     `with _w as (${statement}) select coalesce(json_agg(_r), '[]'::json)::text as body, count(*)::int as n ` +
     `from (select ${root.selectList} from _w _t0) _r`;
-  const { rows } = await tx.query<{ body: string; n: number }>(sql, ctx.params.values);
+  const { rows } = await run<{ body: string; n: number }>(sql);
   return { body: rows[0].body, rows: rows[0].n };
 }
