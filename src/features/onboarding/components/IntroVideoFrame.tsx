@@ -81,6 +81,20 @@ export function IntroVideoFrame({ video, space, texts }: IntroVideoFrameProps) {
   );
 }
 
+/**
+ * The film's frame before the slide is measured: the loading frame at the default shape, as large
+ * as the space allows, so the first frame drawn already looks like the one that follows.
+ */
+export function IntroVideoFramePlaceholder({ texts }: { texts: OnboardingTexts }) {
+  return (
+    <View style={[styles.frame, styles.unmeasured]}>
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={palette.accentOrange} accessibilityLabel={texts.videoLoadingLabel} />
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   frame: {
     alignSelf: 'center',
@@ -91,6 +105,7 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(226,232,240,0.7)',
     boxShadow: '0px 10px 24px rgba(74,20,140,0.22)',
   },
+  unmeasured: { flex: 1, aspectRatio: DEFAULT_VIDEO_ASPECT, maxWidth: '100%' },
   // Sized outright: a browser's video element keeps its own size when only pinned to the edges.
   film: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -4,7 +4,7 @@ import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { textStyle, useAppTheme } from '../../../core/theme';
 import type { IntroVideo } from '../hooks/useIntroVideo';
 import type { OnboardingTexts } from '../onboardingTexts';
-import { type FrameSize, IntroVideoFrame } from './IntroVideoFrame';
+import { type FrameSize, IntroVideoFrame, IntroVideoFramePlaceholder } from './IntroVideoFrame';
 
 const SIDE_PADDING = 16;
 const FRAME_GAP = 16;
@@ -26,8 +26,7 @@ export function IntroVideoSlide({ video, texts }: { video: IntroVideo; texts: On
         <Text style={[textStyle(theme.text.displaySmall), styles.heading]}>{texts.welcomeHeading}</Text>
         <Text style={[textStyle(theme.text.bodyMedium), styles.motto]}>{texts.welcomeMotto}</Text>
       </View>
-      {/* Until measured, the film's space is held so the promise does not move when the film comes. */}
-      {space ? <IntroVideoFrame video={video} space={space} texts={texts} /> : <View style={styles.filmSpace} />}
+      {space ? <IntroVideoFrame video={video} space={space} texts={texts} /> : <IntroVideoFramePlaceholder texts={texts} />}
     </View>
   );
 }
@@ -37,5 +36,4 @@ const styles = StyleSheet.create({
   header: { gap: 6 },
   heading: { fontSize: 20, fontWeight: '900', textAlign: 'center' },
   motto: { textAlign: 'center', lineHeight: 22 },
-  filmSpace: { flex: 1 },
 });
