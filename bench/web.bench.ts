@@ -24,6 +24,7 @@ import { buildWeb } from '../scripts/web-build/buildWeb';
 import { PHONE_VIEWPORT } from '../e2e/support/phonePage';
 import { passOnboarding } from '../e2e/support/phoneSession';
 import { serveStatic } from '../e2e/support/staticServer';
+import { FIRST_FRAME_ID } from '../src/main/firstFrame.web';
 
 const ROOT = path.resolve(__dirname, '..');
 const run = promisify(execFile);
@@ -74,7 +75,7 @@ const FIRST_TEXT_PROBE = `(() => {
           bytes: entries.reduce((sum, entry) => sum + (entry.transferSize || entry.encodedBodySize || 0), 0),
         };
       }
-      if (!document.getElementById('first-frame')) {
+      if (!document.getElementById(${JSON.stringify(FIRST_FRAME_ID)})) {
         window.__firstText.appMs = performance.now();
         return;
       }
