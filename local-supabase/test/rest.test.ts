@@ -187,6 +187,28 @@ describe('writes', () => {
     expect(prices.data).toEqual([]);
   });
 
+  // A row sent alone travels as typed values where it can, a bulk row always in JSON: the two
+  // must store, and refuse, the same.
+  it.each([
+    ['plain values', { word: 'نص', whole: 7, big: 9007199254740991, amount: 12.345, ratio: 0.1, flag: true, code: 'abcd', day: '2026-12-20', at: '2026-12-20T10:00:00+02:00' }],
+    ['numbers and booleans into text', { word: 5.5, code: true }],
+    ['nulls', { word: null, whole: null, flag: null }],
+    ['a JSON string', { doc: 'قيمة' }],
+    ['an array', { list: ['x', 'y'] }],
+    ['a too long text', { code: 'abcde' }],
+    ['a fraction for a whole number', { whole: 1.5 }],
+    ['a text holding NUL', { word: 'a\u0000b' }],
+  ])('stores %s sent alone as it stores them in a bulk insert', async (name, values) => {
+    const { service } = world;
+    const alone = await service.from('value_kinds').insert({ label: `alone ${name}`, ...values });
+    const bulk = await service.from('value_kinds').insert([{ label: `bulk ${name}`, ...values }, { label: `filler ${name}` }]);
+    expect(alone.error?.code).toBe(bulk.error?.code);
+    const stored = await service.from('value_kinds').select('*').in('label', [`alone ${name}`, `bulk ${name}`]).order('label');
+    const [first, second] = (stored.data ?? []).map(({ label: _label, ...rest }) => rest);
+    expect(first).toEqual(second);
+    expect(stored.data).toHaveLength(alone.error ? 0 : 2);
+  });
+
   it.each([
     ['a unique violation', 'shops', (w: ShopWorld) => ({ name: 'Alpha', owner_id: w.alice.userId }), 409, '23505'],
     ['a check violation', 'items', (w: ShopWorld) => ({ shop_id: w.shopIds.alpha, title: 'negative', price: -1 }), 400, '23514'],

@@ -90,7 +90,8 @@ async function selectableByOne(db: Database, table: PublishedTable, key: string,
  */
 export async function selectableBy(db: Database, table: PublishedTable, record: Row, callers: readonly JwtClaims[]): Promise<Selectable> {
   const accepted = callers.map((claims) => isCallerRole(claims.role));
-  const key = JSON.stringify(record);
+  // The probe selects by the key alone, so only the key is read back into a row.
+  const key = JSON.stringify(Object.fromEntries(table.primaryKey.map((name) => [name, record[name]])));
   if (callers.length === 1 && accepted[0]) return selectableByOne(db, table, key, callers[0]);
   const asked = JSON.stringify(
     callers.filter((_, i) => accepted[i]).map((claims) => ({ claims: JSON.stringify(claims), sub: claims.sub ?? '', role: claims.role })),

@@ -25,6 +25,28 @@ function payloadRows(body: unknown, kind: WriteKind): JsonRecord[] {
   throw pgrstError(400, 'PGRST102', kind === 'insert' ? 'All object keys must match' : 'Empty or invalid json');
 }
 
+// Column types whose input reads a JSON scalar's text exactly as json_populate_record does.
+const PLAIN_COLUMN =
+  /^(?:text|uuid|boolean|smallint|integer|bigint|real|double precision|numeric(?:\(\d+(?:,\d+)?\))?|date|character(?: varying)?(?:\(\d+\))?|timestamp(?:\(\d\))? with(?:out)? time zone)$/;
+
+/**
+ * The row's values as text parameters, when each is a scalar a plain column reads the same as
+ * text: a one-row insert then needs no JSON decoding, which costs more than the insert itself. A
+ * string holding NUL stays in JSON, which refuses it, as text would be cut short at it.
+ */
+function plainValues(relation: Relation, row: JsonRecord, keys: string[]): (string | null)[] | undefined {
+  const values: (string | null)[] = [];
+  for (const key of keys) {
+    const value = row[key];
+    if (!PLAIN_COLUMN.test(relation.columns.get(key)?.type ?? '')) return undefined;
+    if (value === null) values.push(null);
+    else if (typeof value === 'number' || typeof value === 'boolean') values.push(String(value));
+    else if (typeof value === 'string' && !value.includes('\u0000')) values.push(value);
+    else return undefined;
+  }
+  return values;
+}
+
 export interface WriteRequest {
   kind: WriteKind;
   relation: Relation;
@@ -62,7 +84,9 @@ function writeStatement(ctx: BuildContext, request: WriteRequest, representation
   }
 
   let statement: string;
+  const plain = rows.length === 1 ? plainValues(relation, rows[0], keys) : undefined;
   if (!columns.length) statement = `insert into ${table} as _t0 default values`;
+  else if (plain) statement = `insert into ${table} as _t0 (${columns.join(', ')}) values (${plain.map((value) => ctx.params.add(value)).join(', ')})`;
   else if (request.missingDefault) {
     const values = rows.map((row) => {
       const payload = ctx.params.add(JSON.stringify(row));
