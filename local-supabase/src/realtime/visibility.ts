@@ -68,18 +68,33 @@ export interface Selectable {
 }
 
 /**
+ * The row selected by its key's values as parameters of the key columns' types, when each is a
+ * scalar (as a captured key is); else undefined.
+ */
+function byKeyValues(table: PublishedTable, record: Row): { probe: string; params: string[] } | undefined {
+  const params: string[] = [];
+  for (const name of table.primaryKey) {
+    const value = record[name];
+    if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') return undefined;
+    params.push(String(value));
+  }
+  const where = table.primaryKey.map((name, i) => `t.${quoteIdent(name)} = $${i + 1}::${table.readAs[name]}`).join(' and ');
+  return { probe: `select true from ${qualified(table.schema, table.table)} t where ${where} limit 1`, params };
+}
+
+/**
  * One caller selects the row by its key in a transaction of their own, as a request of theirs
  * would: one small statement, with no function around it to start up; whether the row is there at
  * all is asked as the owner only when they could not see it. Failing in any way counts as not seen.
  */
-async function selectableByOne(db: Database, table: PublishedTable, key: string, claims: JwtClaims): Promise<Selectable> {
-  const probe = byKey(table);
-  const seen = await withCaller(db, claims, (tx) => tx.commitWith(probe, [key])).then(
+async function selectableByOne(db: Database, table: PublishedTable, record: Row, key: string, claims: JwtClaims): Promise<Selectable> {
+  const { probe, params } = byKeyValues(table, record) ?? { probe: byKey(table), params: [key] };
+  const seen = await withCaller(db, claims, (tx) => tx.commitWith(probe, params)).then(
     ({ rows }) => rows.length > 0,
     () => false,
   );
   if (seen) return { seen: [true], exists: true };
-  const { rows } = await db.query(probe, [key]);
+  const { rows } = await db.query(probe, params);
   return { seen: [false], exists: rows.length > 0 };
 }
 
@@ -92,7 +107,7 @@ export async function selectableBy(db: Database, table: PublishedTable, record: 
   const accepted = callers.map((claims) => isCallerRole(claims.role));
   // The probe selects by the key alone, so only the key is read back into a row.
   const key = JSON.stringify(Object.fromEntries(table.primaryKey.map((name) => [name, record[name]])));
-  if (callers.length === 1 && accepted[0]) return selectableByOne(db, table, key, callers[0]);
+  if (callers.length === 1 && accepted[0]) return selectableByOne(db, table, record, key, callers[0]);
   const asked = JSON.stringify(
     callers.filter((_, i) => accepted[i]).map((claims) => ({ claims: JSON.stringify(claims), sub: claims.sub ?? '', role: claims.role })),
   );

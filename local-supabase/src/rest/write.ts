@@ -56,12 +56,12 @@ export interface WriteRequest {
 }
 
 /**
- * The data-modifying statement, returning the affected rows as `_t0.*`, or only a 1 per row when
- * no representation is asked: as PostgREST, a write that returns nothing needs no right to read
- * the rows it wrote.
+ * The data-modifying statement, returning the affected rows as `_t0.*`, or nothing when no
+ * representation is asked (its command tag counts the rows): as PostgREST, a write that returns
+ * nothing needs no right to read the rows it wrote.
  */
 function writeStatement(ctx: BuildContext, request: WriteRequest, representation: boolean): string {
-  const returning = representation ? 'returning _t0.*' : 'returning 1';
+  const returning = representation ? 'returning _t0.*' : '';
   const { relation, kind } = request;
   const table = `${ident(ctx.catalog.schema)}.${ident(relation.name)}`;
   const root = ctx.options.nodes.get('');
@@ -119,10 +119,7 @@ export async function runWrite(
   if (!representation) checkEmbeddedOptions(ctx);
   const source = { name: request.relation.name, columns: request.relation.columns, relation: request.relation };
   const run = <Row>(sql: string) => (last ? tx.commitWith<Row>(sql, ctx.params.values) : tx.query<Row>(sql, ctx.params.values));
-  if (!representation) {
-    const { rows } = await run<{ n: number }>(`with _w as (${statement}) select count(*)::int as n from _w`);
-    return { rows: rows[0].n };
-  }
+  if (!representation) return { rows: (await run(statement)).affectedRows ?? 0 };
   // Filters already chose the written rows; the representation only shapes them.
   const root = buildNode(ctx, source, '_t0', ctx.options.select, '', 'shape');
   checkEmbeddedOptions(ctx);
