@@ -18,7 +18,7 @@
 // rest, and printed for reference.
 // Each round sends one of each, in turn, so all of them meet the same machine load; the first
 // rounds warm up and are not counted. A p95 of a few hundred rounds still moves with the load of
-// a shared machine, so enough rounds are taken for the tail to rest on some thirty samples.
+// a shared machine, so enough rounds are taken for the tail to rest on some seventy-five samples.
 //   npx tsx bench/chat.bench.ts        (PGlite; set DATABASE_URL for PostgreSQL)
 import { performance } from 'node:perf_hooks';
 
@@ -29,7 +29,7 @@ import { makeClient } from '../local-supabase/test/harness';
 import { PASSWORD, startWorld, type Member, type World } from '../supabase/tests/world';
 
 const ROOMS = 40;
-const MESSAGES = 600;
+const MESSAGES = 1500;
 const WARM_UP = 40;
 const GOAL = 3;
 
