@@ -121,9 +121,10 @@ async function main(): Promise<void> {
     const notifyArrivals = new Arrivals();
     const unlisten = await db.listen('bench_chat_baseline', (payload) => notifyArrivals.seen(payload));
 
-    let answered = 0;
-    const message = (client: SupabaseClient, room: string, text: string) =>
-      timed(
+    /** The message's arrival at the receiver, and how long its own insert took to answer. */
+    const message = async (client: SupabaseClient, room: string, text: string) => {
+      let answered = 0;
+      const arrived = await timed(
         async () => {
           const started = performance.now();
           const { error } = await client.from('chat_messages').insert({ chat_room_id: room, sender_id: sender.id, message_text: text });
@@ -132,6 +133,8 @@ async function main(): Promise<void> {
         },
         (done) => chatArrivals.expect(text, done),
       );
+      return { arrived, answered };
+    };
 
     const chat: number[] = [];
     const written: number[] = [];
@@ -143,7 +146,6 @@ async function main(): Promise<void> {
         const counted = n >= WARM_UP;
         const text = `رسالة قياس ${n}`;
         const took = await message(sending, rooms[n % ROOMS], text);
-        const sent = answered;
         const throughBuiltIn = await message(sender.client, rooms[(n + 1) % ROOMS], `${text} بالجلب المدمج`);
         const relayed = await timed(
           async () => {
@@ -158,9 +160,9 @@ async function main(): Promise<void> {
           (done) => notifyArrivals.expect(ping, done),
         );
         if (counted) {
-          chat.push(took);
-          written.push(sent);
-          builtIn.push(throughBuiltIn);
+          chat.push(took.arrived);
+          written.push(took.answered);
+          builtIn.push(throughBuiltIn.arrived);
           broadcast.push(relayed);
           notify.push(notified);
         }

@@ -67,6 +67,9 @@ export interface Selectable {
   exists: boolean;
 }
 
+/** The row's key as JSON: the probes select by the key alone, so only the key is read back into a row. */
+const keyJson = (table: PublishedTable, record: Row) => JSON.stringify(Object.fromEntries(table.primaryKey.map((name) => [name, record[name]])));
+
 /**
  * The row selected by its key's values as parameters of the key columns' types, when each is a
  * scalar (as a captured key is); else undefined.
@@ -87,8 +90,8 @@ function byKeyValues(table: PublishedTable, record: Row): { probe: string; param
  * would: one small statement, with no function around it to start up; whether the row is there at
  * all is asked as the owner only when they could not see it. Failing in any way counts as not seen.
  */
-async function selectableByOne(db: Database, table: PublishedTable, record: Row, key: string, claims: JwtClaims): Promise<Selectable> {
-  const { probe, params } = byKeyValues(table, record) ?? { probe: byKey(table), params: [key] };
+async function selectableByOne(db: Database, table: PublishedTable, record: Row, claims: JwtClaims): Promise<Selectable> {
+  const { probe, params } = byKeyValues(table, record) ?? { probe: byKey(table), params: [keyJson(table, record)] };
   const seen = await withCaller(db, claims, (tx) => tx.commitWith(probe, params)).then(
     ({ rows }) => rows.length > 0,
     () => false,
@@ -105,9 +108,8 @@ async function selectableByOne(db: Database, table: PublishedTable, record: Row,
  */
 export async function selectableBy(db: Database, table: PublishedTable, record: Row, callers: readonly JwtClaims[]): Promise<Selectable> {
   const accepted = callers.map((claims) => isCallerRole(claims.role));
-  // The probe selects by the key alone, so only the key is read back into a row.
-  const key = JSON.stringify(Object.fromEntries(table.primaryKey.map((name) => [name, record[name]])));
-  if (callers.length === 1 && accepted[0]) return selectableByOne(db, table, record, key, callers[0]);
+  if (callers.length === 1 && accepted[0]) return selectableByOne(db, table, record, callers[0]);
+  const key = keyJson(table, record);
   const asked = JSON.stringify(
     callers.filter((_, i) => accepted[i]).map((claims) => ({ claims: JSON.stringify(claims), sub: claims.sub ?? '', role: claims.role })),
   );
