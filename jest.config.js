@@ -14,6 +14,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest/appSetup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/appAfterEnv.ts'],
       transform: { '\\.[jt]sx?$': [babelJest, { ...expoBabel, plugins: [DYNAMIC_IMPORT] }] },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
       testPathIgnorePatterns: ['\\.int\\.test\\.ts$'],

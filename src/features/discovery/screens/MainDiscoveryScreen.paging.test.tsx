@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ListingFilterCriteria } from '../../../core/domain/listingFilterCriteria';
 import { normalizeListingRow } from '../../../core/domain/listingNormalization';
@@ -8,8 +8,6 @@ import { SupabaseService } from '../../../core/services/supabaseService';
 import { clearOverlays, renderInNavigator } from '../../../shared/testing/renderInNavigator';
 import { MORE_FAILED_TEXT } from './discoveryRules';
 import { MainDiscoveryScreen } from './MainDiscoveryScreen';
-
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('../../../core/services/supabaseService', () => ({
   SupabaseService: {

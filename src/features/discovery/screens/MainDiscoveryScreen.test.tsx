@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRoute } from '@react-navigation/native';
@@ -10,9 +10,6 @@ import { noticeStore } from '../../../shared/components/notices/notices';
 import { clearOverlays, renderInNavigator } from '../../../shared/testing/renderInNavigator';
 import { MainDiscoveryScreen } from './MainDiscoveryScreen';
 import { WALLET_FAILED, SIGN_IN_FOR_WALLET } from './useDiscoveryFeed';
-
-// The feed waits on three loads and a deferred filter; a busy machine needs more than a second.
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('../../../core/services/supabaseService', () => ({
   SupabaseService: {

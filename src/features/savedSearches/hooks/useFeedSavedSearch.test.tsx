@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
@@ -9,8 +9,6 @@ import { clearOverlays, renderInNavigator } from '../../../shared/testing/render
 import { SaveSearchButton } from '../components/SaveSearchButton';
 import { SAVED_SEARCH_TEXTS } from '../savedSearchTexts';
 import { useFeedSavedSearch } from './useFeedSavedSearch';
-
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('../../../core/services/supabaseService', () => ({
   SupabaseService: {
