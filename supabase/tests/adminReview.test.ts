@@ -24,6 +24,15 @@ beforeAll(async () => {
 }, 120_000);
 afterAll(() => world.stop());
 
+const pinClock = (at: string | null) =>
+  at === null
+    ? world.sql(`delete from private.app_config where key = 'clock_pinned_at'`)
+    : world.sql(
+        `insert into private.app_config (key, value) values ('clock_pinned_at', $1)
+         on conflict (key) do update set value = excluded.value`,
+        [at],
+      );
+
 const calls = (): [string, Record<string, unknown>][] => [
   ['admin_list_review_queue', {}],
   ['admin_set_user_approval', { p_user_id: newcomer.id, p_is_approved: true }],
@@ -33,7 +42,8 @@ const calls = (): [string, Record<string, unknown>][] => [
 ];
 const state = () =>
   world.sql(
-    `select u.is_approved, u.is_banned, l.status, s.payment_status, s.membership_expires_at
+    `select u.is_approved, u.is_banned, l.status, s.payment_status,
+            to_char(s.membership_expires_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS"Z"') as membership_expires_at
      from public.users u join public.listings l on l.user_id = u.id join public.subscriptions s on s.listing_id = l.id
      where u.id = $1`,
     [newcomer.id],
@@ -62,18 +72,51 @@ describe('review functions', () => {
   });
 
   it('let an administrator approve, publish with a note, confirm the payment and ban', async () => {
+    await pinClock('2026-11-15T10:00:00Z');
     for (const [name, args] of calls().slice(1)) {
       const { error } = await admin.client.rpc(name, name === 'admin_set_listing_status' ? { ...args, p_rejection_reason: 'تمت المراجعة' } : args);
       expect(error).toBeNull();
     }
     expect(await state()).toEqual([
-      { is_approved: true, is_banned: true, status: 'active', payment_status: 'confirmed', membership_expires_at: new Date('2027-04-01T00:00:00Z') },
+      { is_approved: true, is_banned: true, status: 'active', payment_status: 'confirmed', membership_expires_at: '2027-03-31T22:00:00Z' },
     ]);
     const tracked = await world.visitor.rpc('track_listing_status', {
       p_tracking_code: (await world.sql<{ tracking_code: string }>('select tracking_code from public.listings where id = $1', [listing]))[0].tracking_code,
     });
     expect(tracked.data).toMatchObject({ status: 'active', rejection_reason: 'تمت المراجعة' });
-    expect(new Date((tracked.data as { membership_expires_at: string }).membership_expires_at).toISOString()).toBe('2027-04-01T00:00:00.000Z');
+    expect(new Date((tracked.data as { membership_expires_at: string }).membership_expires_at).toISOString()).toBe('2027-03-31T22:00:00.000Z');
+    await pinClock(null);
+  });
+
+  // Trading opens at midnight in Cairo (UTC+2 in winter); a membership is three Cairo months from then or from its confirmation.
+  it.each([
+    ['a year before launch', '2025-12-20T09:00:00Z', '2027-03-31T22:00:00Z'],
+    ['the last moment before launch', '2026-12-31T21:59:59Z', '2027-03-31T22:00:00Z'],
+    ['launch day', '2027-01-01T08:30:00+02', '2027-04-01T06:30:00Z'],
+    ['after launch, across the summer clock change', '2027-03-15T12:00:00Z', '2027-06-15T11:00:00Z'],
+  ])('start a membership confirmed %s on the right day', async (_when, clock, expiry) => {
+    await pinClock(clock);
+    try {
+      const { data, error } = await admin.client.rpc('admin_confirm_subscription_payment', { p_subscription_id: subscription });
+      expect(error).toBeNull();
+      expect(new Date((data as { membership_expires_at: string }).membership_expires_at).toISOString()).toBe(new Date(expiry).toISOString());
+    } finally {
+      await pinClock(null);
+    }
+  });
+
+  it('start a membership from the database clock when nothing pins it', async () => {
+    const expiryAt = (at: string) =>
+      `(((greatest(a.trading_opens_at, ${at}) at time zone 'Africa/Cairo') + interval '3 months') at time zone 'Africa/Cairo')`;
+    const [{ before }] = await world.sql<{ before: string }>('select now()::text as before');
+    const { error } = await admin.client.rpc('admin_confirm_subscription_payment', { p_subscription_id: subscription });
+    expect(error).toBeNull();
+    const [row] = await world.sql<{ expected: boolean }>(
+      `select s.membership_expires_at between ${expiryAt('$2::timestamptz')} and ${expiryAt('now()')} as expected
+       from public.subscriptions s, public.app_settings a where s.id = $1`,
+      [subscription, before],
+    );
+    expect(row.expected).toBe(true);
   });
 
   it.each([

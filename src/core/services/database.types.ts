@@ -46,18 +46,21 @@ export type Database = {
           customer_service_phone: string;
           id: number;
           instapay_deep_link: string;
+          trading_opens_at: string;
           updated_at: string;
         };
         Insert: {
           customer_service_phone?: string;
           id?: number;
           instapay_deep_link?: string;
+          trading_opens_at?: string;
           updated_at?: string;
         };
         Update: {
           customer_service_phone?: string;
           id?: number;
           instapay_deep_link?: string;
+          trading_opens_at?: string;
           updated_at?: string;
         };
         Relationships: [];
