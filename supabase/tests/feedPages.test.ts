@@ -8,7 +8,7 @@ beforeAll(async () => {
   owner = await world.member('مالك');
   for (let i = 0; i < 7; i += 1) await world.listing(owner, { price: 1_000_000 + i });
   // Two listings in the same instant: the id decides their order.
-  await world.sql(`update public.listings set created_at = '2026-12-01T10:00:00Z' where price in (1000001, 1000002)`);
+  await world.sql(`update public.listings set created_at = now() - interval '1 day' where price in (1000001, 1000002)`);
 }, 120_000);
 afterAll(() => world.stop());
 

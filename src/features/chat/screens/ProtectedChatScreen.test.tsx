@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { UnknownRecord } from '../../../core/domain/records';
 import { SupabaseService } from '../../../core/services/supabaseService';
@@ -166,8 +166,11 @@ describe('ProtectedChatScreen consent', () => {
   ])('with %j the banner reads its line beside %j', async (state, line, button) => {
     service.fetchChatRoomContext.mockResolvedValue(context(state));
     await openChat();
-    expect(await screen.findByText(line)).toBeOnTheScreen();
-    expect(screen.getByTestId('contact-consent')).toHaveTextContent(button);
+    // Before the room's state arrives the banner already reads the first line, so wait for both together.
+    await waitFor(() => {
+      expect(screen.getByText(line)).toBeOnTheScreen();
+      expect(screen.getByTestId('contact-consent')).toHaveTextContent(button);
+    });
   });
 
   it('asks first, records the consent, and waits for the other side', async () => {

@@ -43,12 +43,30 @@ export function useOfferSheet(listing: NormalizedListing, offerListingId: string
       showNotice('دي وحدتك الخاصة، مينفعش تبعت عرض لنفسك');
       return;
     }
+    setAmountText('');
+    applyDefaultChoice(preferredListingId);
+    // A tap before the member's own listings arrive would default to cash for someone who has some.
+    defaultPending.current = isLoadingMyListings;
+    setVisible(true);
+  };
+
+  const applyDefaultChoice = (preferredListingId: string | null) => {
     const preferred = myActiveListings.find((own) => textOf(own.id) === preferredListingId);
     const first = preferred ?? myActiveListings[0];
-    setAmountText('');
     setRequestType(first ? 'swap' : 'buy');
     setChosenListingId(first ? textOf(first.id) : null);
-    setVisible(true);
+  };
+
+  const defaultPending = useRef(false);
+  useEffect(() => {
+    if (!defaultPending.current || isLoadingMyListings) return;
+    defaultPending.current = false;
+    if (visible) applyDefaultChoice(null);
+  });
+
+  const chooseRequestType = (type: RequestType) => {
+    defaultPending.current = false;
+    setRequestType(type);
   };
 
   // Opened for a given own listing (from a request): once that member's listings are known.
@@ -102,7 +120,7 @@ export function useOfferSheet(listing: NormalizedListing, offerListingId: string
       visible,
       busy: send.isPending,
       requestType,
-      onRequestTypeChange: setRequestType,
+      onRequestTypeChange: chooseRequestType,
       amountText,
       onAmountTextChange: setAmountText,
       myActiveListings,

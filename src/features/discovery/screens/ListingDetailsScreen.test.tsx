@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { normalizeListingRow, type NormalizedListing } from '../../../core/domain/listingNormalization';
@@ -223,6 +223,17 @@ describe('the offer sheet', () => {
     expect(service.sendMatchRequest).toHaveBeenCalledWith(null, 'mine-3', 'owner-1', 'swap', 'l-1');
     expect(await screen.findAllByText('تم إرسال عرضك بنجاح لصاحب الأصل في قاعدة البيانات.')).not.toHaveLength(0);
     expect(screen.queryByText('تقديم عرض على هذا الأصل')).toBeNull();
+  });
+
+  it('defaults to a swap once the own listings arrive after the sheet was opened', async () => {
+    signIn('me');
+    let arrive: (rows: NormalizedListing[]) => void = () => undefined;
+    service.fetchMyListings.mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+    await openDetails({ trackingCode: 'VLR-2710001' }, [APARTMENT]);
+    await fireEvent.press(screen.getByTestId('details-send-offer'));
+    await act(async () => arrive([own('mine-3', 'active')]));
+    await waitFor(() => expect(screen.getByRole('radio', { name: 'تبديل بأصل مسجل' })).toBeChecked());
+    expect(within(screen.getByTestId('offer-own-list')).getByRole('radio', { name: own('mine-3', 'active').title })).toBeChecked();
   });
 
   it('preselects a cash offer for a member without active listings and refuses a swap without one', async () => {

@@ -64,8 +64,12 @@ describe('ProfileScreen identity', () => {
   ])('a profile %j shows %s and %s', async (profile, name, contact) => {
     service.fetchCurrentUserProfile.mockResolvedValue(profile);
     await open();
-    await waitFor(() => expect(screen.getByTestId('profile-name')).toHaveTextContent(name));
-    expect(screen.getByTestId('profile-contact')).toHaveTextContent(contact);
+    // The session's name shows before the profile arrives, so wait for the loaded profile itself.
+    await waitFor(() => expect(service.fetchCurrentUserProfile).toHaveBeenCalled());
+    await waitFor(() => {
+      expect(screen.getByTestId('profile-name')).toHaveTextContent(name);
+      expect(screen.getByTestId('profile-contact')).toHaveTextContent(contact);
+    });
   });
 
   it('shows the fallback identity and no listings without a session', async () => {
