@@ -1,3 +1,4 @@
+import { FILTER_CRITERIA_CASES } from '../../src/core/domain/filterCriteriaCases';
 import { startWorld, type Member, type World } from './world';
 
 let world: World;
@@ -53,6 +54,38 @@ describe('saved searches', () => {
   });
 });
 
+describe('saved search criteria', () => {
+  it.each(FILTER_CRITERIA_CASES.map((c) => [c.name, c.valid, c.criteria] as const))('%s: stored %s', async (_name, valid, criteria) => {
+    const { error } = await stranger.client.from('saved_searches').insert({ name: 'فحص', criteria }).select('id').single();
+    if (valid) expect(error).toBeNull();
+    else expect(error?.code).toBe('23514');
+    await world.sql('delete from public.saved_searches where user_id = $1', [stranger.id]);
+  });
+
+  it("never let one member's stored search stop another listing going live or another member's alert", async () => {
+    await world.sql('delete from public.saved_searches where user_id in ($1, $2)', [seeker.id, stranger.id]);
+    const searchId = await saveSearch(seeker, 'الجيزة كلها', GIZA);
+    // As a project that stored searches before they were checked may still hold them.
+    await world.sql('alter table public.saved_searches drop constraint saved_searches_criteria_valid');
+    try {
+      await world.sql(`insert into public.saved_searches (user_id, name, criteria) values ($1, 'خبيث', '{"minPrice": "x"}')`, [stranger.id]);
+    } finally {
+      await world.sql(
+        'alter table public.saved_searches add constraint saved_searches_criteria_valid check (private.valid_filter_criteria(criteria)) not valid',
+      );
+    }
+    const fitting = await world.listing(owner, { ...inGiza, price: 9_600_000 }, 'pending_review');
+    const admin = await world.admin();
+    const { error } = await admin.client.rpc('admin_set_listing_status', { p_listing_id: fitting, p_status: 'active' });
+    expect(error).toBeNull();
+    expect((await world.sql<{ status: string }>('select status from public.listings where id = $1', [fitting]))[0].status).toBe('active');
+    expect((await alertsOf(seeker)).filter((a) => a.listing_id === fitting)).toEqual([
+      expect.objectContaining({ kind: 'saved_search', saved_search_id: searchId }),
+    ]);
+    await world.sql('delete from public.saved_searches where user_id in ($1, $2)', [seeker.id, stranger.id]);
+  });
+});
+
 describe('alerts', () => {
   it('tells a member when a listing that fits a saved search goes live, and no one else', async () => {
     await world.sql('delete from public.saved_searches where user_id = $1', [seeker.id]);
@@ -71,6 +104,17 @@ describe('alerts', () => {
     expect((await alertsOf(owner)).filter((a) => a.listing_id === another)).toEqual([]);
   });
 
+  it('lets a member remove a saved search that has alerted, keeping its alerts', async () => {
+    const searchId = await saveSearch(seeker, 'كل الجيزة', GIZA);
+    const fitting = await world.listing(owner, { ...inGiza, price: 9_500_000 }, 'pending_review');
+    await world.sql(`update public.listings set status = 'active' where id = $1`, [fitting]);
+    const removed = await seeker.client.from('saved_searches').delete().eq('id', searchId).select('id');
+    expect(removed).toMatchObject({ error: null, data: [{ id: searchId }] });
+    expect((await alertsOf(seeker)).filter((a) => a.search_name === 'كل الجيزة')).toEqual([
+      expect.objectContaining({ listing_id: fitting, saved_search_id: null }),
+    ]);
+  });
+
   it('tells the owner of a listing when a new two-way match of it goes live', async () => {
     const mine = await world.listing(stranger, { price: 7_000_000 });
     const match = await world.listing(owner, { price: 7_100_000 });
@@ -85,6 +129,8 @@ describe('alerts', () => {
     expect(moved.error?.code).toBe('42501');
     const forged = await stranger.client.from('member_alerts').insert({ user_id: stranger.id, kind: 'swap_match', listing_id: alert.listing_id });
     expect(forged.error?.code).toBe('42501');
+    const relinked = await stranger.client.from('member_alerts').update({ saved_search_id: alert.id }).eq('id', alert.id);
+    expect(relinked.error?.code).toBe('42501');
     const peek = await seeker.client.from('member_alerts').select('id').eq('id', alert.id);
     expect(peek.data).toEqual([]);
     expect((await world.sql('select listing_id from public.member_alerts where id = $1', [alert.id]))[0]).toEqual({ listing_id: alert.listing_id });

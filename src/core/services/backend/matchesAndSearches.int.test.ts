@@ -2,6 +2,7 @@ import './testing/gatewayPlatform';
 
 import { ListingFilterCriteria } from '../../domain/listingFilterCriteria';
 import { SupabaseService } from '../supabaseService';
+import { UNSAVABLE_CRITERIA } from './savedSearches';
 import { activateListing, freshMember, rowsOf, startTestBackend, submittedListing, type TestBackend } from './testing/serviceBackend';
 
 let backend: TestBackend;
@@ -79,6 +80,13 @@ describe('saved searches through the gateway', () => {
     expect(listed).toMatchObject({ id: saved.id, name: 'القاهرة تحت 4 مليون', category: 'apartments' });
     expect(listed.criteria).toEqual(criteria);
     await SupabaseService.removeSavedSearch(saved.id);
+    expect(await SupabaseService.fetchSavedSearches()).toEqual([]);
+  });
+
+  it('refuses criteria no listing can have, in Arabic, before the database does', async () => {
+    await signInAs(1);
+    const yearTypedTwice = new ListingFilterCriteria({ carBrand: 'كيا', minYear: 20202020 });
+    await expect(SupabaseService.createSavedSearch({ name: 'كيا', criteria: yearTypedTwice, category: 'cars' })).rejects.toThrow(UNSAVABLE_CRITERIA);
     expect(await SupabaseService.fetchSavedSearches()).toEqual([]);
   });
 });

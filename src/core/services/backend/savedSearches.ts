@@ -1,3 +1,5 @@
+import { AppError } from '../../errors/appError';
+import { filterCriteriaSchema } from '../../domain/filterCriteriaSchema';
 import { ListingFilterCriteria } from '../../domain/listingFilterCriteria';
 import { filterCriteriaFromJson, filterCriteriaJson } from '../../domain/listingFilterJson';
 import type { Tables } from '../databaseRows';
@@ -28,10 +30,13 @@ export async function fetchSavedSearches(): Promise<SavedSearch[]> {
   return rows.map(toSavedSearch);
 }
 
+export const UNSAVABLE_CRITERIA = 'قيم الفلاتر دي مينفعش تتحفظ. راجع الأرقام المكتوبة (السنة والمساحة والسعر) وحاول تاني.';
+
 export async function createSavedSearch({ name, criteria, category }: { name: string; criteria: ListingFilterCriteria; category: SearchCategory }): Promise<SavedSearch> {
-  const row = await dataOf(
-    client().from('saved_searches').insert({ name, criteria: filterCriteriaJson(criteria), category }).select('*').single(),
-  );
+  // The database refuses the same criteria; saying why here beats its constraint's name.
+  const stored = filterCriteriaSchema.safeParse(filterCriteriaJson(criteria));
+  if (!stored.success) throw new AppError(UNSAVABLE_CRITERIA);
+  const row = await dataOf(client().from('saved_searches').insert({ name, criteria: stored.data, category }).select('*').single());
   return toSavedSearch(row);
 }
 
