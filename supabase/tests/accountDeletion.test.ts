@@ -28,6 +28,13 @@ beforeAll(async () => {
   await stayer.client.from('wallet_items').insert({ user_id: stayer.id, listing_id: leaversListing });
   const room = await world.acceptedRequest(leaver, stayer, stayersListing, { listingId: leaversListing });
   await leaver.client.from('chat_messages').insert({ chat_room_id: room, sender_id: leaver.id, message_text: 'سلام' });
+  const search = await leaver.client.from('saved_searches').insert({ name: 'كل شيء', criteria: {} }).select('id').single();
+  if (search.error) throw search.error;
+  await world.sql(`insert into public.member_alerts (user_id, kind, listing_id, saved_search_id, search_name) values ($1, 'saved_search', $2, $3, 'كل شيء')`, [
+    leaver.id,
+    stayersListing,
+    search.data.id,
+  ]);
 }, 120_000);
 afterAll(() => world.stop());
 
@@ -52,6 +59,10 @@ describe('delete_own_account', () => {
     expect(await count('public.match_requests')).toBe(0);
     expect(await count('public.chat_rooms')).toBe(0);
     expect(await count('public.chat_messages')).toBe(0);
+    expect(await count('public.saved_searches where user_id = $1', [leaver.id])).toBe(0);
+    expect(await count('public.member_alerts where user_id = $1', [leaver.id])).toBe(0);
+    expect((await leaver.client.from('saved_searches').select('id')).data).toEqual([]);
+    expect((await leaver.client.from('member_alerts').select('id')).data).toEqual([]);
     expect(await count('storage.objects where name like $1', [`${leaver.id}/%`])).toBe(0);
     expect(await count('storage.objects')).toBe(1);
     expect(await count('public.listings where id = $1', [stayersListing])).toBe(1);
