@@ -26,14 +26,20 @@ export function useOfferSheet(listing: NormalizedListing, offerListingId: string
   const send = useSendMatchRequest();
 
   const [visible, setVisible] = useState(false);
-  const [requestType, setRequestType] = useState<RequestType>('buy');
-  const [chosenListingId, setChosenListingId] = useState<string | null>(null);
+  // What the member picked; until then the defaults follow their own listings, also when those
+  // arrive after the sheet opened (a quick tap would otherwise default to cash).
+  const [pickedType, setPickedType] = useState<RequestType | null>(null);
+  const [pickedListingId, setPickedListingId] = useState<string | null>(null);
+  const [preferredListingId, setPreferredListingId] = useState<string | null>(null);
   const [amountText, setAmountText] = useState('');
+  const firstChoice = myActiveListings.find((own) => textOf(own.id) === preferredListingId) ?? myActiveListings[0];
+  const requestType: RequestType = pickedType ?? (firstChoice ? 'swap' : 'buy');
+  const chosenListingId = pickedListingId ?? (firstChoice ? textOf(firstChoice.id) : null);
 
   const ownerId = textOf(listing.user_id);
   const targetId = textOf(listing.id);
 
-  const open = (preferredListingId: string | null = null) => {
+  const open = (preferred: string | null = null) => {
     const userId = SupabaseService.currentUserId;
     if (!signedIn || !userId) {
       showNotice('لازم تسجّل دخولك الأول لتقديم عرض على الوحدة');
@@ -44,29 +50,10 @@ export function useOfferSheet(listing: NormalizedListing, offerListingId: string
       return;
     }
     setAmountText('');
-    applyDefaultChoice(preferredListingId);
-    // A tap before the member's own listings arrive would default to cash for someone who has some.
-    defaultPending.current = isLoadingMyListings;
+    setPickedType(null);
+    setPickedListingId(null);
+    setPreferredListingId(preferred);
     setVisible(true);
-  };
-
-  const applyDefaultChoice = (preferredListingId: string | null) => {
-    const preferred = myActiveListings.find((own) => textOf(own.id) === preferredListingId);
-    const first = preferred ?? myActiveListings[0];
-    setRequestType(first ? 'swap' : 'buy');
-    setChosenListingId(first ? textOf(first.id) : null);
-  };
-
-  const defaultPending = useRef(false);
-  useEffect(() => {
-    if (!defaultPending.current || isLoadingMyListings) return;
-    defaultPending.current = false;
-    if (visible) applyDefaultChoice(null);
-  });
-
-  const chooseRequestType = (type: RequestType) => {
-    defaultPending.current = false;
-    setRequestType(type);
   };
 
   // Opened for a given own listing (from a request): once that member's listings are known.
@@ -120,13 +107,13 @@ export function useOfferSheet(listing: NormalizedListing, offerListingId: string
       visible,
       busy: send.isPending,
       requestType,
-      onRequestTypeChange: chooseRequestType,
+      onRequestTypeChange: setPickedType,
       amountText,
       onAmountTextChange: setAmountText,
       myActiveListings,
       isLoadingMyListings,
       chosenListingId,
-      onChooseListing: setChosenListingId,
+      onChooseListing: setPickedListingId,
       onSend: () => void submit(),
       onClose: close,
     },
