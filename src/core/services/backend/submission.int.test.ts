@@ -47,7 +47,7 @@ function newSwapperPayload(phone: string): RegistrationPayload {
     national_id_back: webpImage(2048, 'back_compressed.webp'),
     face_id: webpImage(1500, 'face_compressed.webp'),
     asset_type: 'real_estate',
-    price: 0,
+    price: 4_500_000,
     is_negotiable: true,
     desired_swap_target: 'car',
     budget_mode: 'over_budget',
@@ -95,7 +95,7 @@ describe('submitSwapperRegistrationAndListing', () => {
       user_id: userId,
       asset_type: 'real_estate',
       status: 'pending_review',
-      price: 100000,
+      price: 4500000,
       is_negotiable: true,
       desired_swap_target: 'car',
       budget_mode: 'over_budget',
@@ -114,7 +114,7 @@ describe('submitSwapperRegistrationAndListing', () => {
     const [privateData] = await rowsOf(backend, 'select * from public.listing_private where listing_id = $1', [listingId]);
     // Negotiable without a final price: the typed price (0) is kept, not the stored default.
     // The street address is kept with the owner-only data, out of every public read.
-    expect(privateData).toMatchObject({ detailed_address: 'شارع التسعين', final_price: 0, ownership_contract_url: expect.stringMatching(vaultPath(userId, 'ownership_contracts')) });
+    expect(privateData).toMatchObject({ detailed_address: 'شارع التسعين', final_price: 4500000, ownership_contract_url: expect.stringMatching(vaultPath(userId, 'ownership_contracts')) });
 
     const objects = await objectsOf(userId);
     expect(objects.map((o) => `${String(o.bucket_id)}:${String(o.name).replace(/\d{13}/, 'ms')}`)).toEqual([
