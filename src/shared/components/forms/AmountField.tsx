@@ -1,11 +1,13 @@
 import { forwardRef } from 'react';
 import type { TextInput } from 'react-native';
-import { type Control, Controller, type FieldPath, type FieldValues, type RegisterOptions } from 'react-hook-form';
+import type { FieldValues } from 'react-hook-form';
 
 import { formatAmountInput } from '../../../core/domain/amountInput';
+import { FormTextField, type FormTextFieldProps } from './FormTextField';
 import { TextField, type TextFieldProps } from './TextField';
 
-export type AmountFieldProps = Omit<TextFieldProps, 'keyboardType' | 'ltr' | 'secure' | 'multiline' | 'numberOfLines'>;
+type AmountOwnProps = 'keyboardType' | 'ltr' | 'secure' | 'multiline' | 'numberOfLines';
+export type AmountFieldProps = Omit<TextFieldProps, AmountOwnProps>;
 
 /**
  * Every field where a member types pounds: the number keyboard, digits left to right, and the
@@ -17,29 +19,7 @@ export const AmountField = forwardRef<TextInput, AmountFieldProps>(function Amou
   );
 });
 
-export interface FormAmountFieldProps<T extends FieldValues> extends Omit<AmountFieldProps, 'value' | 'onChangeText' | 'error'> {
-  control: Control<T>;
-  name: FieldPath<T>;
-  rules?: RegisterOptions<T, FieldPath<T>>;
-}
-
 /** An amount field bound to one field of a react-hook-form form. */
-export function FormAmountField<T extends FieldValues>({ control, name, rules, ...field }: FormAmountFieldProps<T>) {
-  return (
-    <Controller
-      control={control}
-      name={name}
-      rules={rules}
-      render={({ field: { value, onChange, onBlur, ref }, fieldState }) => (
-        <AmountField
-          {...field}
-          ref={ref}
-          value={(value as string | undefined) ?? ''}
-          onChangeText={onChange}
-          onBlur={onBlur}
-          error={fieldState.error?.message ?? null}
-        />
-      )}
-    />
-  );
+export function FormAmountField<T extends FieldValues>(props: Omit<FormTextFieldProps<T>, AmountOwnProps | 'transform' | 'as'>) {
+  return <FormTextField {...props} as={AmountField} />;
 }
