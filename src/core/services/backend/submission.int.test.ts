@@ -264,6 +264,28 @@ describe('submitSwapperRegistrationAndListing', () => {
     expect(await count()).toBe(before);
   });
 
+  it.each([
+    ['a price of 0', { price: 0 }, 'سعر الأصل لازم يكون رقم أكبر من صفر. ارجع لصفحة بيانات الأصل واكتب السعر.'],
+    ['no price', { price: undefined }, 'سعر الأصل لازم يكون رقم أكبر من صفر. ارجع لصفحة بيانات الأصل واكتب السعر.'],
+    ['a negative cash difference', { cash_difference: -50000 }, 'فرق السعر ميكونش بالسالب. ارجع لصفحة بيانات الأصل وصححه.'],
+  ])('refuses %s in Arabic before anything is written, instead of storing another amount', async (_case, change, sentence) => {
+    await freshMember(backend);
+    const count = async () =>
+      (await rowsOf(backend, 'select (select count(*) from auth.users) + (select count(*) from storage.objects) + (select count(*) from public.listings) as n'))[0].n;
+    const before = await count();
+
+    const failure = await SupabaseService.submitSwapperRegistrationAndListing(
+      { ...newSwapperPayload(newPhone()), ...change },
+      receipt(),
+      1,
+      1000,
+    ).catch((e: unknown) => e);
+
+    expect(failure).toBeInstanceOf(AppError);
+    expect(String(failure)).toBe(`Exception: ${sentence}`);
+    expect(await count()).toBe(before);
+  });
+
   it('signs up as "مستخدم فيلوراند" when the name is only spaces', async () => {
     await freshMember(backend);
     await SupabaseService.submitSwapperRegistrationAndListing({ ...newSwapperPayload(newPhone()), full_name: '   ' }, receipt(), 1, 1000);
@@ -305,7 +327,7 @@ describe('submitSwapperRegistrationAndListing', () => {
       .mockImplementation(secure);
     let code: string;
     try {
-      code = await SupabaseService.submitSwapperRegistrationAndListing({ images: photos([500, 500, 500, 500, 500]) }, receipt(), 1, 1000);
+      code = await SupabaseService.submitSwapperRegistrationAndListing({ price: 900_000, images: photos([500, 500, 500, 500, 500]) }, receipt(), 1, 1000);
     } finally {
       draws.mockRestore();
     }
