@@ -5,7 +5,7 @@ import { groupDigits } from './amountFormatting';
 
 const DIGIT_SETS = ['٠١٢٣٤٥٦٧٨٩', '۰۱۲۳۴۵۶۷۸۹'] as const;
 const SEPARATORS = /[,٬.\s]/g;
-const MINUS = /^[-−]/;
+const MINUS = /^[-\u2212]/; // the hyphen, or the minus sign some keyboards write
 
 /** The text with every Arabic-Indic and Eastern Persian digit written as its ASCII digit. */
 export function westernDigits(text: string): string {

@@ -152,8 +152,8 @@ function AddCarForm() {
         <FormTextField control={control} name="carNotes" label={T.notesLabel} hint={T.notesHint} multiline numberOfLines={3} />
       </SectionCard>
       <SectionCard title={LISTING_TEXTS.budgetHeading}>
-        <SwapTargetOptions value={state.desiredSwapTarget} onChange={(desiredSwapTarget) => update({ desiredSwapTarget })} />
         <BudgetModeOptions heading={false} value={state.budgetMode} onChange={(budgetMode) => update({ budgetMode })} />
+        <SwapTargetOptions value={state.desiredSwapTarget} onChange={(desiredSwapTarget) => update({ desiredSwapTarget })} />
       </SectionCard>
       <CarLicenseCard front={state.carLicenseFront} back={state.carLicenseBack} onTake={(side) => void takeLicense(side)} />
       <PhotosCard
