@@ -10,12 +10,12 @@ type AmountOwnProps = 'keyboardType' | 'ltr' | 'secure' | 'multiline' | 'numberO
 export type AmountFieldProps = Omit<TextFieldProps, AmountOwnProps>;
 
 /**
- * Every field where a member types pounds: the number keyboard, digits left to right, and the
- * thousands grouped as they type, whichever digits their keyboard writes.
+ * Every field where a member types pounds: the number keyboard and the thousands grouped as they
+ * type, whichever digits their keyboard writes.
  */
 export const AmountField = forwardRef<TextInput, AmountFieldProps>(function AmountField({ onChangeText, ...field }, ref) {
   return (
-    <TextField {...field} ref={ref} keyboardType="numeric" ltr onChangeText={(text) => onChangeText?.(formatAmountInput(text))} />
+    <TextField {...field} ref={ref} keyboardType="numeric" onChangeText={(text) => onChangeText?.(formatAmountInput(text))} />
   );
 });
 
