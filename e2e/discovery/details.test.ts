@@ -88,7 +88,10 @@ describe('a listing details page', () => {
     await page.getByRole('button', { name: 'إرسال عرض مقايضة' }).click();
     await page.getByText('تقديم عرض على هذا الأصل').waitFor();
     await page.getByRole('radio', { name: 'شراء نقدي (كاش)' }).click();
-    await page.getByLabel('المبلغ النقدي المعروض للشراء (ج.م):').fill('1,750,000');
+    // An Arabic keyboard writes Arabic-Indic digits; the field shows them grouped in the digits amounts are shown in.
+    const amount = page.getByLabel('المبلغ النقدي المعروض للشراء (ج.م):');
+    await amount.pressSequentially('١٧٥٠٠٠٠');
+    assert.equal(await amount.inputValue(), '1,750,000');
     await assertAccessible(page, 'the offer sheet for a cash offer');
     await screenshot(page, 'details-offer-buy');
     await page.getByRole('button', { name: 'تأكيد وإرسال العرض الآن' }).click();

@@ -44,11 +44,29 @@ describe("the database's filter", () => {
       manufacturing_year: 2019,
       desired_swap_target: 'real_estate',
     });
+    const carOf = (brand: string) => ({
+      asset_type: 'car',
+      property_subtype: null,
+      governorate_id: null,
+      region_id: null,
+      district_id: null,
+      custom_area_name: null,
+      property_size_sqm: null,
+      ownership_contract_url: null,
+      custom_car_brand: brand,
+      custom_car_model: 'موديل',
+      manufacturing_year: 2022,
+    });
+    // The car form's spellings; the filter's chips spell both brands otherwise.
+    await world.listing(owner, carOf('مرسيدس'));
+    await world.listing(owner, carOf('فولكس فاجن'));
     const whole = (await world.visitor.rpc('get_active_listings_feed', { p_limit: 200 })).data as Record<string, unknown>[];
     const table: [ListingFilterCriteria, string][] = [
       [new ListingFilterCriteria({ governorateId: 2, governorateName: 'الجيزة' }), 'all'],
       [new ListingFilterCriteria({ budgetFilter: 'over_budget' }), 'all'],
       [new ListingFilterCriteria({ carBrand: 'هيون', maxYear: 2020 }), 'all'],
+      [new ListingFilterCriteria({ carBrand: 'مرسيدس بنز' }), 'all'],
+      [new ListingFilterCriteria({ carBrand: 'فولكس واجن' }), 'cars'],
       [ListingFilterCriteria.empty, 'trade_off'],
       [new ListingFilterCriteria({ maxPrice: 3_000_000 }), 'apartments'],
     ];

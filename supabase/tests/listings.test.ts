@@ -123,6 +123,20 @@ describe('listings', () => {
     const [{ photo_urls: urls }] = await world.sql<{ photo_urls: string[] }>('select photo_urls from public.listings where id = $1', [fresh]);
     expect(urls).toEqual([photoUrl(world.backend, ann.id, fresh, 1), photoUrl(world.backend, ann.id, fresh, 2)]);
   });
+
+  it.each([
+    ['a price of 0', { price: 0 }],
+    ['a negative cash difference', { budget_mode: 'over_budget', cash_difference_amount: -250000 }],
+    ['a lowest price of 0', { is_negotiable: true, final_price: 0 }],
+    ['a negative lowest price', { is_negotiable: true, final_price: -1 }],
+  ])('refuses %s, stored by no one', async (_case, amounts) => {
+    const trackingCode = 'VLR-2799999992';
+    const { error } = await ann.client
+      .from('listings')
+      .insert({ tracking_code: trackingCode, user_id: ann.id, asset_type: 'car', price: 500000, ...amounts });
+    expect(error?.code).toBe('23514');
+    expect(await world.sql('select 1 from public.listings where tracking_code = $1', [trackingCode])).toEqual([]);
+  });
 });
 
 describe('subscriptions', () => {

@@ -1,3 +1,4 @@
+import { CAR_BRAND_CATALOGUE } from '../../src/core/data/carBrands';
 import { startWorld, type Member, type World } from './world';
 
 let world: World;
@@ -32,6 +33,37 @@ describe('reference tables', () => {
       expect(brand.error).not.toBeNull();
     }
     expect(await world.sql('select instapay_deep_link from public.app_settings')).toEqual([{ instapay_deep_link: 'instapay://pay?to=velorand' }]);
+  });
+
+  it("holds the app's brand catalogue: each spelling a row, the second spellings pointing at the brand's own", async () => {
+    const rows = await world.sql<{ id: number; name_ar: string; spelling_of: number | null }>(
+      'select id, name_ar, spelling_of from public.car_brands order by id',
+    );
+    const expected = CAR_BRAND_CATALOGUE.flatMap((brand) =>
+      brand.spellings.map((spelling, n) => ({ name_ar: spelling, brandId: brand.id, own: n === 0 })),
+    );
+    const byName = new Map(rows.map((row) => [row.name_ar, row]));
+    expect(rows).toHaveLength(expected.length);
+    for (const { name_ar, brandId, own } of expected) {
+      const row = byName.get(name_ar);
+      expect(row && (own ? { id: row.id, spelling_of: row.spelling_of } : { spelling_of: row.spelling_of })).toEqual(
+        own ? { id: brandId, spelling_of: null } : { spelling_of: brandId },
+      );
+    }
+  });
+
+  it.each([
+    [' مرسيدس ', 'مرسيدس بنز'],
+    ['مرسيدس بنز', 'مرسيدس بنز'],
+    ['فولكس واجن', 'فولكس فاجن'],
+  ])("links a car listed as %j to the brand's own row (%s), also when the id of a spelling is given", async (text, brand) => {
+    const id = await world.listing(member, { asset_type: 'car', property_subtype: null, custom_car_brand: text });
+    const { data } = await world.visitor.from('listings').select('custom_car_brand, car_brands(name_ar)').eq('id', id).single();
+    expect(data).toEqual({ custom_car_brand: text, car_brands: { name_ar: brand } });
+    const [spelling] = await world.sql<{ id: number }>('select id from public.car_brands where name_ar = $1', [text.trim()]);
+    await world.sql('update public.listings set car_brand_id = $2 where id = $1', [id, spelling.id]);
+    const again = await world.visitor.from('listings').select('car_brands(name_ar)').eq('id', id).single();
+    expect(again.data).toEqual({ car_brands: { name_ar: brand } });
   });
 
   it('links a car listing to the brand row its brand text names', async () => {

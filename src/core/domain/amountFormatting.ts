@@ -2,9 +2,13 @@ import { roundHalfAwayFromZero } from './rounding';
 
 const roundHalfUp = (value: number): number => Math.floor(value + 0.5);
 
+/** ASCII digits with a comma before every group of three from the end: "1234567" gives "1,234,567". */
+export function groupDigits(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+$)/g, ',');
+}
+
 function groupThousands(whole: number): string {
-  const digits = String(Math.abs(whole));
-  const grouped = digits.replace(/\B(?=(\d{3})+$)/g, ',');
+  const grouped = groupDigits(String(Math.abs(whole)));
   return whole < 0 ? `-${grouped}` : grouped;
 }
 

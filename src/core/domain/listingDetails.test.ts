@@ -24,7 +24,9 @@ describe('parseOfferAmount', () => {
   it.each([
     ['1,500,000', 1_500_000],
     [' 250000 ', 250_000],
-    ['1250.5', 1250.5],
+    ['٢٥٠٠٠٠٠', 2_500_000],
+    ['۱٬۲۵۰٬۰۰۰', 1_250_000],
+    ['1.250.000', 1_250_000],
     ['0', null],
     ['-5', null],
     ['abc', null],
@@ -32,7 +34,6 @@ describe('parseOfferAmount', () => {
     ['', null],
     ['Infinity', null],
     ['1e400', null],
-    ['٥٠٠', null],
   ])('reads %j as %p', (text, expected) => {
     expect(parseOfferAmount(text)).toBe(expected);
   });

@@ -1,5 +1,6 @@
 // The rules of the listing details page and its offer sheet, apart from the page itself.
 import { formatShortEgp } from './amountFormatting';
+import { readAmount } from './amountInput';
 import type { NormalizedListing } from './listingNormalization';
 import type { UnknownRecord } from './records';
 
@@ -80,12 +81,10 @@ export function specTiles(listing: UnknownRecord): [SpecTile, SpecTile][] {
   ];
 }
 
-/** The pounds typed in the offer amount field (thousands commas allowed); null unless above zero. */
+/** The pounds typed in the offer amount field, read by the shared amount rule; null unless above zero. */
 export function parseOfferAmount(text: string): number | null {
-  const cleaned = text.replaceAll(',', '').trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(cleaned)) return null;
-  const amount = Number(cleaned);
-  return Number.isFinite(amount) && amount > 0 ? amount : null;
+  const amount = readAmount(text);
+  return amount !== null && amount > 0 ? amount : null;
 }
 
 /** The member's own listings that may be offered for the shown one: active ones other than it, in order. */

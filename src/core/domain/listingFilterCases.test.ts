@@ -26,6 +26,18 @@ describe('criteria as stored JSON', () => {
     expect(new ListingFilterCriteria(filterCriteriaFromJson(JSON.parse(JSON.stringify(json))))).toEqual(criteria);
   });
 
+  it.each([
+    ['مرسيدس', 1],
+    ['فولكس واجن', 10],
+    ['لادا', undefined],
+    ['all', undefined],
+  ])('gives the brand %j the catalogue id %s for the database, and reads back to the same criteria', (carBrand, carBrandId) => {
+    const criteria = new ListingFilterCriteria({ carBrand });
+    const json = filterCriteriaJson(criteria);
+    expect(json.carBrandId).toBe(carBrandId);
+    expect(new ListingFilterCriteria(filterCriteriaFromJson(JSON.parse(JSON.stringify(json))))).toEqual(criteria);
+  });
+
   it('drops stored fields of the wrong kind', () => {
     expect(filterCriteriaFromJson({ governorateId: '1', minPrice: Number.NaN, carBrand: 5, maxYear: 2020 })).toEqual({ maxYear: 2020 });
     expect(filterCriteriaFromJson(null)).toEqual({});

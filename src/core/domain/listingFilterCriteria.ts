@@ -1,3 +1,4 @@
+import { carBrandIdOf } from '../data/carBrands';
 import { filled, firstPresent, textOrNone, type UnknownRecord } from './records';
 
 /** The ends of the feed's price slider; a bound at its end is open. */
@@ -101,6 +102,11 @@ export class ListingFilterCriteria implements Readonly<ListingFilterFields> {
     );
   }
 
+  /** The catalogue brand the brand filter names, whichever of its spellings the chip shows. */
+  get carBrandId(): number | undefined {
+    return this.carBrand === 'all' ? undefined : carBrandIdOf(this.carBrand);
+  }
+
   get hasAnyFilter(): boolean {
     return (
       this.budgetFilter !== 'all' ||
@@ -167,7 +173,14 @@ export class ListingFilterCriteria implements Readonly<ListingFilterFields> {
     const contains = (keys: readonly string[], wanted: string) =>
       textAt(listing, keys).toLowerCase().trim().includes(wanted.toLowerCase().trim());
     if (filled(this.carBrand) && this.carBrand !== 'all') {
-      if (!contains(['custom_car_brand', 'brand', 'car_brand', 'brand_ar'], this.carBrand)) return false;
+      // One brand by its catalogue id where both sides have one; by spelling otherwise.
+      const wantedId = this.carBrandId;
+      const listingId = wholeNumber(firstPresent(listing, ['brand_id', 'car_brand_id']));
+      if (wantedId !== undefined && listingId !== undefined) {
+        if (listingId !== wantedId) return false;
+      } else if (!contains(['custom_car_brand', 'brand', 'car_brand', 'brand_ar'], this.carBrand)) {
+        return false;
+      }
     }
     if (filled(this.carModel) && !contains(['custom_car_model', 'model', 'car_model', 'model_ar'], this.carModel)) {
       return false;

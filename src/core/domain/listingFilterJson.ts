@@ -1,6 +1,7 @@
 import { type ListingFilterCriteria, type ListingFilterFields } from './listingFilterCriteria';
 
-export type FilterCriteriaJson = Partial<Record<keyof ListingFilterFields, string | number>>;
+/** The set fields, and the catalogue id of the brand filter, which the database matches by. */
+export type FilterCriteriaJson = Partial<Record<keyof ListingFilterFields | 'carBrandId', string | number>>;
 
 const FIELDS: readonly (keyof ListingFilterFields)[] = [
   'budgetFilter',
@@ -28,6 +29,7 @@ export function filterCriteriaJson(criteria: ListingFilterCriteria): FilterCrite
     const value = criteria[field];
     if (value !== undefined) json[field] = value;
   }
+  if (criteria.carBrandId !== undefined) json.carBrandId = criteria.carBrandId;
   return json;
 }
 

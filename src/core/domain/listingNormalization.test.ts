@@ -6,7 +6,7 @@ describe('normalizeListingRow', () => {
     expect(Object.keys(listing)).toEqual([
       'id', 'user_id', 'tracking_code', 'category', 'type', 'asset_type', 'property_subtype', 'title',
       'governorate_id', 'region_id', 'district_id', 'governorate', 'region', 'district', 'area',
-      'detailed_address', 'size', 'property_size_sqm', 'brand', 'model', 'year', 'car_notes', 'price',
+      'detailed_address', 'size', 'property_size_sqm', 'brand', 'brand_id', 'model', 'year', 'car_notes', 'price',
       'is_negotiable', 'budget_mode', 'cash_difference', 'image_url', 'images', 'photos_count',
       'desired_target', 'desired_target_label', 'owner_name', 'is_kyc_verified', 'status', 'created_at',
     ]);
@@ -30,6 +30,7 @@ describe('normalizeListingRow', () => {
       size: 0,
       property_size_sqm: 0,
       brand: 'سيارة',
+      brand_id: null,
       model: '',
       year: new Date().getFullYear(),
       car_notes: null,

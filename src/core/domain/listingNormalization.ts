@@ -29,6 +29,8 @@ export type NormalizedListing = {
   size: number;
   property_size_sqm: number;
   brand: string;
+  /** The catalogue brand the database linked the listing to; null for a brand typed by hand. */
+  brand_id: number | null;
   model: string;
   year: unknown;
   car_notes: unknown;
@@ -172,6 +174,7 @@ export function normalizeListingRow(row: UnknownRecord): NormalizedListing {
     size: sizeSqm === undefined ? 0 : roundHalfAwayFromZero(sizeSqm),
     property_size_sqm: sizeSqm ?? 0,
     brand,
+    brand_id: integerOrNull(row, 'car_brand_id'),
     model,
     year: year ?? new Date().getFullYear(),
     car_notes: row.car_notes ?? null,

@@ -96,18 +96,29 @@ export type Database = {
           id: number;
           name_ar: string;
           sort_order: number;
+          spelling_of: number | null;
         };
         Insert: {
           id?: number;
           name_ar: string;
           sort_order?: number;
+          spelling_of?: number | null;
         };
         Update: {
           id?: number;
           name_ar?: string;
           sort_order?: number;
+          spelling_of?: number | null;
         };
-        Relationships: [];
+        Relationships: [
+          {
+            foreignKeyName: 'car_brands_spelling_of_fkey';
+            columns: ['spelling_of'];
+            isOneToOne: false;
+            referencedRelation: 'car_brands';
+            referencedColumns: ['id'];
+          },
+        ];
       };
       car_models: {
         Row: {

@@ -1,5 +1,8 @@
 import { EgyptLocations } from '../../core/data/egyptLocations';
+import type { SwapTarget } from '../../core/services/databaseRows';
 import type { ImageFile } from '../../core/types/imageFile';
+
+export type { SwapTarget };
 
 export type AssetTab = 'real_estate' | 'car';
 export type BudgetMode = 'equal' | 'over_budget' | 'low_budget';
@@ -37,6 +40,8 @@ export interface ListingState {
   assetType: AssetTab;
   isNegotiable: boolean;
   budgetMode: BudgetMode;
+  /** What the owner wants in exchange; "any" until they choose. */
+  desiredSwapTarget: SwapTarget;
   propertySubtype: PropertySubtype;
   governorateId: number;
   regionId: number | null;
@@ -85,6 +90,7 @@ export function initialListingState(assetType: string): ListingState {
     assetType: startingTab(assetType),
     isNegotiable: false,
     budgetMode: 'equal',
+    desiredSwapTarget: 'any',
     propertySubtype: 'apartment',
     governorateId,
     regionId: region?.regionId ?? null,

@@ -1,15 +1,13 @@
-// Numbers typed into the listing forms. A decimal text (sign, digits, a point, an exponent) reads
-// as its value; anything else, the empty text included, reads as nothing.
+// Sizes and years typed into the listing forms; amounts in pounds follow the shared amount rule.
+// A decimal text (sign, digits, a point, an exponent) reads as its value; anything else, the
+// empty text included, reads as nothing.
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const WHOLE = /^[+-]?\d+$/;
 
-export function parseDecimal(text: string): number | null {
-  return DECIMAL.test(text) ? Number(text) : null;
-}
-
-/** An amount as typed, thousands separators allowed: "3,500,000" reads as 3500000. */
-export function parseAmount(text: string): number | null {
-  return parseDecimal(text.replace(/,/g, '').trim());
+/** A size as typed, thousands commas allowed: "1,650" reads as 1650, "165.5" as 165.5. */
+export function parseSize(text: string): number | null {
+  const cleaned = text.replace(/,/g, '').trim();
+  return DECIMAL.test(cleaned) ? Number(cleaned) : null;
 }
 
 export function parseWholeNumber(text: string): number | null {

@@ -3,8 +3,9 @@ import { EgyptLocations } from '../../core/data/egyptLocations';
 import type { RegistrationPayload } from '../../core/services/backend/registrationPayload';
 import type { ImageFile } from '../../core/types/imageFile';
 import { SUBMISSION_STATE_KEY } from '../payment/hooks/useCheckoutSubmission';
-import { parseAmount, parseDecimal, parseWholeNumber } from './listingNumbers';
-import { type BudgetMode, type ListingFields, type ListingState, OTHER_BRAND, activePhotos } from './listingFormState';
+import { readAmount } from '../../core/domain/amountInput';
+import { parseSize, parseWholeNumber } from './listingNumbers';
+import { type BudgetMode, type ListingFields, type ListingState, OTHER_BRAND, type SwapTarget, activePhotos } from './listingFormState';
 
 /** Every key a listing form may add; a new submit starts from the payload without them. */
 export const LISTING_KEYS = [
@@ -65,16 +66,17 @@ export function buildListingPayload(
   state: ListingState,
   today: Date = new Date(),
 ): Record<string, unknown> {
-  const price = parseAmount(fields.price) ?? 0;
+  const price = readAmount(fields.price) ?? 0;
   const payload: Record<string, unknown> = {
     ...base,
     asset_type: state.assetType,
     price,
     is_negotiable: state.isNegotiable,
-    final_price: state.isNegotiable ? (parseAmount(fields.finalPrice) ?? price) : null,
-    desired_swap_target: 'any',
+    final_price: state.isNegotiable ? (readAmount(fields.finalPrice) ?? price) : null,
+    desired_swap_target: state.desiredSwapTarget,
     budget_mode: state.budgetMode,
-    cash_difference: parseAmount(fields.cashDifference) ?? 0,
+    // An even swap has no cash difference, whatever the hidden field still holds.
+    cash_difference: state.budgetMode === 'equal' ? 0 : (readAmount(fields.cashDifference) ?? 0),
     images: [...activePhotos(state)],
   };
   if (state.assetType === 'real_estate') {
@@ -90,7 +92,7 @@ export function buildListingPayload(
     payload.district_id = district?.districtId ?? null;
     payload.area = state.isCustomDistrict ? fields.customArea.trim() : (district?.nameAr ?? region?.nameAr ?? '');
     payload.detailed_address = fields.address.trim();
-    payload.property_size_sqm = parseAmount(fields.size) ?? 0;
+    payload.property_size_sqm = parseSize(fields.size) ?? 0;
     if (state.ownershipContract) payload.ownership_contract = state.ownershipContract;
   } else {
     payload.car_brand = chosenBrand(state.carBrand, fields.customBrand);
@@ -114,6 +116,7 @@ export interface StandaloneCarValues {
   finalPrice: string;
   carNotes: string;
   budgetMode: BudgetMode;
+  desiredSwapTarget: SwapTarget;
   carLicenseFront: ImageFile | null;
   carLicenseBack: ImageFile | null;
   carPhotos: ImageFile[];
@@ -121,7 +124,7 @@ export interface StandaloneCarValues {
 
 /** The stand-alone car form's payload: no cash difference, the year read as typed, 2023 when it does not read. */
 export function buildStandaloneCarPayload(base: RegistrationPayload, values: StandaloneCarValues): Record<string, unknown> {
-  const price = parseAmount(values.price) ?? 0;
+  const price = readAmount(values.price) ?? 0;
   return {
     ...base,
     asset_type: 'car',
@@ -130,8 +133,8 @@ export function buildStandaloneCarPayload(base: RegistrationPayload, values: Sta
     manufacturing_year: parseWholeNumber(values.carYear) ?? 2023,
     price,
     is_negotiable: values.isNegotiable,
-    final_price: values.isNegotiable ? (parseDecimal(values.finalPrice) ?? price) : null,
-    desired_swap_target: 'any',
+    final_price: values.isNegotiable ? (readAmount(values.finalPrice) ?? price) : null,
+    desired_swap_target: values.desiredSwapTarget,
     budget_mode: values.budgetMode,
     car_notes: values.carNotes.trim(),
     car_license_front: values.carLicenseFront,

@@ -34,6 +34,12 @@ export const LISTING_TEXTS = {
   negotiableLine: 'عند التفعيل يظهر للطرف التاني إن السعر قابل للتفاوض',
   finalPrice: 'السعر الأخير (الحد الأدنى المقبول)',
   finalPriceHint: 'بيظهر للإدارة فقط ومش بيظهر للعامة',
+  swapTargetHeading: 'عايز تبدّل أصلك بإيه؟',
+  swapTargets: [
+    { value: 'any', label: 'أي أصل (عقار أو سيارة)' },
+    { value: 'real_estate', label: 'عقار' },
+    { value: 'car', label: 'سيارة' },
+  ] as const,
   budgetHeading: 'نظام الميزانية في التبديل',
   budgetModes: [
     { value: 'equal', label: 'تبديل بنفس القيمة (في نفس الفئة السعرية)' },

@@ -1,17 +1,25 @@
-import { parseAmount, parseWholeNumber } from './listingNumbers';
-import { validateCarYear, validatePrice, validateSize, validateStandalonePrice, validateStandaloneYear } from './listingValidation';
+import { parseSize, parseWholeNumber } from './listingNumbers';
+import {
+  validateCarYear,
+  validateCashDifference,
+  validateFinalPrice,
+  validatePrice,
+  validateSize,
+  validateStandalonePrice,
+  validateStandaloneYear,
+} from './listingValidation';
 
 describe('listing numbers', () => {
   it.each([
-    ['3,500,000', 3500000],
+    ['1,650', 1650],
     [' 165 ', 165],
-    ['1.5e6', 1500000],
+    ['165.5', 165.5],
     ['', null],
     ['abc', null],
     ['12abc', null],
     ['0x10', null],
-  ])('amount %j reads as %j', (text, expected) => {
-    expect(parseAmount(text)).toBe(expected);
+  ])('size %j reads as %j', (text, expected) => {
+    expect(parseSize(text)).toBe(expected);
   });
 
   it.each([
@@ -31,8 +39,29 @@ describe('listing field rules', () => {
     ['-5', 'اكتب سعر صحيح بالأرقام أكبر من صفر'],
     ['مليون', 'اكتب سعر صحيح بالأرقام أكبر من صفر'],
     ['3,500,000', undefined],
+    ['٣٬٥٠٠٬٠٠٠', undefined],
   ])('price %j', (text, message) => {
     expect(validatePrice(text)).toBe(message);
+  });
+
+  it.each([
+    ['', undefined],
+    ['2,900,000', undefined],
+    ['0', 'اكتب السعر الأخير بالأرقام أكبر من صفر، أو سيبه فاضي'],
+    ['-100', 'اكتب السعر الأخير بالأرقام أكبر من صفر، أو سيبه فاضي'],
+    ['تقريباً مليون', 'اكتب السعر الأخير بالأرقام أكبر من صفر، أو سيبه فاضي'],
+  ])('final price %j: optional, a price above zero once typed', (text, message) => {
+    expect(validateFinalPrice(text)).toBe(message);
+  });
+
+  it.each([
+    ['', undefined],
+    ['0', undefined],
+    ['٢٥٠٬٠٠٠', undefined],
+    ['-250,000', 'فرق السعر ميكونش بالسالب: اكتب المبلغ من غير علامة ناقص'],
+    ['ربع مليون', 'اكتب فرق السعر بالأرقام، أو سيبه فاضي'],
+  ])('cash difference %j: optional, never below zero', (text, message) => {
+    expect(validateCashDifference(text)).toBe(message);
   });
 
   it.each([
@@ -61,11 +90,11 @@ describe('listing field rules', () => {
   });
 
   it.each([
-    ['0', undefined],
-    ['-10', undefined],
+    ['0', 'اكتب سعر صحيح بالأرقام أكبر من صفر'],
+    ['-10', 'اكتب سعر صحيح بالأرقام أكبر من صفر'],
     ['1,800,000', undefined],
     ['', 'يرجى إدخال السعر'],
-  ])('stand-alone form price %j: zero and negative pass', (text, message) => {
+  ])('stand-alone form price %j: a price above zero', (text, message) => {
     expect(validateStandalonePrice(text)).toBe(message);
   });
 });

@@ -2,6 +2,7 @@
 // default, so the submission and its row builders read typed fields and never look a key up again.
 import { z } from 'zod';
 
+import { AppError } from '../../errors/appError';
 import type { ImageFile } from '../../types/imageFile';
 import { BUDGET_MODES, PROPERTY_SUBTYPES, SWAP_TARGETS } from '../databaseRows';
 import { isImageFile, type RegistrationPayload } from './registrationPayload';
@@ -72,7 +73,8 @@ const registrationSchema = (now: Date) =>
       national_id_back: fileOrNone,
       face_id: fileOrNone,
       asset_type: anyValue.transform((value) => (value === 'car' ? ('car' as const) : ('real_estate' as const))),
-      price: numberOrNone,
+      // A missing price reads as 0, which is refused below.
+      price: numberOrNone.transform((value) => value ?? 0),
       is_negotiable: anyValue.transform((value) => value === true),
       final_price: numberOrNone,
       desired_swap_target: choiceOr(SWAP_TARGETS, 'any'),
@@ -135,13 +137,29 @@ const registrationSchema = (now: Date) =>
 export type SwapperRegistration = z.output<ReturnType<typeof registrationSchema>>;
 export type RegisteredListing = SwapperRegistration['listing'];
 
+/** The listing's amounts as the member must have typed them; the sentence to show when one is not. */
+function amountRefusal({ price, finalPrice, isNegotiable, cashDifference }: RegisteredListing): string | undefined {
+  if (price <= 0) return 'سعر الأصل لازم يكون رقم أكبر من صفر. ارجع لصفحة بيانات الأصل واكتب السعر.';
+  if (isNegotiable && finalPrice !== undefined && finalPrice <= 0) {
+    return 'السعر الأخير لازم يكون رقم أكبر من صفر. ارجع لصفحة بيانات الأصل وصححه أو سيبه فاضي.';
+  }
+  if (cashDifference < 0) return 'فرق السعر ميكونش بالسالب. ارجع لصفحة بيانات الأصل وصححه.';
+  return undefined;
+}
+
 /**
  * Reads the payload with the registration's defaults. Keys the submission does not use are carried
- * by the draft and ignored here; a number key holding something else is a malformed payload.
+ * by the draft and ignored here; a number key holding something else is a malformed payload. An
+ * amount no member could have meant (no price, a price of 0 or below, a negative difference) is
+ * refused before anything is stored, never replaced by another amount.
  */
 export function parseRegistration(payload: RegistrationPayload, now: Date = new Date()): SwapperRegistration {
   const parsed = registrationSchema(now).safeParse(payload);
-  if (parsed.success) return parsed.data;
-  const issue = parsed.error.issues[0];
-  throw new TypeError(`Registration field "${issue.path.join('.')}" is malformed: ${issue.message}`);
+  if (!parsed.success) {
+    const issue = parsed.error.issues[0];
+    throw new TypeError(`Registration field "${issue.path.join('.')}" is malformed: ${issue.message}`);
+  }
+  const refusal = amountRefusal(parsed.data.listing);
+  if (refusal !== undefined) throw new AppError(refusal);
+  return parsed.data;
 }

@@ -47,7 +47,7 @@ function newSwapperPayload(phone: string): RegistrationPayload {
     national_id_back: webpImage(2048, 'back_compressed.webp'),
     face_id: webpImage(1500, 'face_compressed.webp'),
     asset_type: 'real_estate',
-    price: 0,
+    price: 4_500_000,
     is_negotiable: true,
     desired_swap_target: 'car',
     budget_mode: 'over_budget',
@@ -95,7 +95,7 @@ describe('submitSwapperRegistrationAndListing', () => {
       user_id: userId,
       asset_type: 'real_estate',
       status: 'pending_review',
-      price: 100000,
+      price: 4500000,
       is_negotiable: true,
       desired_swap_target: 'car',
       budget_mode: 'over_budget',
@@ -114,7 +114,7 @@ describe('submitSwapperRegistrationAndListing', () => {
     const [privateData] = await rowsOf(backend, 'select * from public.listing_private where listing_id = $1', [listingId]);
     // Negotiable without a final price: the typed price (0) is kept, not the stored default.
     // The street address is kept with the owner-only data, out of every public read.
-    expect(privateData).toMatchObject({ detailed_address: 'شارع التسعين', final_price: 0, ownership_contract_url: expect.stringMatching(vaultPath(userId, 'ownership_contracts')) });
+    expect(privateData).toMatchObject({ detailed_address: 'شارع التسعين', final_price: 4500000, ownership_contract_url: expect.stringMatching(vaultPath(userId, 'ownership_contracts')) });
 
     const objects = await objectsOf(userId);
     expect(objects.map((o) => `${String(o.bucket_id)}:${String(o.name).replace(/\d{13}/, 'ms')}`)).toEqual([
@@ -264,6 +264,28 @@ describe('submitSwapperRegistrationAndListing', () => {
     expect(await count()).toBe(before);
   });
 
+  it.each([
+    ['a price of 0', { price: 0 }, 'سعر الأصل لازم يكون رقم أكبر من صفر. ارجع لصفحة بيانات الأصل واكتب السعر.'],
+    ['no price', { price: undefined }, 'سعر الأصل لازم يكون رقم أكبر من صفر. ارجع لصفحة بيانات الأصل واكتب السعر.'],
+    ['a negative cash difference', { cash_difference: -50000 }, 'فرق السعر ميكونش بالسالب. ارجع لصفحة بيانات الأصل وصححه.'],
+  ])('refuses %s in Arabic before anything is written, instead of storing another amount', async (_case, change, sentence) => {
+    await freshMember(backend);
+    const count = async () =>
+      (await rowsOf(backend, 'select (select count(*) from auth.users) + (select count(*) from storage.objects) + (select count(*) from public.listings) as n'))[0].n;
+    const before = await count();
+
+    const failure = await SupabaseService.submitSwapperRegistrationAndListing(
+      { ...newSwapperPayload(newPhone()), ...change },
+      receipt(),
+      1,
+      1000,
+    ).catch((e: unknown) => e);
+
+    expect(failure).toBeInstanceOf(AppError);
+    expect(String(failure)).toBe(`Exception: ${sentence}`);
+    expect(await count()).toBe(before);
+  });
+
   it('signs up as "مستخدم فيلوراند" when the name is only spaces', async () => {
     await freshMember(backend);
     await SupabaseService.submitSwapperRegistrationAndListing({ ...newSwapperPayload(newPhone()), full_name: '   ' }, receipt(), 1, 1000);
@@ -305,7 +327,7 @@ describe('submitSwapperRegistrationAndListing', () => {
       .mockImplementation(secure);
     let code: string;
     try {
-      code = await SupabaseService.submitSwapperRegistrationAndListing({ images: photos([500, 500, 500, 500, 500]) }, receipt(), 1, 1000);
+      code = await SupabaseService.submitSwapperRegistrationAndListing({ price: 900_000, images: photos([500, 500, 500, 500, 500]) }, receipt(), 1, 1000);
     } finally {
       draws.mockRestore();
     }

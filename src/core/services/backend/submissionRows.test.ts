@@ -1,9 +1,11 @@
+import { AppError } from '../../errors/appError';
 import { parseRegistration } from './registration';
 import type { RegistrationPayload } from './registrationPayload';
 import { identityUpdate, listingRow, photoSizeKb, reviewHandInArgs, type AssetDocuments } from './submissionRows';
 
 const NOW = new Date(2026, 11, 19, 10, 0, 0);
-const listingOf = (payload: RegistrationPayload) => parseRegistration(payload, NOW).listing;
+const PRICE = 1_000_000;
+const listingOf = (payload: RegistrationPayload) => parseRegistration({ price: PRICE, ...payload }, NOW).listing;
 const rowWith = (payload: RegistrationPayload, code: string, documents: AssetDocuments) =>
   listingRow(listingOf(payload), code, 'user-1', documents);
 const row = (payload: RegistrationPayload) => rowWith(payload, 'VLR-2712345', {});
@@ -23,20 +25,29 @@ describe('customAreaName', () => {
 });
 
 describe('listingRow', () => {
+  it('stores the price as given', () => {
+    expect(row({ price: 2500000.5 }).price).toBe(2500000.5);
+  });
+
   it.each([
-    [0, 100000],
-    [-10, 100000],
-    [undefined, 100000],
-    [2500000.5, 2500000.5],
-  ])('price %s is stored as %s', (price, stored) => {
-    expect(row({ price }).price).toBe(stored);
+    ['no price', { price: undefined }, 'سعر الأصل لازم يكون رقم أكبر من صفر. ارجع لصفحة بيانات الأصل واكتب السعر.'],
+    ['a price of 0', { price: 0 }, 'سعر الأصل لازم يكون رقم أكبر من صفر. ارجع لصفحة بيانات الأصل واكتب السعر.'],
+    ['a negative price', { price: -10 }, 'سعر الأصل لازم يكون رقم أكبر من صفر. ارجع لصفحة بيانات الأصل واكتب السعر.'],
+    [
+      'a final price of 0 while negotiable',
+      { price: 1000, is_negotiable: true, final_price: 0 },
+      'السعر الأخير لازم يكون رقم أكبر من صفر. ارجع لصفحة بيانات الأصل وصححه أو سيبه فاضي.',
+    ],
+    ['a negative cash difference', { price: 1000, cash_difference: -5 }, 'فرق السعر ميكونش بالسالب. ارجع لصفحة بيانات الأصل وصححه.'],
+  ])('refuses %s in Arabic instead of storing another amount', (_case, payload, sentence) => {
+    expect(() => parseRegistration(payload, NOW)).toThrow(new AppError(sentence));
   });
 
   it.each([
     [{ is_negotiable: true, final_price: 900, price: 1000 }, 900],
     [{ is_negotiable: true, price: 1000 }, 1000],
-    [{ is_negotiable: true, price: 0 }, 0],
-    [{ is_negotiable: true }, 0],
+    [{ is_negotiable: false, final_price: 0, price: 1000 }, null],
+    [{ is_negotiable: true }, PRICE],
     [{ is_negotiable: false, final_price: 900, price: 1000 }, null],
     [{ is_negotiable: 'true', final_price: 900, price: 1000 }, null],
   ])('%j keeps the final price %s', (payload, finalPrice) => {
@@ -67,7 +78,7 @@ describe('listingRow', () => {
       desired_swap_target: 'any',
       budget_mode: 'equal',
       cash_difference_amount: 0,
-      price: 100000,
+      price: PRICE,
       is_negotiable: false,
       final_price: null,
       status: 'draft',

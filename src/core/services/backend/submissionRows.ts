@@ -3,7 +3,6 @@ import type { RegisteredListing } from './registration';
 
 type ListingInsert = TablesInsert<'listings'>;
 
-const DEFAULT_PRICE = 100000;
 const DEFAULT_CAR_BRAND = 'أخرى';
 const MAX_PHOTO_KB = 500;
 
@@ -75,9 +74,9 @@ export function listingRow(
     desired_swap_target: listing.desiredSwapTarget,
     budget_mode: listing.budgetMode,
     cash_difference_amount: listing.cashDifference,
-    price: price !== undefined && price > 0 ? price : DEFAULT_PRICE,
+    price,
     is_negotiable: isNegotiable,
-    final_price: isNegotiable ? (listing.finalPrice ?? price ?? 0) : null,
+    final_price: isNegotiable ? (listing.finalPrice ?? price) : null,
     status: 'draft',
     ...(listing.assetType === 'car' ? carColumns(listing, documents) : realEstateColumns(listing, documents)),
   };

@@ -5,7 +5,7 @@ import { formatEgp } from '../../../core/domain/amountFormatting';
 import type { NormalizedListing } from '../../../core/domain/listingNormalization';
 import { palette, radii, spacing, textStyle, useAppTheme } from '../../../core/theme';
 import { BottomSheet } from '../../../shared/components/dialogs/BottomSheet';
-import { TextField } from '../../../shared/components/forms/TextField';
+import { AmountField } from '../../../shared/components/forms/AmountField';
 import { NoticeHost } from '../../../shared/components/notices/NoticeHost';
 import { RoundIconButton } from './RoundIconButton';
 
@@ -66,13 +66,11 @@ export function OfferSheet(props: OfferSheetProps) {
         />
       </View>
       {requestType === 'buy' ? (
-        <TextField
+        <AmountField
           label="المبلغ النقدي المعروض للشراء (ج.م):"
           hint="اكتب المبلغ اللي مستعد تدفعه"
           value={props.amountText}
           onChangeText={props.onAmountTextChange}
-          keyboardType="numeric"
-          ltr
           testID="offer-amount"
         />
       ) : (

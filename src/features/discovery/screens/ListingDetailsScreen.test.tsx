@@ -276,6 +276,16 @@ describe('the offer sheet', () => {
     expect(screen.getByLabelText('المبلغ النقدي المعروض للشراء (ج.م):').props.value).toBe('2,400,000');
   });
 
+  it('reads a cash amount typed in Arabic-Indic digits, grouping it as it is typed', async () => {
+    signIn('me');
+    await openDetails({ trackingCode: 'VLR-2710001' }, [APARTMENT]);
+    await fireEvent.press(screen.getByTestId('details-send-offer'));
+    await fireEvent.changeText(screen.getByLabelText('المبلغ النقدي المعروض للشراء (ج.م):'), '٢٥٠٠٠٠٠');
+    expect(screen.getByLabelText('المبلغ النقدي المعروض للشراء (ج.م):')).toHaveDisplayValue('2,500,000');
+    await fireEvent.press(screen.getByTestId('offer-send'));
+    expect(service.sendMatchRequest).toHaveBeenCalledWith(2_500_000, null, 'owner-1', 'buy', 'l-1');
+  });
+
   it('opens ready to offer the own listing the route names', async () => {
     signIn('me');
     service.fetchMyListings.mockResolvedValue([own('mine-1', 'active'), own('mine-3', 'active')]);

@@ -92,6 +92,12 @@ describe('AddCarScreen', () => {
     await type(T.yearLabel, '1850');
     await type(T.priceLabel, '0');
     await submit();
+    expect(screen.getByText('اكتب سعر صحيح بالأرقام أكبر من صفر')).toBeTruthy();
+    expect(screen.queryByText(LISTING_TEXTS.licenseMissing)).toBeNull();
+
+    await type(T.priceLabel, '٩٥٠٠٠٠');
+    expect(screen.getByLabelText(T.priceLabel)).toHaveDisplayValue('950,000');
+    await submit();
     expect(await screen.findByText(LISTING_TEXTS.licenseMissing)).toBeTruthy();
 
     await takeLicense('license-front-tile');
@@ -101,13 +107,14 @@ describe('AddCarScreen', () => {
     expect(await screen.findByText('يجب رفع 5 صور على الأقل للسيارة (تم رفع 4 فقط)')).toBeTruthy();
   });
 
-  it('sends the car keys with no cash difference; a final price with separators falls back to the price', async () => {
+  it('sends the car keys with no cash difference, the wanted asset, and a final price with separators as typed', async () => {
     await openForm();
     await type(T.modelLabel, ' إلنترا ');
     await type(T.priceLabel, '1,800,000');
     await type(T.notesLabel, ' صيانة توكيل ');
     await fireEvent(screen.getByLabelText(T.negotiable), 'valueChange', true);
     await type(T.finalPriceLabel, '1,700,000');
+    await fireEvent.press(screen.getByLabelText('عقار'));
     await fireEvent.press(screen.getByLabelText('ميزانية أقل (عايز أستلم فرق سعر)'));
     const front = await takeLicense('license-front-tile');
     const back = await takeLicense('license-back-tile');
@@ -128,8 +135,8 @@ describe('AddCarScreen', () => {
       manufacturing_year: 2023,
       price: 1800000,
       is_negotiable: true,
-      final_price: 1800000,
-      desired_swap_target: 'any',
+      final_price: 1700000,
+      desired_swap_target: 'real_estate',
       budget_mode: 'low_budget',
       car_notes: 'صيانة توكيل',
       car_license_front: front,

@@ -4,6 +4,7 @@ import { getRegistrationDraft, replaceRegistrationDraft } from '../../../core/re
 import { useFunnelForm, useFunnelPageState } from '../../../core/registration/useFunnelPageState';
 import type { ImageFile } from '../../../core/types/imageFile';
 import type { RouteName, RouteParamList } from '../../../main/routes';
+import { FormAmountField } from '../../../shared/components/forms/AmountField';
 import { FormTextField } from '../../../shared/components/forms/FormTextField';
 import { PrimaryButton } from '../../../shared/components/forms/PrimaryButton';
 import { ScreenLayout } from '../../../shared/components/layout/ScreenLayout';
@@ -18,11 +19,13 @@ import { BudgetModeOptions } from '../components/BudgetModeOptions';
 import { CarLicenseCard } from '../components/CarLicenseCard';
 import { ModelYearRow } from '../components/ModelYearRow';
 import { PhotosCard } from '../components/PhotosCard';
+import { SwapTargetOptions } from '../components/SwapTargetOptions';
 import { SwitchRow } from '../components/SwitchRow';
-import { type BudgetMode, OTHER_BRAND } from '../listingFormState';
+import { type BudgetMode, OTHER_BRAND, type SwapTarget } from '../listingFormState';
 import { buildStandaloneCarPayload, chosenBrand, withoutListingKeys, withResumableSubmission } from '../listingPayload';
 import { LISTING_TEXTS } from '../listingTexts';
 import {
+  validateFinalPrice,
   validateStandaloneBrand,
   validateStandaloneModel,
   validateStandalonePrice,
@@ -47,6 +50,7 @@ interface CarState {
   carBrand: string;
   isNegotiable: boolean;
   budgetMode: BudgetMode;
+  desiredSwapTarget: SwapTarget;
   carPhotos: ImageFile[];
   carLicenseFront: ImageFile | null;
   carLicenseBack: ImageFile | null;
@@ -56,6 +60,7 @@ const INITIAL: CarState = {
   carBrand: T.brands[0],
   isNegotiable: false,
   budgetMode: 'equal',
+  desiredSwapTarget: 'any',
   carPhotos: [],
   carLicenseFront: null,
   carLicenseBack: null,
@@ -94,6 +99,7 @@ function AddCarForm() {
   async function submit() {
     const fields: (keyof CarFields)[] = ['carModel', 'carYear', 'price'];
     if (state.carBrand === OTHER_BRAND) fields.unshift('customBrand');
+    if (state.isNegotiable) fields.push('finalPrice');
     if (!(await trigger(fields))) return;
     if (!state.carLicenseFront || !state.carLicenseBack) {
       showNotice(LISTING_TEXTS.licenseMissing, { backgroundColor: NOTICE_COLORS.warning });
@@ -123,23 +129,31 @@ function AddCarForm() {
           model={{ name: 'carModel', label: T.modelLabel, hint: T.modelHint, validate: validateStandaloneModel, hintBelow: true }}
           year={{ name: 'carYear', label: T.yearLabel, hint: T.yearHint, validate: validateStandaloneYear }}
         />
-        <FormTextField
+        <FormAmountField
           control={control}
           name="price"
           label={T.priceLabel}
           helper={T.priceHint}
           icon="cash"
-          keyboardType="numeric"
           rules={{ validate: validateStandalonePrice }}
+          testID="car-price"
         />
         <SwitchRow title={T.negotiable} line={T.negotiableLine} value={state.isNegotiable} onChange={(isNegotiable) => update({ isNegotiable })} />
         {state.isNegotiable ? (
-          <FormTextField control={control} name="finalPrice" label={T.finalPriceLabel} hint={T.finalPriceHint} keyboardType="numeric" />
+          <FormAmountField
+            control={control}
+            name="finalPrice"
+            label={T.finalPriceLabel}
+            hint={T.finalPriceHint}
+            rules={{ validate: validateFinalPrice }}
+            testID="car-final-price"
+          />
         ) : null}
         <FormTextField control={control} name="carNotes" label={T.notesLabel} hint={T.notesHint} multiline numberOfLines={3} />
       </SectionCard>
       <SectionCard title={LISTING_TEXTS.budgetHeading}>
         <BudgetModeOptions heading={false} value={state.budgetMode} onChange={(budgetMode) => update({ budgetMode })} />
+        <SwapTargetOptions value={state.desiredSwapTarget} onChange={(desiredSwapTarget) => update({ desiredSwapTarget })} />
       </SectionCard>
       <CarLicenseCard front={state.carLicenseFront} back={state.carLicenseBack} onTake={(side) => void takeLicense(side)} />
       <PhotosCard

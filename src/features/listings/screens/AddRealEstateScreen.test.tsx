@@ -150,7 +150,7 @@ describe('AddRealEstateScreen submit checks', () => {
 });
 
 describe('AddRealEstateScreen payload', () => {
-  it('property tab: custom district, commas in amounts, final price falling back to the price, cash difference kept after going back to equal', async () => {
+  it('property tab: custom district, commas in amounts, final price falling back to the price, the wanted asset, no cash difference after going back to equal', async () => {
     await openForm();
     picker.mockResolvedValueOnce({ id: -1, labelAr: 'أخرى (إدخال اسم الحي يدوياً)', labelEn: 'Custom area' });
     await press(`${T.district}: التجمع الخامس`);
@@ -158,6 +158,7 @@ describe('AddRealEstateScreen payload', () => {
     await type(T.customArea, '  كمبوند الياسمين ');
     await fillProperty();
     await fireEvent(screen.getByLabelText(T.negotiable), 'valueChange', true);
+    await press('عقار');
     await press('ميزانية أعلى (مستعد أدفع فرق سعر)');
     await type(T.cashPay, '250,000');
     await press('تبديل بنفس القيمة (في نفس الفئة السعرية)');
@@ -185,9 +186,9 @@ describe('AddRealEstateScreen payload', () => {
       price: 3500000,
       is_negotiable: true,
       final_price: 3500000,
-      desired_swap_target: 'any',
+      desired_swap_target: 'real_estate',
       budget_mode: 'equal',
-      cash_difference: 250000,
+      cash_difference: 0,
       images: photos,
       property_subtype: 'apartment',
       governorate_id: 1,
@@ -210,6 +211,7 @@ describe('AddRealEstateScreen payload', () => {
     await type(T.customBrand, '  لادا ');
     await fillCar();
     await type(T.carNotes, ' فابريكا بالكامل ');
+    await press('سيارة');
     await fireEvent(screen.getByLabelText(T.negotiable), 'valueChange', true);
     await type(T.finalPrice, '1,400,000');
     await fireEvent(screen.getByLabelText(T.negotiable), 'valueChange', false);
@@ -231,7 +233,7 @@ describe('AddRealEstateScreen payload', () => {
       price: 1500000,
       is_negotiable: false,
       final_price: null,
-      desired_swap_target: 'any',
+      desired_swap_target: 'car',
       budget_mode: 'equal',
       cash_difference: 0,
       images: photos,
@@ -242,6 +244,45 @@ describe('AddRealEstateScreen payload', () => {
       car_license_front: front,
       car_license_back: back,
     });
+  });
+
+  it('reads amounts typed in Arabic-Indic digits, grouped as typed, and sends them as numbers', async () => {
+    await openForm();
+    await type(T.address, 'شارع التسعين');
+    await type(T.size, '165');
+    await type(T.price, '٣٥٠٠٠٠٠');
+    expect(screen.getByLabelText(T.price)).toHaveDisplayValue('3,500,000');
+    await fireEvent(screen.getByLabelText(T.negotiable), 'valueChange', true);
+    await type(T.finalPrice, '۳٬۲۰۰٬۰۰۰');
+    await press('ميزانية أقل (عايز أستلم فرق سعر)');
+    await type(T.cashReceive, '٢٥٠.٠٠٠');
+    expect(screen.getByLabelText(T.cashReceive)).toHaveDisplayValue('250,000');
+    await addPhotos(5);
+
+    await press(T.submit);
+    expect(await screen.findByTestId('checkout-page')).toBeTruthy();
+    expect(getRegistrationDraft()).toMatchObject({ price: 3500000, final_price: 3200000, budget_mode: 'low_budget', cash_difference: 250000 });
+  });
+
+  it.each([
+    ['a price of 0', T.price, '0', 'اكتب سعر صحيح بالأرقام أكبر من صفر'],
+    ['a negative price', T.price, '-3500000', 'اكتب سعر صحيح بالأرقام أكبر من صفر'],
+    ['a negative final price', T.finalPrice, '-100', 'اكتب السعر الأخير بالأرقام أكبر من صفر، أو سيبه فاضي'],
+    ['a negative cash difference', T.cashPay, '-250000', 'فرق السعر ميكونش بالسالب: اكتب المبلغ من غير علامة ناقص'],
+  ])('refuses %s with its message and stays on the form', async (_case, label, text, message) => {
+    await openForm();
+    await type(T.address, 'شارع التسعين');
+    await type(T.size, '165');
+    await type(T.price, '3,500,000');
+    await fireEvent(screen.getByLabelText(T.negotiable), 'valueChange', true);
+    await press('ميزانية أعلى (مستعد أدفع فرق سعر)');
+    await type(label, text);
+    await addPhotos(5);
+
+    await press(T.submit);
+    expect(await noticeShown(T.formInvalid)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByTestId('checkout-page')).toBeNull();
   });
 
   it('a failed photo selection says so in Arabic and keeps the photos already added', async () => {

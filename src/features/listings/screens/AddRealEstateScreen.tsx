@@ -46,10 +46,15 @@ const PAGE = 'add-real-estate';
 
 /** Fields each tab's form checks on submit (the hand-typed ones only while shown). */
 function fieldsToValidate(state: ListingState): (keyof ListingFields)[] {
+  const amounts: (keyof ListingFields)[] = [
+    'price',
+    ...(state.isNegotiable ? (['finalPrice'] as const) : []),
+    ...(state.budgetMode !== 'equal' ? (['cashDifference'] as const) : []),
+  ];
   if (state.assetType === 'real_estate') {
-    return [...(state.isCustomDistrict ? (['customArea'] as const) : []), 'address', 'size', 'price'];
+    return [...(state.isCustomDistrict ? (['customArea'] as const) : []), 'address', 'size', ...amounts];
   }
-  return [...(state.carBrand === OTHER_BRAND ? (['customBrand'] as const) : []), 'carModel', 'carYear', 'price'];
+  return [...(state.carBrand === OTHER_BRAND ? (['customBrand'] as const) : []), 'carModel', 'carYear', ...amounts];
 }
 
 export interface AddRealEstateScreenProps {
@@ -188,6 +193,7 @@ function AddRealEstateForm({ assetType }: AddRealEstateScreenProps) {
         control={control}
         state={state}
         onNegotiable={(isNegotiable) => update({ isNegotiable })}
+        onSwapTarget={(desiredSwapTarget) => update({ desiredSwapTarget })}
         onBudgetMode={(budgetMode) => update({ budgetMode })}
       />
       {isRealEstate ? (
