@@ -130,6 +130,16 @@ describe('writes', () => {
     expect(minimal).toMatchObject({ status: 201, data: null, error: null });
   });
 
+  it('writes nothing for an empty array, though each empty object is a row of defaults', async () => {
+    const before = await world.service.from('items').select('*', { count: 'exact', head: true });
+    const nothing = await world.service.from('items').insert([]).select('id');
+    expect(nothing).toMatchObject({ status: 201, error: null, data: [] });
+    const defaults = await world.service.from('items').insert({});
+    expect(defaults.error?.code).toBe('23502');
+    const after = await world.service.from('items').select('*', { count: 'exact', head: true });
+    expect(after.count).toBe(before.count);
+  });
+
   it.each([
     ['null', true, null],
     ['the column default', false, true],

@@ -23,19 +23,19 @@ const clientOf = (actor: Actor) => ({ visitor: undefined, stranger: stranger.cli
 const idOf = (actor: Actor) => (actor === 'visitor' ? sender.id : { stranger, sender }[actor].id);
 
 describe('chat writes that can never be stored', () => {
-  it.each<[Actor, string, (author: string) => unknown, string | null]>([
-    ['visitor', 'an empty object', () => ({}), '42501'],
-    ['visitor', 'an empty array', () => [], null],
-    ['visitor', 'a null text only', () => ({ message_text: null }), '42501'],
-    ['visitor', 'a whole message in a party\'s name', (author) => ({ chat_room_id: room, sender_id: author, message_text: 'زائر' }), '42501'],
-    ['stranger', 'an empty object', () => ({}), '42501'],
-    ['stranger', 'a null text only', () => ({ message_text: null }), '42501'],
-    ['stranger', 'a whole message in their own name', (author) => ({ chat_room_id: room, sender_id: author, message_text: 'غريب' }), '42501'],
-    ['sender', 'an empty object', () => ({}), '42501'],
-    ['sender', 'an empty array', () => [], null],
-    ['sender', 'a message with a null text', (author) => ({ chat_room_id: room, sender_id: author, message_text: null }), '23502'],
-    ['sender', 'a message without a text', (author) => ({ chat_room_id: room, sender_id: author }), '23502'],
-  ])('the %s sending %s is answered at once with %p and nothing is stored', async (actor, _body, body, code) => {
+  it.each<[Actor, string, string | null, (author: string) => unknown]>([
+    ['visitor', 'an empty object', '42501', () => ({})],
+    ['visitor', 'an empty array', null, () => []],
+    ['visitor', 'a null text only', '42501', () => ({ message_text: null })],
+    ['visitor', 'a whole message in a party\'s name', '42501', (author) => ({ chat_room_id: room, sender_id: author, message_text: 'زائر' })],
+    ['stranger', 'an empty object', '42501', () => ({})],
+    ['stranger', 'a null text only', '42501', () => ({ message_text: null })],
+    ['stranger', 'a whole message in their own name', '42501', (author) => ({ chat_room_id: room, sender_id: author, message_text: 'غريب' })],
+    ['sender', 'an empty object', '42501', () => ({})],
+    ['sender', 'an empty array', null, () => []],
+    ['sender', 'a message with a null text', '23502', (author) => ({ chat_room_id: room, sender_id: author, message_text: null })],
+    ['sender', 'a message without a text', '23502', (author) => ({ chat_room_id: room, sender_id: author })],
+  ])('the %s sending %s is answered at once with %p and nothing is stored', async (actor, _body, code, body) => {
     const before = await messageCount();
     const answer = await rawRest(world, 'POST', 'chat_messages', JSON.stringify(body(idOf(actor))), clientOf(actor));
     expect(answer.code).toBe(code);
