@@ -219,6 +219,24 @@ describe('writes', () => {
     expect(stored.data).toHaveLength(alone.error ? 0 : 2);
   });
 
+  // JSON.parse reads such a number as Infinity, which a value sent alone would store as such and
+  // a bulk row as null.
+  it.each([
+    ['alone', '{"label": "far", "ratio": 1e309}'],
+    ['in a bulk insert', '[{"label": "far", "ratio": -1e309}, {"label": "near"}]'],
+  ])('refuses a number past a double sent %s as out of range, storing nothing', async (_how, body) => {
+    const { url, serviceKey } = world.backend;
+    const response = await fetch(`${url}/rest/v1/value_kinds`, {
+      method: 'POST',
+      headers: { apikey: serviceKey, Authorization: `Bearer ${serviceKey}`, 'Content-Type': 'application/json' },
+      body,
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ code: '22003' });
+    const stored = await world.service.from('value_kinds').select('label').in('label', ['far', 'near']);
+    expect(stored.data).toEqual([]);
+  });
+
   it.each([
     ['a unique violation', 'shops', (w: ShopWorld) => ({ name: 'Alpha', owner_id: w.alice.userId }), 409, '23505'],
     ['a check violation', 'items', (w: ShopWorld) => ({ shop_id: w.shopIds.alpha, title: 'negative', price: -1 }), 400, '23514'],
