@@ -80,6 +80,8 @@ async function freshPostgresDatabase(databaseUrl: string): Promise<{ url: string
   };
 }
 
+const STOP_WITHIN_MS = 15_000;
+
 /** Runs `startLocalSupabase(options)` in a child process and hands back its running server. */
 export async function startBackendProcess(options: Omit<StartOptions, 'log'>): Promise<RunningLocalSupabase> {
   const child = fork(path.join(__dirname, 'backendProcess.ts'), [], {
@@ -111,9 +113,12 @@ export async function startBackendProcess(options: Omit<StartOptions, 'log'>): P
     settings: ready.settings,
     db,
     stop() {
-      stopping ??= db
-        .stopServer()
-        .catch(() => child.kill())
+      // A server stuck in a statement never answers its stop; it is killed then, so the suite ends.
+      stopping ??= Promise.race([
+        db.stopServer(),
+        new Promise<never>((_, reject) => setTimeout(reject, STOP_WITHIN_MS).unref()),
+      ])
+        .catch(() => child.kill('SIGKILL'))
         .then(() => exited);
       return stopping;
     },

@@ -130,6 +130,16 @@ describe('writes', () => {
     expect(minimal).toMatchObject({ status: 201, data: null, error: null });
   });
 
+  it('writes nothing for an empty array, though each empty object is a row of defaults', async () => {
+    const before = await world.service.from('items').select('*', { count: 'exact', head: true });
+    const nothing = await world.service.from('items').insert([]).select('id');
+    expect(nothing).toMatchObject({ status: 201, error: null, data: [] });
+    const defaults = await world.service.from('items').insert({});
+    expect(defaults.error?.code).toBe('23502');
+    const after = await world.service.from('items').select('*', { count: 'exact', head: true });
+    expect(after.count).toBe(before.count);
+  });
+
   it.each([
     ['null', true, null],
     ['the column default', false, true],
@@ -207,6 +217,24 @@ describe('writes', () => {
     const [first, second] = (stored.data ?? []).map(({ label: _label, ...rest }) => rest);
     expect(first).toEqual(second);
     expect(stored.data).toHaveLength(alone.error ? 0 : 2);
+  });
+
+  // JSON.parse reads such a number as Infinity, which a value sent alone would store as such and
+  // a bulk row as null.
+  it.each([
+    ['alone', '{"label": "far", "ratio": 1e309}'],
+    ['in a bulk insert', '[{"label": "far", "ratio": -1e309}, {"label": "near"}]'],
+  ])('refuses a number past a double sent %s as out of range, storing nothing', async (_how, body) => {
+    const { url, serviceKey } = world.backend;
+    const response = await fetch(`${url}/rest/v1/value_kinds`, {
+      method: 'POST',
+      headers: { apikey: serviceKey, Authorization: `Bearer ${serviceKey}`, 'Content-Type': 'application/json' },
+      body,
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ code: '22003' });
+    const stored = await world.service.from('value_kinds').select('label').in('label', ['far', 'near']);
+    expect(stored.data).toEqual([]);
   });
 
   it.each([

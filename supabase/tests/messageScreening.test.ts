@@ -1,4 +1,5 @@
 import { MESSAGE_SECURITY_RULES, _validateMessageSecurity } from '../../src/core/domain/messageSecurity';
+import { within } from './timedRequests';
 import { startWorld, type World } from './world';
 
 let world: World;
@@ -55,6 +56,23 @@ describe('backend message screening', () => {
   ])('masks %j where the contact was typed and keeps the rest as written', async (text, expected) => {
     const [{ masked }] = await world.sql<{ masked: string }>('select private.mask_contacts($1) as masked', [text]);
     expect(masked).toBe(expected);
+  });
+
+  // The quick look and the piece by piece masking both end on any text: nothing, empty, or a
+  // message as long as one may be and full of contacts.
+  it.each([
+    ['no text', null, null],
+    ['an empty text', '', ''],
+    ['a long text of contacts', 'واتساب 01012345678 a@b.co '.repeat(150), '*** ****** '.repeat(150)],
+  ])('masks %s and answers at once', async (_what, text, expected) => {
+    const [masked] = await within(
+      'masking',
+      world.sql<{ quick: string | null; piecewise: string | null }>(
+        'select private.mask_contacts($1) as quick, private.mask_contacts_piecewise($1) as piecewise',
+        [text],
+      ),
+    );
+    expect(masked).toEqual({ quick: expected, piecewise: expected });
   });
 
   // A clean message is told apart by one look for every rule at once, spelled out from the rules;

@@ -12,6 +12,7 @@ import { fromDatabaseError, pgrstError } from './errors';
 import { relationSource, runRead, tableFromItem } from './read';
 import { applyRangeHeader, readRequestOptions, type RequestOptions } from './requestOptions';
 import { contentRange, readPreferences, singleObject, wantsSingleObject, type Preferences } from './response';
+import { refuseOverflowingNumbers } from './jsonNumbers';
 import { findFunction, functionArgs, runRpc } from './rpc';
 import { aliasCounter, type BuildContext } from './selectBuilder';
 import { Params } from './sql';
@@ -122,6 +123,7 @@ export function createRestHandler(ctx: ServerContext): ServiceHandler {
     const segments = subpath.split('/').filter(Boolean).map(decodeURIComponent);
     const prefs = readPreferences(req);
     const body = req.method === 'GET' || req.method === 'HEAD' ? undefined : await readJson(req, MAX_BODY);
+    refuseOverflowingNumbers(body);
 
     const isRpc = segments.length === 2 && segments[0] === 'rpc';
     if (!isRpc && segments.length !== 1) throw pgrstError(404, 'PGRST125', `Invalid path specified in request URL`);

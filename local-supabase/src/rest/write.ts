@@ -85,7 +85,9 @@ function writeStatement(ctx: BuildContext, request: WriteRequest, representation
 
   let statement: string;
   const plain = rows.length === 1 ? plainValues(relation, rows[0], keys) : undefined;
-  if (!columns.length) statement = `insert into ${table} as _t0 default values`;
+  // Objects naming no column: a row of defaults for each, so none for an empty array, as PostgREST.
+  if (!columns.length && rows.length === 1) statement = `insert into ${table} as _t0 default values`;
+  else if (!columns.length) statement = `insert into ${table} as _t0 select from json_populate_recordset(${typeRef}, ${ctx.params.add(JSON.stringify(rows))}::json)`;
   else if (plain) statement = `insert into ${table} as _t0 (${columns.join(', ')}) values (${plain.map((value) => ctx.params.add(value)).join(', ')})`;
   else if (request.missingDefault) {
     const values = rows.map((row) => {
