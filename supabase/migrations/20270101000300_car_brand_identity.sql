@@ -2,8 +2,6 @@
 -- and "فولكس فاجن", the filter "مرسيدس بنز" and "فولكس واجن". The second spelling keeps its row
 -- (so a typed brand text still finds it) and points at the brand's own row; a listing is always
 -- linked to the brand's own row, and the filter matches a brand by that id.
--- The listing amounts a member types are checked where they are stored too: a cash difference is
--- never below zero (its direction is the budget mode), and a lowest acceptable price is a price.
 
 alter table public.car_brands
   add column spelling_of integer references public.car_brands (id)
@@ -137,9 +135,3 @@ begin
   end;
 end
 $$;
-
--- Not checked against rows stored before: they stay as they are, every new write is held to it.
-alter table public.listings
-  add constraint listings_cash_difference_not_negative check (cash_difference_amount >= 0) not valid;
-alter table public.listing_private
-  add constraint listing_private_final_price_positive check (final_price is null or final_price > 0) not valid;
