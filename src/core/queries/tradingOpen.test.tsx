@@ -3,7 +3,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { SupabaseService } from '../services/supabaseService';
-import { pinClock, settingsRead } from '../../shared/testing/tradingClock';
+import { settingsRead } from '../../shared/testing/settingsRead';
+import { pinClock } from '../../shared/testing/tradingClock';
 import { createAppQueryClient } from './queryClient';
 import { useTradingOpen } from './tradingOpen';
 

@@ -5,7 +5,8 @@ import { AuthStorageService } from '../../../core/services/authStorageService';
 import { SupabaseService } from '../../../core/services/supabaseService';
 import type { RouteName } from '../../../main/routes';
 import { renderInNavigator } from '../../../shared/testing/renderInNavigator';
-import { AFTER_OPENING, BEFORE_OPENING, OPENS_AT, settingsRead } from '../../../shared/testing/tradingClock';
+import { settingsRead } from '../../../shared/testing/settingsRead';
+import { AFTER_OPENING, BEFORE_OPENING, OPENS_AT } from '../../../shared/testing/tradingClock';
 import { WelcomeAuthScreen } from './WelcomeAuthScreen';
 
 jest.mock('../../../core/services/authStorageService', () => ({

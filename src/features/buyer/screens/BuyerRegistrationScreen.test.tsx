@@ -8,7 +8,8 @@ import { SupabaseService } from '../../../core/services/supabaseService';
 import type { ImageFile } from '../../../core/types/imageFile';
 import { deliverPageResult } from '../../../main/pageResults';
 import { renderInNavigator } from '../../../shared/testing/renderInNavigator';
-import { AFTER_OPENING, BEFORE_OPENING, OPENS_AT, pinClock, settingsRead } from '../../../shared/testing/tradingClock';
+import { settingsRead } from '../../../shared/testing/settingsRead';
+import { AFTER_OPENING, BEFORE_OPENING, OPENS_AT, pinClock } from '../../../shared/testing/tradingClock';
 import { BUYER_TEXTS } from '../buyerTexts';
 import { BuyerRegistrationScreen } from './BuyerRegistrationScreen';
 

@@ -13,6 +13,7 @@ import type { ImageFile } from '../../../core/types/imageFile';
 import { dialogStore } from '../../../shared/components/dialogs/dialogs';
 import { hideNotice } from '../../../shared/components/notices/notices';
 import { renderInNavigator } from '../../../shared/testing/renderInNavigator';
+import { settingsRead } from '../../../shared/testing/settingsRead';
 import { BEFORE_OPENING, OPENS_AT, pinClock } from '../../../shared/testing/tradingClock';
 import { CHECKOUT_TEXTS } from '../checkoutTexts';
 import { InstaPayCheckoutScreen } from './InstaPayCheckoutScreen';
@@ -45,8 +46,7 @@ const FALLBACK_LINK = 'https://ipn.eg/S/velorand/instapay';
 
 /** The backend's settings row for this test; an Error stands for a failed read. */
 function settingsRow(row: Record<string, unknown> | null | Error) {
-  const maybeSingle = jest.fn(async () => (row instanceof Error ? { data: null, error: row } : { data: row, error: null }));
-  from.mockReturnValue({ select: () => ({ eq: () => ({ maybeSingle }) }) } as never);
+  from.mockReturnValue(settingsRead(row) as never);
 }
 
 const picked = (name: string) => ({ canceled: false, assets: [{ uri: `file:///gallery/${name}`, fileName: name, fileSize: 5000, mimeType: 'image/jpeg' }] });

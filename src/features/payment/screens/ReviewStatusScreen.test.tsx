@@ -8,7 +8,8 @@ import { routeProps, type RouteParamList } from '../../../main/routes';
 import { dialogStore } from '../../../shared/components/dialogs/dialogs';
 import { hideNotice } from '../../../shared/components/notices/notices';
 import { renderInNavigator } from '../../../shared/testing/renderInNavigator';
-import { AFTER_OPENING, BEFORE_OPENING, OPENS_AT, pinClock, settingsRead } from '../../../shared/testing/tradingClock';
+import { settingsRead } from '../../../shared/testing/settingsRead';
+import { AFTER_OPENING, BEFORE_OPENING, OPENS_AT, pinClock } from '../../../shared/testing/tradingClock';
 import { REVIEW_TEXTS } from '../reviewStatusTexts';
 import { ReviewStatusScreen } from './ReviewStatusScreen';
 

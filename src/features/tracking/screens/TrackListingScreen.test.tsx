@@ -3,7 +3,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { SupabaseService } from '../../../core/services/supabaseService';
 import { routeProps } from '../../../main/routes';
 import { renderInNavigator } from '../../../shared/testing/renderInNavigator';
-import { AFTER_OPENING, BEFORE_OPENING, OPENS_AT, pinClock, settingsRead } from '../../../shared/testing/tradingClock';
+import { settingsRead } from '../../../shared/testing/settingsRead';
+import { AFTER_OPENING, BEFORE_OPENING, OPENS_AT, pinClock } from '../../../shared/testing/tradingClock';
 import { TRACKING_TEXTS } from '../trackingTexts';
 import { TrackListingScreen } from './TrackListingScreen';
 
