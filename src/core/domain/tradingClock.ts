@@ -1,7 +1,7 @@
 import { parseIsoDate } from './isoDate';
 
 /** When trading opens unless the settings row says otherwise: midnight of 1 January 2027 in Cairo. */
-export const DEFAULT_TRADING_OPENS_AT = new Date('2027-01-01T00:00:00+02:00');
+const DEFAULT_TRADING_OPENS_AT = new Date('2027-01-01T00:00:00+02:00');
 
 /** The settings row's opening instant; the default while it is missing or cannot be read. */
 export function tradingOpensAtFrom(value: unknown): Date {
