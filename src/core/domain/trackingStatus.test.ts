@@ -23,12 +23,20 @@ describe('_statusBadge', () => {
 
 describe('_formatDateLabel', () => {
   it.each([
-    [undefined, '1 أبريل 2027'],
-    [null, '1 أبريل 2027'],
+    // Nothing is made up for a listing that has no membership yet (unpaid or pending).
+    [undefined, undefined],
+    [null, undefined],
+    ['', undefined],
+    ['   ', undefined],
     ['soon', 'soon'],
+    // Instants give their Cairo day: UTC+2 in winter, UTC+3 under summer time.
+    ['2027-03-31T22:00:00Z', '2027-04-01'],
+    ['2027-03-31T22:00:00+00:00', '2027-04-01'],
+    ['2027-03-31T21:59:00Z', '2027-03-31'],
     ['2027-04-01T00:00:00Z', '2027-04-01'],
-    ['2027-03-31T23:30:00Z', '2027-03-31'],
-    ['2027-04-01T01:00:00+03:00', '2027-03-31'],
+    ['2027-04-01T01:00:00+03:00', '2027-04-01'],
+    ['2027-07-31T21:30:00Z', '2027-08-01'],
+    // Without a zone the day is the one written.
     ['2027-04-01T23:59:00', '2027-04-01'],
     ['2027-04-01', '2027-04-01'],
   ])('%j gives %j', (value, text) => {

@@ -1,5 +1,6 @@
+import { cairoDateOf } from './cairoDate';
 import { parseIsoDate } from './isoDate';
-import { textOrNone } from './records';
+import { filled, textOrNone } from './records';
 
 export interface StatusBadge {
   readonly label: string;
@@ -29,16 +30,15 @@ export function _statusBadge(status: unknown): StatusBadge {
 const zoneDesignator = /(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
-/** The subscription end as written (a zoned value gives its UTC date); unreadable text is shown as it is. */
-export function _formatDateLabel(value: unknown): string {
-  if (value === null || value === undefined) return '1 أبريل 2027';
-  const text = String(value);
+/**
+ * The subscription end: an instant gives its Cairo day, a value without a zone its day as written,
+ * unreadable text is shown as it is; a missing or empty value has no label.
+ */
+export function _formatDateLabel(value: unknown): string | undefined {
+  const text = textOrNone(value)?.trim();
+  if (!filled(text)) return undefined;
   const date = parseIsoDate(text);
   if (date === undefined) return text;
-  const hasTime = /\d[T ]\d/.test(text);
-  const utc = hasTime && zoneDesignator.test(text.trim());
-  const [year, month, day] = utc
-    ? [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()]
-    : [date.getFullYear(), date.getMonth() + 1, date.getDate()];
-  return `${year}-${twoDigits(month)}-${twoDigits(day)}`;
+  if (/\d[T ]\d/.test(text) && zoneDesignator.test(text)) return cairoDateOf(date);
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }

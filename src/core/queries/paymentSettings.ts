@@ -7,11 +7,11 @@ export const paymentSettingsKeys = {
   root: ['payment-settings'] as const,
 };
 
-/** The checkout's payment link and support number as the backend's settings row holds them (row 1). */
+/** The backend's public settings row (row 1): the checkout's payment link and support number, and when trading opens. */
 async function fetchPaymentSettings(): Promise<UnknownRecord | null> {
   const { data, error } = await SupabaseService.client
     .from('app_settings')
-    .select('instapay_deep_link, customer_service_phone')
+    .select('instapay_deep_link, customer_service_phone, trading_opens_at')
     .eq('id', 1)
     .maybeSingle();
   if (error) throw error;

@@ -1,24 +1,35 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { type TradingTexts, tradingText } from '../../../core/domain/tradingClock';
+import { useTradingOpen } from '../../../core/queries/tradingOpen';
 import { palette, textStyle, useAppTheme } from '../../../core/theme';
 import { useHourglassRotation } from './useHourglassRotation';
 
-const OFFER_HEADING = 'عرض الانطلاق الرسمي — 1 يناير 2027';
-const OFFER_TEXT = 'سجل وحدتك الآن بخصم 50% على رسوم التسجيل واحصل على عضوية ممتدة لمدة 3 شهور كاملة من تاريخ انطلاق المنصة.';
+const OFFER_TEXTS = {
+  heading: {
+    upcoming: 'عرض الانطلاق الرسمي — 1 يناير 2027',
+    open: 'عرض الانطلاق الرسمي — التبادل متاح الآن',
+  },
+  text: {
+    upcoming: 'سجل وحدتك الآن بخصم 50% على رسوم التسجيل واحصل على عضوية ممتدة لمدة 3 شهور كاملة من تاريخ انطلاق المنصة.',
+    open: 'سجل وحدتك الآن بخصم 50% على رسوم التسجيل واحصل على عضوية ممتدة لمدة 3 شهور كاملة من تاريخ اعتماد وحدتك.',
+  },
+} as const satisfies Record<string, TradingTexts>;
 
 export function LaunchOfferBox() {
   const theme = useAppTheme();
   const rotation = useHourglassRotation();
+  const open = useTradingOpen();
   return (
     <View style={styles.box} testID="welcome-offer">
       <View style={styles.headingRow}>
         <Animated.View style={[styles.badge, { transform: [{ rotate: rotation }] }]} testID="welcome-hourglass">
           <MaterialCommunityIcons name="timer-sand" size={18} color={palette.accentOrange} />
         </Animated.View>
-        <Text style={[textStyle(theme.text.bodyLarge), styles.heading]}>{OFFER_HEADING}</Text>
+        <Text style={[textStyle(theme.text.bodyLarge), styles.heading]}>{tradingText(OFFER_TEXTS.heading, open)}</Text>
       </View>
-      <Text style={[textStyle(theme.text.bodyMedium), styles.text]}>{OFFER_TEXT}</Text>
+      <Text style={[textStyle(theme.text.bodyMedium), styles.text]}>{tradingText(OFFER_TEXTS.text, open)}</Text>
     </View>
   );
 }

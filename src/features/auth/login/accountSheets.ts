@@ -1,3 +1,4 @@
+import { type TradingTexts, tradingText } from '../../../core/domain/tradingClock';
 import { palette } from '../../../core/theme';
 import type { AccountStanding } from './accountStanding';
 
@@ -12,8 +13,17 @@ export const SUPPORT_BUTTON = 'التواصل مع خدمة العملاء (وا
 export const CLOSE_BUTTON = 'فهمت ذلك، إغلاق';
 export const SUPPORT_MESSAGE = 'مرحباً خدمة عملاء فيلوراند، أود الاستفسار بخصوص حالة اعتماد حسابي وتفعيله.';
 
-/** The sheet that tells a refused account why it cannot enter; none for an account that enters. */
-export function accountSheetContent(standing: AccountStanding): AccountSheetContent | null {
+const UNDER_REVIEW_LAUNCH = {
+  upcoming:
+    'تطبيق فيلوراند في مرحلته الحالية مخصص لحصر وتوثيق الأصول تمهيداً للانطلاق الرسمي للتبادل يوم 1-1-2027، وسيتم اعتماد وتفعيل حسابك فور الانتهاء من المراجعة في لوحة التحكم.',
+  open: 'التبادل على منصة فيلوراند متاح الآن رسمياً، وسيتم اعتماد وتفعيل حسابك فور الانتهاء من المراجعة في لوحة التحكم لتبدأ تصفح وتبادل الأصول مباشرة.',
+} as const satisfies TradingTexts;
+
+/**
+ * The sheet that tells a refused account why it cannot enter; none for an account that enters.
+ * An account under review is told of the launch ahead, or, once trading is open, that it is.
+ */
+export function accountSheetContent(standing: AccountStanding, tradingOpen: boolean): AccountSheetContent | null {
   switch (standing.kind) {
     case 'deleted':
       return {
@@ -35,7 +45,8 @@ export function accountSheetContent(standing: AccountStanding): AccountSheetCont
         text:
           'أهلاً بك ' +
           standing.fullName +
-          '!\n\nحسابك حالياً قيد المراجعة والتدقيق الأمني من قبل إدارة منصة فيلوراند.\n\nتطبيق فيلوراند في مرحلته الحالية مخصص لحصر وتوثيق الأصول تمهيداً للانطلاق الرسمي للتبادل يوم 1-1-2027، وسيتم اعتماد وتفعيل حسابك فور الانتهاء من المراجعة في لوحة التحكم.',
+          '!\n\nحسابك حالياً قيد المراجعة والتدقيق الأمني من قبل إدارة منصة فيلوراند.\n\n' +
+          tradingText(UNDER_REVIEW_LAUNCH, tradingOpen),
         accent: palette.accentOrange,
         icon: 'account-clock',
       };

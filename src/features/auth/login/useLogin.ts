@@ -4,6 +4,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { profileKeys } from '../../../core/queries/profile';
+import { useTradingOpen } from '../../../core/queries/tradingOpen';
 import { AuthStorageService } from '../../../core/services/authStorageService';
 import { SupabaseService } from '../../../core/services/supabaseService';
 import { palette } from '../../../core/theme';
@@ -28,6 +29,7 @@ export function useLogin() {
   const queryClient = useQueryClient();
   const [isLoading, setIsLoading] = useState(false);
   const mounted = useMountedRef();
+  const tradingOpen = useTradingOpen();
 
   const login = async ({ phone, password, rememberMe }: { phone: string; password: string; rememberMe: boolean }) => {
     if (isLoading) return;
@@ -40,7 +42,7 @@ export function useLogin() {
         return;
       }
       const profile = await SupabaseService.fetchCurrentUserProfile();
-      const sheet = accountSheetContent(accountStanding(profile));
+      const sheet = accountSheetContent(accountStanding(profile), tradingOpen);
       if (sheet) {
         await signOutRefusedAccount();
         if (mounted.current) showAccountStateSheet(sheet);

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { testSecureStore as mockStore } from '../../../core/services/authStorageServiceTestStore';
 import { openExternalLink } from '../../../shared/components/links/externalLinks';
 import { renderInNavigator, type TestRoutes } from '../../../shared/testing/renderInNavigator';
+import { AFTER_OPENING, BEFORE_OPENING, OPENS_AT, pinClock } from '../../../shared/testing/tradingClock';
 import { CLOSE_BUTTON, SUPPORT_BUTTON, SUPPORT_MESSAGE } from '../login/accountSheets';
 import { LOGIN_TEXTS } from '../login/loginFailureText';
 import { LOGIN_SUCCESS } from '../login/useLogin';
@@ -57,7 +58,11 @@ beforeEach(() => {
   mockStore.reset();
   backend = installFakeAuthClient();
   backend.answerSignIn({ userId: 'user-1' });
+  backend.settings = { trading_opens_at: OPENS_AT };
+  pinClock(AFTER_OPENING);
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('LoginScreen on open', () => {
   it('fills the saved phone and password and takes the stored remember-me flag', async () => {
@@ -139,6 +144,25 @@ describe('LoginScreen account standing', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('/login');
     // The form keeps what was typed.
     expect(phoneField()).toHaveDisplayValue(PHONE);
+  });
+
+  it.each([
+    [
+      'before trading opens, of the launch ahead',
+      BEFORE_OPENING,
+      'أهلاً بك سارة محمود!\n\nحسابك حالياً قيد المراجعة والتدقيق الأمني من قبل إدارة منصة فيلوراند.\n\nتطبيق فيلوراند في مرحلته الحالية مخصص لحصر وتوثيق الأصول تمهيداً للانطلاق الرسمي للتبادل يوم 1-1-2027، وسيتم اعتماد وتفعيل حسابك فور الانتهاء من المراجعة في لوحة التحكم.',
+    ],
+    [
+      'once trading is open, that it is',
+      OPENS_AT,
+      'أهلاً بك سارة محمود!\n\nحسابك حالياً قيد المراجعة والتدقيق الأمني من قبل إدارة منصة فيلوراند.\n\nالتبادل على منصة فيلوراند متاح الآن رسمياً، وسيتم اعتماد وتفعيل حسابك فور الانتهاء من المراجعة في لوحة التحكم لتبدأ تصفح وتبادل الأصول مباشرة.',
+    ],
+  ])('tells an account under review, %s', async (_, now, text) => {
+    pinClock(now);
+    backend.profile = { role: 'swapper', is_approved: false, full_name: 'سارة محمود' };
+    await openLogin();
+    await logIn();
+    expect(within(await screen.findByTestId('account-sheet')).getByText(text)).toBeOnTheScreen();
   });
 
   it("signs a refused account out on the device even when the server's sign-out fails", async () => {

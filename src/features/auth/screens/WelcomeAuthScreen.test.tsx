@@ -1,14 +1,18 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { AuthStorageService } from '../../../core/services/authStorageService';
+import { SupabaseService } from '../../../core/services/supabaseService';
 import type { RouteName } from '../../../main/routes';
 import { renderInNavigator } from '../../../shared/testing/renderInNavigator';
+import { settingsRead } from '../../../shared/testing/settingsRead';
+import { AFTER_OPENING, BEFORE_OPENING, OPENS_AT } from '../../../shared/testing/tradingClock';
 import { WelcomeAuthScreen } from './WelcomeAuthScreen';
 
 jest.mock('../../../core/services/authStorageService', () => ({
   AuthStorageService: { getLanguage: jest.fn(), setLanguage: jest.fn() },
 }));
+jest.mock('../../../core/services/supabaseService', () => ({ SupabaseService: { client: { from: jest.fn() } } }));
 
 const storage = jest.mocked(AuthStorageService);
 
@@ -18,9 +22,24 @@ function StandIn() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.useFakeTimers();
+  jest.useFakeTimers({ now: new Date(AFTER_OPENING) });
   storage.getLanguage.mockResolvedValue('ar');
+  jest.mocked(SupabaseService.client.from).mockReturnValue(settingsRead({ trading_opens_at: OPENS_AT }) as never);
 });
+
+const UPCOMING_OFFER = [
+  'عرض الانطلاق الرسمي — 1 يناير 2027',
+  'سجل وحدتك الآن بخصم 50% على رسوم التسجيل واحصل على عضوية ممتدة لمدة 3 شهور كاملة من تاريخ انطلاق المنصة.',
+];
+const OPEN_OFFER = [
+  'عرض الانطلاق الرسمي — التبادل متاح الآن',
+  'سجل وحدتك الآن بخصم 50% على رسوم التسجيل واحصل على عضوية ممتدة لمدة 3 شهور كاملة من تاريخ اعتماد وحدتك.',
+];
+const offerShows = ([heading, text]: string[]) => {
+  const offer = within(screen.getByTestId('welcome-offer'));
+  expect(offer.getByText(heading)).toBeOnTheScreen();
+  expect(offer.getByText(text)).toBeOnTheScreen();
+};
 
 afterEach(() => {
   jest.useRealTimers();
@@ -84,5 +103,24 @@ describe('WelcomeAuthScreen', () => {
     frames.mockClear();
     await act(async () => jest.advanceTimersByTime(2200 * 3));
     expect(frames).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [BEFORE_OPENING, UPCOMING_OFFER],
+    [OPENS_AT, OPEN_OFFER],
+    [AFTER_OPENING, OPEN_OFFER],
+  ])('with the clock at %s the launch offer reads %j', async (now, offer) => {
+    jest.setSystemTime(new Date(now));
+    await renderInNavigator({ '/welcome': WelcomeAuthScreen }, '/welcome');
+    offerShows(offer);
+  });
+
+  it('turns the launch offer to the present at the opening instant while the page is shown', async () => {
+    jest.setSystemTime(new Date(BEFORE_OPENING));
+    await renderInNavigator({ '/welcome': WelcomeAuthScreen }, '/welcome');
+    await act(async () => jest.advanceTimersByTime(999));
+    offerShows(UPCOMING_OFFER);
+    await act(async () => jest.advanceTimersByTime(1));
+    offerShows(OPEN_OFFER);
   });
 });

@@ -15,6 +15,8 @@ export interface FakeAuthClient {
   answerSignIn(answer: { userId: string } | { noSession: true } | { error: Error }): void;
   /** The signed-in user's `users` row (null: none). */
   profile: UnknownRecord | null;
+  /** The public settings row (null: none); its reads are not recorded in `calls`. */
+  settings: UnknownRecord | null;
   signOutError: Error | null;
 }
 
@@ -32,6 +34,7 @@ export function installFakeAuthClient(): FakeAuthClient {
   const fake: FakeAuthClient = {
     calls: [],
     profile: null,
+    settings: null,
     signOutError: null,
     answerSignIn(answer) {
       if ('error' in answer) signIn = { data: { session: null, user: null }, error: answer.error };
@@ -67,6 +70,7 @@ export function installFakeAuthClient(): FakeAuthClient {
         select: () => ({
           eq: (column: string, value: unknown) => ({
             maybeSingle: async () => {
+              if (table === 'app_settings') return { data: fake.settings, error: null };
               fake.calls.push(['select', { table, [column]: value }]);
               return { data: fake.profile, error: null };
             },

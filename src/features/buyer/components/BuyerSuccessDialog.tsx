@@ -1,6 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { tradingText } from '../../../core/domain/tradingClock';
+import { useTradingOpen } from '../../../core/queries/tradingOpen';
 import { palette, spacing, textStyle, useAppTheme } from '../../../core/theme';
 import { AppDialog } from '../../../shared/components/dialogs/AppDialog';
 import { showDialog } from '../../../shared/components/dialogs/dialogs';
@@ -9,6 +11,7 @@ import { BUYER_TEXTS } from '../buyerTexts';
 
 function BuyerSuccessDialog({ onDone }: { onDone(): void }) {
   const theme = useAppTheme();
+  const tradingOpen = useTradingOpen();
   return (
     <AppDialog
       visible
@@ -26,7 +29,7 @@ function BuyerSuccessDialog({ onDone }: { onDone(): void }) {
       actions={<View style={styles.action}><PrimaryButton title={BUYER_TEXTS.backHome} onPress={onDone} variant="success" testID="buyer-success-home" /></View>}
     >
       <Text style={[textStyle(theme.dialog.body), styles.body]} testID="buyer-success-text">
-        {BUYER_TEXTS.successText}
+        {tradingText(BUYER_TEXTS.successText, tradingOpen)}
       </Text>
     </AppDialog>
   );

@@ -8,11 +8,14 @@ import { SupabaseService } from '../../../core/services/supabaseService';
 import type { ImageFile } from '../../../core/types/imageFile';
 import { deliverPageResult } from '../../../main/pageResults';
 import { renderInNavigator } from '../../../shared/testing/renderInNavigator';
+import { settingsRead } from '../../../shared/testing/settingsRead';
+import { AFTER_OPENING, BEFORE_OPENING, OPENS_AT, pinClock } from '../../../shared/testing/tradingClock';
 import { BUYER_TEXTS } from '../buyerTexts';
 import { BuyerRegistrationScreen } from './BuyerRegistrationScreen';
 
 jest.mock('../../../core/services/supabaseService', () => ({
   SupabaseService: {
+    client: { from: jest.fn() },
     signUpWithPhone: jest.fn(),
     signInWithPhone: jest.fn(),
     fetchCurrentUserProfile: jest.fn(),
@@ -90,6 +93,8 @@ const notice = () => screen.getByTestId('notice');
 
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.mocked(SupabaseService.client.from).mockReturnValue(settingsRead({ trading_opens_at: OPENS_AT }) as never);
+  pinClock(AFTER_OPENING);
   calls.length = 0;
   const record = (name: string) => () => {
     calls.push(name);
@@ -103,6 +108,8 @@ beforeEach(() => {
   gateway.signOutBackendClient.mockImplementation(record('signOutBackendClient'));
   storage.clearCredentials.mockImplementation(record('clearCredentials'));
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('BuyerRegistrationScreen fields', () => {
   it.each([
@@ -159,7 +166,15 @@ describe('BuyerRegistrationScreen selfie', () => {
 });
 
 describe('BuyerRegistrationScreen registration', () => {
-  it('makes the five calls in order and shows the dialog that only its button closes', async () => {
+  it.each([
+    [
+      'before trading opens',
+      BEFORE_OPENING,
+      'تهانينا! تم تسجيل حسابك وبصمة الوجه بنجاح في منصة فيلوراند.\n\nحسابك حالياً قيد المراجعة والاعتماد من قبل الإدارة، وسيتم تفعيله فور استكمال التدقيق الأمني لتبدأ تصفح وتبادل الأصول فور الانطلاق الرسمي يوم 1-1-2027.',
+    ],
+    ['once it is open', OPENS_AT, BUYER_TEXTS.successText.open],
+  ])('%s makes the five calls in order and shows the dialog that only its button closes', async (_, now, successText) => {
+    pinClock(now);
     const rendered = await openBuyer();
     await takeSelfie(rendered, selfie(2));
     await fill({ [BUYER_TEXTS.fullName]: '  يوسف علي ', [BUYER_TEXTS.phone]: ' 01066666666 ', [BUYER_TEXTS.email]: ' youssef@example.com ' });
@@ -170,7 +185,7 @@ describe('BuyerRegistrationScreen registration', () => {
     expect(gateway.signInWithPhone).toHaveBeenCalledWith('secret-1', '01066666666', true);
     expect(gateway.uploadBuyerFaceId).toHaveBeenCalledWith(selfie(2));
     expect(screen.getByText(BUYER_TEXTS.successTitle)).toBeOnTheScreen();
-    expect(screen.getByTestId('buyer-success-text')).toHaveTextContent(BUYER_TEXTS.successText);
+    expect(screen.getByTestId('buyer-success-text')).toHaveTextContent(successText);
 
     await fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
     expect(screen.getByText(BUYER_TEXTS.successTitle)).toBeOnTheScreen();

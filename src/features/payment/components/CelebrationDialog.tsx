@@ -2,6 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { tradingText } from '../../../core/domain/tradingClock';
+import { useTradingOpen } from '../../../core/queries/tradingOpen';
 import { palette, radii, spacing, textStyle, useAppTheme } from '../../../core/theme';
 import { AppDialog } from '../../../shared/components/dialogs/AppDialog';
 import { PrimaryButton } from '../../../shared/components/forms/PrimaryButton';
@@ -16,6 +18,7 @@ export interface CelebrationDialogProps {
 /** The greeting after a successful submission; a tap outside closes it without starting the film. */
 export function CelebrationDialog({ onClose, onShowCode }: CelebrationDialogProps) {
   const theme = useAppTheme();
+  const tradingOpen = useTradingOpen();
   return (
     <AppDialog visible onDismiss={onClose} direction="rtl">
       <View style={styles.column} testID="celebration-dialog">
@@ -27,7 +30,7 @@ export function CelebrationDialog({ onClose, onShowCode }: CelebrationDialogProp
         </Text>
         <Text style={[textStyle(theme.text.titleMedium), styles.centred, styles.english]}>{REVIEW_TEXTS.celebrationEnglish}</Text>
         <View style={styles.greyBox}>
-          <Text style={[textStyle(theme.text.bodyMedium), styles.centred, styles.body]}>{REVIEW_TEXTS.celebrationText}</Text>
+          <Text style={[textStyle(theme.text.bodyMedium), styles.centred, styles.body]}>{tradingText(REVIEW_TEXTS.celebrationText, tradingOpen)}</Text>
         </View>
         <View style={styles.button}>
           <PrimaryButton title={REVIEW_TEXTS.celebrationButton} variant="brand" onPress={onShowCode} testID="celebration-show-code" />

@@ -13,6 +13,9 @@ import type { ImageFile } from '../../../core/types/imageFile';
 import { dialogStore } from '../../../shared/components/dialogs/dialogs';
 import { hideNotice } from '../../../shared/components/notices/notices';
 import { renderInNavigator } from '../../../shared/testing/renderInNavigator';
+import { settingsRead } from '../../../shared/testing/settingsRead';
+import { BEFORE_OPENING, OPENS_AT, pinClock } from '../../../shared/testing/tradingClock';
+import { CHECKOUT_TEXTS } from '../checkoutTexts';
 import { InstaPayCheckoutScreen } from './InstaPayCheckoutScreen';
 
 jest.mock('../../../core/services/authStorageService', () => ({
@@ -43,8 +46,7 @@ const FALLBACK_LINK = 'https://ipn.eg/S/velorand/instapay';
 
 /** The backend's settings row for this test; an Error stands for a failed read. */
 function settingsRow(row: Record<string, unknown> | null | Error) {
-  const maybeSingle = jest.fn(async () => (row instanceof Error ? { data: null, error: row } : { data: row, error: null }));
-  from.mockReturnValue({ select: () => ({ eq: () => ({ maybeSingle }) }) } as never);
+  from.mockReturnValue(settingsRead(row) as never);
 }
 
 const picked = (name: string) => ({ canceled: false, assets: [{ uri: `file:///gallery/${name}`, fileName: name, fileSize: 5000, mimeType: 'image/jpeg' }] });
@@ -107,6 +109,24 @@ describe('InstaPayCheckoutScreen fee', () => {
     await openCheckout({});
     expect(screen.getByTestId('checkout-tier-value')).toHaveTextContent('الشريحة رقم 1');
     expect(screen.getByTestId('checkout-discounted-fee-value')).toHaveTextContent('50 ج.م');
+  });
+});
+
+describe('InstaPayCheckoutScreen launch offer', () => {
+  const UPCOMING = 'سجّل دلوقتي بخصم 50% على رسوم المراجعة والتوثيق وخد اشتراك 3 شهور كاملة من تاريخ انطلاق المنصة الرسمي.';
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['before the default opening', BEFORE_OPENING, {}, UPCOMING],
+    ['at the default opening', OPENS_AT, {}, CHECKOUT_TEXTS.offerText.open],
+    ['after the default opening but before the one the settings hold', '2027-01-15T12:00:00Z', { trading_opens_at: '2027-02-01T00:00:00+02:00' }, UPCOMING],
+    ['after the opening the settings hold', '2027-02-01T08:00:00Z', { trading_opens_at: '2027-02-01T00:00:00+02:00' }, CHECKOUT_TEXTS.offerText.open],
+  ])('%s promises the membership as %j', async (_, now, row, text) => {
+    pinClock(now);
+    settingsRow(row);
+    await openCheckout();
+    expect(screen.getByText(CHECKOUT_TEXTS.offerHeading)).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
   });
 });
 

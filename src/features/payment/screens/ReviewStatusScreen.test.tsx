@@ -1,12 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Text } from 'react-native';
 
+import { SupabaseService } from '../../../core/services/supabaseService';
 import { FakeVideoPlayer } from '../../onboarding/testing/fakeVideoPlayer';
 import { routeProps, type RouteParamList } from '../../../main/routes';
 import { dialogStore } from '../../../shared/components/dialogs/dialogs';
 import { hideNotice } from '../../../shared/components/notices/notices';
 import { renderInNavigator } from '../../../shared/testing/renderInNavigator';
+import { settingsRead } from '../../../shared/testing/settingsRead';
+import { AFTER_OPENING, BEFORE_OPENING, OPENS_AT, pinClock } from '../../../shared/testing/tradingClock';
+import { REVIEW_TEXTS } from '../reviewStatusTexts';
 import { ReviewStatusScreen } from './ReviewStatusScreen';
 
 let mockPlayer = new FakeVideoPlayer();
@@ -15,8 +19,13 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 jest.mock('../../../core/services/authStorageService', () => ({
   AuthStorageService: { getLanguage: jest.fn(async () => 'ar'), setLanguage: jest.fn() },
 }));
+jest.mock('../../../core/services/supabaseService', () => ({
+  SupabaseService: { client: { from: jest.fn() }, lookupListingByTrackingCode: jest.fn() },
+}));
 
 const setClipboard = jest.mocked(Clipboard.setStringAsync);
+const from = jest.mocked(SupabaseService.client.from);
+const lookup = jest.mocked(SupabaseService.lookupListingByTrackingCode);
 
 function ReviewRoute({ route }: { route: { params?: RouteParamList['/review-status'] } }) {
   return <ReviewStatusScreen {...routeProps('/review-status', route.params)} />;
@@ -32,6 +41,12 @@ async function openReview(params?: RouteParamList['/review-status']) {
   return rendered;
 }
 
+/** Until the settings and the listing's look-up have answered and the page shows them. */
+async function settled(rendered: Awaited<ReturnType<typeof openReview>>) {
+  await waitFor(() => expect(rendered.queryClient.isFetching()).toBe(0));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
 const loadVideo = () => act(async () => mockPlayer.setStatus('readyToPlay'));
 
 beforeEach(() => {
@@ -39,7 +54,12 @@ beforeEach(() => {
   mockPlayer = new FakeVideoPlayer();
   hideNotice();
   dialogStore.set([]);
+  from.mockReturnValue(settingsRead({ trading_opens_at: OPENS_AT }) as never);
+  lookup.mockResolvedValue(null);
+  pinClock(BEFORE_OPENING);
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('ReviewStatusScreen', () => {
   it('opened by its address alone shows the default code and the fee of the first tier', async () => {
@@ -126,5 +146,37 @@ describe('ReviewStatusScreen', () => {
     await fireEvent.press(screen.getByTestId('review-back-home'));
     expect(screen.getByTestId('first-page')).toBeOnTheScreen();
     expect(navigation.getState()?.routes.map((route) => route.name)).toEqual(['/welcome']);
+  });
+});
+
+describe('ReviewStatusScreen on either side of the trading day', () => {
+  const UPCOMING = {
+    celebration:
+      'تم استلام بيانات أصلك وإيصال السداد بنجاح وحجز أولويتك.\n\nمنصة فيلوراند حالياً في مرحلة حصر وتوثيق الأصول، وسيبدأ تصفح وتبادل المعروض رسمياً يوم 1 يناير 2027.',
+    status:
+      'تهانينا! تم تسجيل أصلك بنجاح وحجز أولويتك في المنصة.\nتطبيق فيلوراند في مرحلته الحالية مخصص لحصر وتوثيق الأصول تمهيداً للانطلاق الرسمي للتفاوض والمقايضة يوم 1-1-2027.',
+  };
+  const OPEN = { celebration: REVIEW_TEXTS.celebrationText.open, status: REVIEW_TEXTS.statusText.open };
+  const pending = { found: true, status: 'pending_review', membership_expires_at: null };
+  const confirmed = { found: true, status: 'active', membership_expires_at: '2027-03-31T22:00:00+00:00' };
+
+  it.each([
+    ['before it, a listing just submitted', BEFORE_OPENING, pending, UPCOMING, '3 شهور من 1 يناير 2027'],
+    ['before it, a membership already confirmed', BEFORE_OPENING, confirmed, UPCOMING, '3 شهور من 1 يناير 2027'],
+    ['at its instant, a listing just submitted', OPENS_AT, pending, OPEN, '3 شهور من تاريخ الاعتماد'],
+    ['after it, a code no listing has', AFTER_OPENING, null, OPEN, '3 شهور من تاريخ الاعتماد'],
+    ['after it, a look-up that fails', AFTER_OPENING, new Error('offline'), OPEN, '3 شهور من تاريخ الاعتماد'],
+    // Stored as the instant of Cairo midnight, the UTC day before.
+    ['after it, a membership confirmed', AFTER_OPENING, confirmed, OPEN, 'سارية حتى \u20662027-04-01\u2069'],
+  ])('%s: the launch texts and the membership row', async (_, now, record, texts, membership) => {
+    pinClock(now);
+    if (record instanceof Error) lookup.mockRejectedValue(record);
+    else lookup.mockResolvedValue(record);
+    const rendered = await openReview({ trackingCode: 'VLR-2712345', paidAmount: 100 });
+    await settled(rendered);
+    expect(lookup).toHaveBeenCalledWith('VLR-2712345');
+    expect(screen.getByText(texts.celebration)).toBeOnTheScreen();
+    expect(screen.getByText(texts.status)).toBeOnTheScreen();
+    expect(screen.getByTestId('review-membership-value')).toHaveTextContent(membership);
   });
 });

@@ -5,6 +5,10 @@ import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { tradingText } from '../../../core/domain/tradingClock';
+import { _formatDateLabel } from '../../../core/domain/trackingStatus';
+import { useListingTracking } from '../../../core/queries/listingTracking';
+import { useTradingOpen } from '../../../core/queries/tradingOpen';
 import { palette, spacing, textStyle, useAppTheme } from '../../../core/theme';
 import type { ReviewStatusProps, RouteParamList } from '../../../main/routes';
 import { showDialog } from '../../../shared/components/dialogs/dialogs';
@@ -17,13 +21,16 @@ import { LabelValueRow } from '../components/LabelValueRow';
 import { ReviewVideoCard } from '../components/ReviewVideoCard';
 import { TrackingCodeCard } from '../components/TrackingCodeCard';
 import { useReviewIntroVideo } from '../hooks/useReviewIntroVideo';
-import { receiptRowText, REVIEW_TEXTS } from '../reviewStatusTexts';
+import { membershipRowText, receiptRowText, REVIEW_TEXTS } from '../reviewStatusTexts';
 
 /** What a swapper sees right after submitting: the review state, the intro film, the tracking code and the payment. */
 export function ReviewStatusScreen({ trackingCode, paidAmount, referenceNumber }: ReviewStatusProps) {
   const theme = useAppTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RouteParamList>>();
   const video = useReviewIntroVideo();
+  const tradingOpen = useTradingOpen();
+  // A listing just submitted has no membership yet; one opened again by its address may have.
+  const expiresOn = _formatDateLabel(useListingTracking(trackingCode).data?.membership_expires_at);
   // The dialog is drawn once; its button asks for the film as it is when pressed.
   const playWhenReady = useRef(video.play);
   useEffect(() => {
@@ -60,7 +67,7 @@ export function ReviewStatusScreen({ trackingCode, paidAmount, referenceNumber }
           </View>
           <Text style={[textStyle(theme.text.titleLarge), styles.statusHeading]}>{REVIEW_TEXTS.statusHeading}</Text>
         </View>
-        <Text style={[textStyle(theme.text.bodyMedium), styles.start]}>{REVIEW_TEXTS.statusText}</Text>
+        <Text style={[textStyle(theme.text.bodyMedium), styles.start]}>{tradingText(REVIEW_TEXTS.statusText, tradingOpen)}</Text>
       </CheckoutCard>
       <ReviewVideoCard video={video} />
       <TrackingCodeCard trackingCode={trackingCode} onCopy={() => copyCode().catch(() => undefined)} />
@@ -69,7 +76,7 @@ export function ReviewStatusScreen({ trackingCode, paidAmount, referenceNumber }
         <LabelValueRow label={REVIEW_TEXTS.receiptLabel} value={receiptRowText(referenceNumber)} testID="review-receipt" />
         <LabelValueRow
           label={REVIEW_TEXTS.membershipLabel}
-          value={REVIEW_TEXTS.membershipValue}
+          value={membershipRowText(tradingOpen, expiresOn)}
           valueStyle={styles.green}
           testID="review-membership"
         />

@@ -4,7 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatEgp } from '../../../core/domain/amountFormatting';
 import { textOrNone, type UnknownRecord } from '../../../core/domain/records';
 import { _formatDateLabel, _statusBadge, trackingStatusOf } from '../../../core/domain/trackingStatus';
+import { tradingText } from '../../../core/domain/tradingClock';
+import { useTradingOpen } from '../../../core/queries/tradingOpen';
 import { palette, radii, spacing, textStyle, useAppTheme } from '../../../core/theme';
+import { leftToRight } from '../../../shared/components/direction/bidi';
 import { TRACKING_TEXTS } from '../trackingTexts';
 import { StatusBadge } from './StatusBadge';
 
@@ -14,11 +17,16 @@ const priceOf = (value: unknown): number => {
 };
 
 // A year-month-day date keeps its order inside the right-to-left line; other labels read as written.
-const ltrIsolate = (text: string) => (/^\d{4}-\d{2}-\d{2}$/.test(text) ? `\u2066${text}\u2069` : text);
+const ltrIsolate = (text: string) => (/^\d{4}-\d{2}-\d{2}$/.test(text) ? leftToRight(text) : text);
 
-/** The listing found by its code: code, state, title, price, the administration's note and the subscription end. */
+/**
+ * The listing found by its code: code, state, title, price, the administration's note and the
+ * subscription end, which a listing without a membership yet (unpaid or pending) does not show.
+ */
 export function TrackingResultCard({ result }: { result: UnknownRecord }) {
   const theme = useAppTheme();
+  const tradingOpen = useTradingOpen();
+  const expiresOn = _formatDateLabel(result.membership_expires_at);
   const status = trackingStatusOf(result.status);
   const badge = _statusBadge(result.status);
   const note = textOrNone(result.rejection_reason);
@@ -40,7 +48,7 @@ export function TrackingResultCard({ result }: { result: UnknownRecord }) {
       {status === 'pending_review' ? (
         <View style={styles.pendingBox} testID="tracking-pending-notice">
           <MaterialCommunityIcons name="shield-search" size={20} color={palette.orangeText} />
-          <Text style={[textStyle(theme.text.bodyMedium), styles.boxText]}>{TRACKING_TEXTS.pendingNotice}</Text>
+          <Text style={[textStyle(theme.text.bodyMedium), styles.boxText]}>{tradingText(TRACKING_TEXTS.pendingNotice, tradingOpen)}</Text>
         </View>
       ) : null}
       {note !== undefined && note.trim() !== '' ? (
@@ -51,11 +59,15 @@ export function TrackingResultCard({ result }: { result: UnknownRecord }) {
           </Text>
         </View>
       ) : null}
-      <View style={styles.divider} />
-      <Text style={[textStyle(theme.text.bodyMedium), styles.start]} testID="tracking-expiry">
-        {TRACKING_TEXTS.expiryPrefix}
-        {ltrIsolate(_formatDateLabel(result.membership_expires_at))}
-      </Text>
+      {expiresOn !== undefined ? (
+        <>
+          <View style={styles.divider} />
+          <Text style={[textStyle(theme.text.bodyMedium), styles.start]} testID="tracking-expiry">
+            {TRACKING_TEXTS.expiryPrefix}
+            {ltrIsolate(expiresOn)}
+          </Text>
+        </>
+      ) : null}
     </View>
   );
 }

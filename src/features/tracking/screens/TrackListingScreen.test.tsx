@@ -1,16 +1,19 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { SupabaseService } from '../../../core/services/supabaseService';
 import { routeProps } from '../../../main/routes';
 import { renderInNavigator } from '../../../shared/testing/renderInNavigator';
+import { settingsRead } from '../../../shared/testing/settingsRead';
+import { AFTER_OPENING, BEFORE_OPENING, OPENS_AT, pinClock } from '../../../shared/testing/tradingClock';
 import { TRACKING_TEXTS } from '../trackingTexts';
 import { TrackListingScreen } from './TrackListingScreen';
 
 jest.mock('../../../core/services/supabaseService', () => ({
-  SupabaseService: { lookupListingByTrackingCode: jest.fn() },
+  SupabaseService: { client: { from: jest.fn() }, lookupListingByTrackingCode: jest.fn() },
 }));
 
 const lookup = jest.mocked(SupabaseService.lookupListingByTrackingCode);
+const from = jest.mocked(SupabaseService.client.from);
 
 function TrackRoute({ route }: { route: { params?: { code?: string } } }) {
   return <TrackListingScreen {...routeProps('/track', route.params)} />;
@@ -20,7 +23,13 @@ const open = (code?: string) => renderInNavigator({ '/track': TrackRoute }, '/tr
 
 const found = (extra: Record<string, unknown>) => ({ found: true, tracking_code: 'VLR-27123456789012', title: 'شقة التجمع', price: 1800000, ...extra });
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  from.mockReturnValue(settingsRead({ trading_opens_at: OPENS_AT }) as never);
+  pinClock(AFTER_OPENING);
+});
+
+afterEach(() => jest.useRealTimers());
 
 describe('TrackListingScreen', () => {
   it('looks up a handed-over code at once, trimmed and in capitals, leaving the field as typed', async () => {
@@ -53,13 +62,36 @@ describe('TrackListingScreen', () => {
   });
 
   it.each([
-    [undefined, '1 أبريل 2027'],
+    // The stored instant is Cairo midnight; its UTC day is the one before.
+    ['2027-03-31T22:00:00+00:00', '\u20662027-04-01\u2069'],
     ['2027-04-01T00:00:00Z', '\u20662027-04-01\u2069'],
     ['soon', 'soon'],
   ])('a subscription end of %j reads %j (a written date kept left to right)', async (expiresAt, label) => {
     lookup.mockResolvedValue(found({ status: 'active', membership_expires_at: expiresAt }));
     await open('VLR-27123456789012');
     expect(await screen.findByTestId('tracking-expiry')).toHaveTextContent(`انتهاء الاشتراك: ${label}`);
+  });
+
+  it.each([
+    ['a pending listing, no membership yet', { membership_expires_at: null }],
+    ['a listing whose payment is not confirmed', {}],
+  ])('shows no subscription end for %s, and no day made up', async (_, extra) => {
+    lookup.mockResolvedValue(found({ status: 'pending_review', ...extra }));
+    await open('VLR-27123456789012');
+    await screen.findByTestId('tracking-result');
+    expect(screen.queryByTestId('tracking-expiry')).toBeNull();
+    expect(screen.queryByText(/انتهاء الاشتراك|أبريل/)).toBeNull();
+  });
+
+  it.each([
+    [BEFORE_OPENING, 'معاملتك قيد التدقيق الأمني ومراجعة مستنداتك وإيصال السداد. تبدأ صفقات التبادل وتصفح المعروض رسمياً يوم 1 يناير 2027.'],
+    [OPENS_AT, TRACKING_TEXTS.pendingNotice.open],
+    [AFTER_OPENING, TRACKING_TEXTS.pendingNotice.open],
+  ])('with the clock at %s the pending notice reads %j', async (now, notice) => {
+    pinClock(now);
+    lookup.mockResolvedValue(found({ status: 'pending_review' }));
+    await open('VLR-27123456789012');
+    expect(within(await screen.findByTestId('tracking-pending-notice')).getByText(notice)).toBeOnTheScreen();
   });
 
   it.each([
