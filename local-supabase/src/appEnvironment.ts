@@ -1,0 +1,20 @@
+// What `npm start` hands the web app: the running backend's address and key, and the app's own
+// public address on the port Expo serves it from (Expo's RCT_METRO_PORT), unless set explicitly.
+const EXPO_DEFAULT_PORT = '8081';
+
+export interface BackendAddress {
+  url: string;
+  anonKey: string;
+}
+
+export function appEnvironment(env: NodeJS.ProcessEnv, backend: BackendAddress): NodeJS.ProcessEnv {
+  const webPort = env.RCT_METRO_PORT || EXPO_DEFAULT_PORT;
+  return {
+    ...env,
+    RCT_METRO_PORT: webPort,
+    EXPO_PUBLIC_SUPABASE_URL: env.EXPO_PUBLIC_SUPABASE_URL || backend.url,
+    EXPO_PUBLIC_SUPABASE_ANON_KEY: env.EXPO_PUBLIC_SUPABASE_ANON_KEY || backend.anonKey,
+    EXPO_PUBLIC_VERIFY_ORIGIN: env.EXPO_PUBLIC_VERIFY_ORIGIN || backend.url,
+    EXPO_PUBLIC_PUBLIC_WEB_ORIGIN: env.EXPO_PUBLIC_PUBLIC_WEB_ORIGIN || `http://127.0.0.1:${webPort}`,
+  };
+}
