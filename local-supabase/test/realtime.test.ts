@@ -375,6 +375,16 @@ describe('connection upkeep', () => {
     expect(statuses).toEqual(expect.arrayContaining(['sent', 'ok']));
   });
 
+  it('leaves no timer running once a client has closed its socket, so a suite ends with its tests', async () => {
+    const timers = () => process.getActiveResourcesInfo().filter((kind) => kind === 'Timeout').length;
+    const before = timers();
+    const client = makeClient(backend.url, backend.anonKey);
+    expect((await subscribeStatus(client.channel('leaving'))).status).toBe('SUBSCRIBED');
+    await client.removeAllChannels();
+    expect(client.realtime.isConnected()).toBe(false);
+    expect(timers()).toBeLessThanOrEqual(before);
+  });
+
   it('tells members who joined and left the presence of a topic', async () => {
     const watcher = alice.client.channel('porch', { config: { presence: { key: 'alice' } } });
     const joined = new Promise<string>((resolve) => watcher.on('presence', { event: 'join' }, ({ key }) => resolve(key)));
