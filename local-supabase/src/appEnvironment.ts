@@ -7,7 +7,9 @@ export interface BackendAddress {
   anonKey: string;
 }
 
-export function appEnvironment(env: NodeJS.ProcessEnv, backend: BackendAddress): NodeJS.ProcessEnv {
+type Environment = Record<string, string | undefined>;
+
+export function appEnvironment<Env extends Readonly<Environment>>(env: Env, backend: BackendAddress): Env & Environment {
   const webPort = env.RCT_METRO_PORT || EXPO_DEFAULT_PORT;
   return {
     ...env,

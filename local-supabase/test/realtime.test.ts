@@ -298,7 +298,13 @@ describe('joining', () => {
   });
 
   it('closes a channel whose refreshed token is expired', async () => {
-    const client = makeClient(backend.url, backend.anonKey);
+    // Realtime answers no token refresh (as hosted), so the client waits for an answer until its
+    // push timeout: a short one, waited out below, so no timer outlives the suite.
+    const pushTimeout = 1000;
+    const client = createClient(backend.url, backend.anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+      realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket, timeout: pushTimeout },
+    });
     await client.auth.signInWithPassword({ phone: '+201000000302', password: 'bob-password-1' });
     const closed = new Promise<string>((resolve) => {
       const channel = client.channel('expiring').on('postgres_changes', { event: '*', schema: 'public', table: 'notes' }, () => undefined);
@@ -311,6 +317,7 @@ describe('joining', () => {
     });
     expect(await closed).toBe('CLOSED');
     await client.removeAllChannels();
+    await new Promise((resolve) => setTimeout(resolve, pushTimeout));
   });
 
   it('closes a channel whose token runs out instead of delivering to it', async () => {
