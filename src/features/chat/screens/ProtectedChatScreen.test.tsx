@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { UnknownRecord } from '../../../core/domain/records';
 import { SupabaseService } from '../../../core/services/supabaseService';
@@ -166,8 +166,9 @@ describe('ProtectedChatScreen consent', () => {
   ])('with %j the banner reads its line beside %j', async (state, line, button) => {
     service.fetchChatRoomContext.mockResolvedValue(context(state));
     await openChat();
+    // The line before the room is read is the same as some states' own: wait for the button too.
     expect(await screen.findByText(line)).toBeOnTheScreen();
-    expect(screen.getByTestId('contact-consent')).toHaveTextContent(button);
+    await waitFor(() => expect(screen.getByTestId('contact-consent')).toHaveTextContent(button));
   });
 
   it('asks first, records the consent, and waits for the other side', async () => {
@@ -180,7 +181,7 @@ describe('ProtectedChatScreen consent', () => {
     await fireEvent.press(screen.getByText('موافقة لإظهار الرقم'));
     await fireEvent.press(screen.getByText('موافقة وتأكيد الآن'));
     expect(await screen.findByText('تم تسجيل موافقتك. في انتظار موافقة الطرف التاني لإظهار الأرقام.')).toBeOnTheScreen();
-    expect(screen.getByTestId('contact-consent')).toHaveTextContent('تمت موافقتك');
+    await waitFor(() => expect(screen.getByTestId('contact-consent')).toHaveTextContent('تمت موافقتك'));
   });
 
   it('shows the other phone with a call link after the other consents live, and calls through the link opener', async () => {
