@@ -64,7 +64,11 @@ async function openChat(chatRoomId = 'room-1') {
   const rendered = await renderInNavigator({ '/chat': ProtectedChatScreen }, '/chat', {
     initialParams: { chatRoomId, senderName: 'الطرف التاني', trackingCode: '' },
   });
-  if (chatRoomId !== '') await act(async () => deliver([]));
+  if (chatRoomId !== '') {
+    await act(async () => deliver([]));
+    // Each case starts once the room is read (its title names the other party).
+    await waitFor(() => expect(screen.getByTestId('chat-title')).toHaveTextContent('منى عادل'));
+  }
   return rendered;
 }
 
