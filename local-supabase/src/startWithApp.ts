@@ -1,6 +1,7 @@
 // `npm start`: the local backend first, then the web app pointed at it; stopping one stops both.
 import { spawn } from 'node:child_process';
 
+import { appEnvironment } from './appEnvironment';
 import { demoRequested, describeBackend, stopOnSignals } from './main';
 import { startLocalSupabase } from './server';
 
@@ -11,12 +12,7 @@ async function main(): Promise<void> {
   const cli = require.resolve('expo/bin/cli');
   const app = spawn(process.execPath, [cli, 'start', '--web', ...process.argv.slice(2).filter((a) => a !== '--demo')], {
     stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_PUBLIC_SUPABASE_URL: process.env.EXPO_PUBLIC_SUPABASE_URL ?? running.url,
-      EXPO_PUBLIC_SUPABASE_ANON_KEY: process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? running.anonKey,
-      EXPO_PUBLIC_VERIFY_ORIGIN: process.env.EXPO_PUBLIC_VERIFY_ORIGIN ?? running.url,
-    },
+    env: appEnvironment(process.env, running),
   });
   // From a terminal the bundler gets the same signal; from a supervisor it may not, so pass it on.
   stopOnSignals(running, () => {

@@ -15,6 +15,9 @@ import type { RunningLocalSupabase, StartOptions } from '../src/server';
 import { deserializeError, type ChildMessage } from './dbProtocol';
 import { remoteDatabase } from './remoteDatabase';
 
+/** What the backend's stop needs of a client: closing its channels and realtime socket. */
+type RealtimeUser = Pick<SupabaseClient, 'removeAllChannels'>;
+
 export interface TestBackend {
   url: string;
   anonKey: string;
@@ -22,6 +25,8 @@ export interface TestBackend {
   server: RunningLocalSupabase;
   anonClient(): SupabaseClient;
   serviceClient(): SupabaseClient;
+  /** A client made elsewhere, whose realtime connection closes when the backend stops. */
+  track<Client extends RealtimeUser>(client: Client): Client;
   signUpUser(
     phone: string,
     password: string,
@@ -139,7 +144,7 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
   const dataDir = mkdtempSync(path.join(tmpdir(), 'local-supabase-test-'));
   const baseUrl = process.env.DATABASE_URL;
   const database = baseUrl ? await freshPostgresDatabase(baseUrl) : undefined;
-  const clients: SupabaseClient[] = [];
+  const clients: RealtimeUser[] = [];
   let server: RunningLocalSupabase;
   try {
     server = await startBackendProcess({
@@ -160,7 +165,7 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
     throw error;
   }
 
-  const track = (client: SupabaseClient) => {
+  const track = <Client extends RealtimeUser>(client: Client): Client => {
     clients.push(client);
     return client;
   };
@@ -172,6 +177,7 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
     server,
     anonClient: () => track(makeClient(server.url, server.anonKey)),
     serviceClient: () => track(makeClient(server.url, server.serviceKey)),
+    track,
     async signUpUser(phone, password, metadata) {
       const client = track(makeClient(server.url, server.anonKey));
       const { data, error } = await client.auth.signUp({ phone, password, options: { data: metadata } });

@@ -298,7 +298,13 @@ describe('joining', () => {
   });
 
   it('closes a channel whose refreshed token is expired', async () => {
-    const client = makeClient(backend.url, backend.anonKey);
+    // Realtime answers no token refresh (as hosted), so the client waits for an answer until its
+    // push timeout: a short one, waited out below, so no timer outlives the suite.
+    const pushTimeout = 1000;
+    const client = createClient(backend.url, backend.anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+      realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket, timeout: pushTimeout },
+    });
     await client.auth.signInWithPassword({ phone: '+201000000302', password: 'bob-password-1' });
     const closed = new Promise<string>((resolve) => {
       const channel = client.channel('expiring').on('postgres_changes', { event: '*', schema: 'public', table: 'notes' }, () => undefined);
@@ -311,6 +317,7 @@ describe('joining', () => {
     });
     expect(await closed).toBe('CLOSED');
     await client.removeAllChannels();
+    await new Promise((resolve) => setTimeout(resolve, pushTimeout));
   });
 
   it('closes a channel whose token runs out instead of delivering to it', async () => {
@@ -373,6 +380,16 @@ describe('connection upkeep', () => {
     await client.realtime.sendHeartbeat();
     await seen(statuses, 'ok');
     expect(statuses).toEqual(expect.arrayContaining(['sent', 'ok']));
+  });
+
+  it('leaves no timer running once a client has closed its socket, so a suite ends with its tests', async () => {
+    const timers = () => process.getActiveResourcesInfo().filter((kind) => kind === 'Timeout').length;
+    const before = timers();
+    const client = makeClient(backend.url, backend.anonKey);
+    expect((await subscribeStatus(client.channel('leaving'))).status).toBe('SUBSCRIBED');
+    await client.removeAllChannels();
+    expect(client.realtime.isConnected()).toBe(false);
+    expect(timers()).toBeLessThanOrEqual(before);
   });
 
   it('tells members who joined and left the presence of a topic', async () => {

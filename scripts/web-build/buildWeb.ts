@@ -13,8 +13,8 @@ export interface WebBuildOptions {
   /** EXPO_PUBLIC_* values the bundler inlines, beside the process's own environment. */
   env?: Record<string, string | undefined>;
   /**
-   * Empties Metro's transform cache first: it is shared by every build on the machine and does not
-   * key on the EXPO_PUBLIC_* values it inlines, so a build may otherwise carry another's backend.
+   * Empties Metro's transform cache first, so the export owes nothing to earlier builds (the cache
+   * keys on the EXPO_PUBLIC_* values, see metro.config.js, so a cached build is right too).
    */
   clear?: boolean;
 }

@@ -42,9 +42,9 @@ export async function renderInNavigator<N extends RouteName>(
   initialRouteName: N,
   { initialParams, queryClient = createAppQueryClient() }: RenderInNavigatorOptions<N> = {},
 ) {
-  // Notices and dialogs live in module-wide stores; each render starts without the last test's.
-  noticeStore.set(null);
-  dialogStore.set([]);
+  // Notices and dialogs live in module-wide stores; each render starts without the last test's
+  // (inside act: a page rendered before in the same case still shows them).
+  await clearOverlays();
   const Stack = createNativeStackNavigator<RouteParamList>();
   // As in the app, a page gets the constructor values its route's parameters give; stand-ins that
   // read the navigator's own route and navigation still get those too.

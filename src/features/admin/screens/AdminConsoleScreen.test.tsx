@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SupabaseService } from '../../../core/services/supabaseService';
 import type { PendingMember, QueuePage, ReviewListing } from '../../../core/services/supabaseService';
@@ -223,9 +223,7 @@ describe('active listings', () => {
     expect(admin.setListingStatus).toHaveBeenCalledWith({ listingId: 'listing-VLR-2702', status: 'swapped' }, expect.anything());
     await fireEvent.press(screen.getByText('إيقاف الإعلان'));
     await fireEvent.changeText(screen.getByLabelText('سبب الإيقاف (يظهر للمالك)'), 'بلاغ من عضو');
-    await act(async () => {
-      fireEvent.press(screen.getByText('تأكيد الإيقاف'));
-    });
+    await fireEvent.press(screen.getByText('تأكيد الإيقاف'));
     expect(admin.setListingStatus).toHaveBeenLastCalledWith(
       { listingId: 'listing-VLR-2702', status: 'rejected', reason: 'بلاغ من عضو' },
       expect.anything(),

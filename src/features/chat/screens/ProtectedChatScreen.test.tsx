@@ -64,7 +64,11 @@ async function openChat(chatRoomId = 'room-1') {
   const rendered = await renderInNavigator({ '/chat': ProtectedChatScreen }, '/chat', {
     initialParams: { chatRoomId, senderName: 'الطرف التاني', trackingCode: '' },
   });
-  if (chatRoomId !== '') await act(async () => deliver([]));
+  if (chatRoomId !== '') {
+    await act(async () => deliver([]));
+    // Each case starts once the room is read (its title names the other party).
+    await waitFor(() => expect(screen.getByTestId('chat-title')).toHaveTextContent('منى عادل'));
+  }
   return rendered;
 }
 
@@ -183,7 +187,7 @@ describe('ProtectedChatScreen consent', () => {
     await fireEvent.press(screen.getByText('موافقة لإظهار الرقم'));
     await fireEvent.press(screen.getByText('موافقة وتأكيد الآن'));
     expect(await screen.findByText('تم تسجيل موافقتك. في انتظار موافقة الطرف التاني لإظهار الأرقام.')).toBeOnTheScreen();
-    expect(screen.getByTestId('contact-consent')).toHaveTextContent('تمت موافقتك');
+    await waitFor(() => expect(screen.getByTestId('contact-consent')).toHaveTextContent('تمت موافقتك'));
   });
 
   it('shows the other phone with a call link after the other consents live, and calls through the link opener', async () => {

@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Animated, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { palette, radii, spacing, textStyle, useAppTheme } from '../../../core/theme';
+import { useToggleAnimation } from '../../../shared/hooks/useToggleAnimation';
 import { ListingPhoto } from './ListingPhoto';
 
 export interface PhotoCarouselProps {
@@ -69,10 +70,7 @@ export function PhotoCarousel({ photos, title, index, onIndexChange }: PhotoCaro
 }
 
 function Dot({ current }: { current: boolean }) {
-  const [grow] = useState(() => new Animated.Value(current ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(grow, { toValue: current ? 1 : 0, duration: 250, useNativeDriver: false }).start();
-  }, [current, grow]);
+  const grow = useToggleAnimation(current, 250);
   const width = grow.interpolate({ inputRange: [0, 1], outputRange: [7, 22] });
   const backgroundColor = grow.interpolate({ inputRange: [0, 1], outputRange: [palette.white, palette.accentOrange] });
   return <Animated.View style={[styles.dot, { width, backgroundColor }]} />;

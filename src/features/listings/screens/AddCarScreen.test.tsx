@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { clearRegistrationDraft, getRegistrationDraft, replaceRegistrationDraft } from '../../../core/registration/registrationDraft';
+import { clearRegistrationDraft, flushRegistrationDraft, getRegistrationDraft, replaceRegistrationDraft } from '../../../core/registration/registrationDraft';
 import { AiVerificationService } from '../../../core/services/aiVerificationService';
 import { ImageCompressionService } from '../../../core/services/imageCompressionService';
 import { pickLibraryPhotos } from '../../../shared/components/photos/libraryPhotos';
@@ -62,6 +62,9 @@ async function takeLicense(testID: string) {
   await settle();
   return compressedOf(photo);
 }
+
+// The draft is written a moment after each change; a case's last write ends within the case.
+afterEach(() => flushRegistrationDraft());
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -75,7 +75,7 @@ describe('matches page', () => {
     service.fetchSwapMatches.mockResolvedValue([match('VLR-2711111', 'them', 250_000, true)]);
     const { queryClient } = await openMatches('own-1');
     expect(await screen.findByText('تستلم فرق 250,000 ج.م')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: /شقة/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /شقة/ }));
     await act(async () => undefined);
     expect(await screen.findByText(JSON.stringify({ trackingCode: 'VLR-2711111', offerListingId: 'own-1' }))).toBeTruthy();
     expect(queryClient.getQueryData(listingKeys.byCode('VLR-2711111'))).toMatchObject({ tracking_code: 'VLR-2711111' });

@@ -1,9 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { VideoView } from 'expo-video';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontSizes, palette, radii, spacing, textStyle, useAppTheme } from '../../../core/theme';
+import { useToggleAnimation } from '../../../shared/hooks/useToggleAnimation';
 import type { ReviewIntroVideo } from '../hooks/useReviewIntroVideo';
 import { REVIEW_TEXTS } from '../reviewStatusTexts';
 import { CheckoutCard } from './CheckoutCard';
@@ -14,10 +14,7 @@ const FADE_MS = 200;
 
 /** The play mark in the film's centre: it fades out while the film plays and back in when it pauses. */
 function PlayMark({ visible }: { visible: boolean }) {
-  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: FADE_MS, useNativeDriver: false }).start();
-  }, [opacity, visible]);
+  const opacity = useToggleAnimation(visible, FADE_MS);
   return (
     <Animated.View style={[styles.centre, { opacity }]} pointerEvents="none" testID="review-video-play-mark">
       <View style={styles.playCircle}>

@@ -7,7 +7,7 @@ import { FakeVideoPlayer } from '../../onboarding/testing/fakeVideoPlayer';
 import { routeProps, type RouteParamList } from '../../../main/routes';
 import { dialogStore } from '../../../shared/components/dialogs/dialogs';
 import { hideNotice } from '../../../shared/components/notices/notices';
-import { renderInNavigator } from '../../../shared/testing/renderInNavigator';
+import { clearOverlays, renderInNavigator } from '../../../shared/testing/renderInNavigator';
 import { settingsRead } from '../../../shared/testing/settingsRead';
 import { AFTER_OPENING, BEFORE_OPENING, OPENS_AT, pinClock } from '../../../shared/testing/tradingClock';
 import { REVIEW_TEXTS } from '../reviewStatusTexts';
@@ -97,21 +97,26 @@ describe('ReviewStatusScreen', () => {
   });
 
   it('starts the loaded film from the dialog button, but not when the dialog is closed by a tap outside', async () => {
+    // The play mark fades on the animation clock, which a pinned date would stop.
+    jest.useRealTimers();
     await openReview();
     await loadVideo();
     await fireEvent.press(screen.getByTestId('dialog-backdrop'));
     expect(screen.queryByTestId('celebration-dialog')).toBeNull();
     expect(mockPlayer.playing).toBe(false);
 
-    dialogStore.set([]);
+    await clearOverlays();
     mockPlayer = new FakeVideoPlayer();
     await openReview();
     await loadVideo();
     await fireEvent.press(screen.getByTestId('celebration-show-code'));
     expect(mockPlayer.calls).toEqual(['play']);
+    await waitFor(() => expect(screen.getByTestId('review-video-play-mark')).toHaveStyle({ opacity: 0 }));
   });
 
   it('plays, pauses and mutes the film from its own controls', async () => {
+    // The play mark fades on the animation clock, which a pinned date would stop.
+    jest.useRealTimers();
     await openReview();
     await fireEvent.press(screen.getByTestId('celebration-show-code'));
     await loadVideo();
@@ -119,6 +124,7 @@ describe('ReviewStatusScreen', () => {
     expect(surface()).toHaveAccessibleName('تشغيل الفيديو');
     await fireEvent.press(surface());
     expect(surface()).toHaveAccessibleName('إيقاف الفيديو مؤقتاً');
+    await waitFor(() => expect(screen.getByTestId('review-video-play-mark')).toHaveStyle({ opacity: 0 }));
     await fireEvent.press(surface());
     expect(mockPlayer.calls).toEqual(['play', 'pause']);
 
@@ -127,6 +133,7 @@ describe('ReviewStatusScreen', () => {
     expect(screen.getByTestId('review-video-sound')).toHaveAccessibleName('تشغيل الصوت');
     await fireEvent.press(screen.getByTestId('review-video-sound'));
     expect(mockPlayer.volume).toBe(1);
+    await waitFor(() => expect(screen.getByTestId('review-video-play-mark')).toHaveStyle({ opacity: 1 }));
   });
 
   it('says so when the film cannot be loaded, and the rest of the page still works', async () => {
@@ -142,7 +149,7 @@ describe('ReviewStatusScreen', () => {
   it('leads back to the first page, leaving only that one', async () => {
     const { navigation } = await renderInNavigator({ '/welcome': FirstPage, '/review-status': ReviewRoute as never }, '/welcome');
     await act(async () => navigation.navigate('/review-status', { trackingCode: 'VLR-2712345', paidAmount: 50 }));
-    dialogStore.set([]);
+    await clearOverlays();
     await fireEvent.press(screen.getByTestId('review-back-home'));
     expect(screen.getByTestId('first-page')).toBeOnTheScreen();
     expect(navigation.getState()?.routes.map((route) => route.name)).toEqual(['/welcome']);

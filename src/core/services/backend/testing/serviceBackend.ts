@@ -22,17 +22,17 @@ export async function installClient(client: BackendClient): Promise<void> {
 
 /** A signed-out client typed as the app's, on Node's transports; `fetchImpl` stands in for the network. */
 function gatewayClient(backend: TestBackend, fetchImpl?: typeof fetch): BackendClient {
-  return createClient<Database>(backend.url, backend.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
-    ...(fetchImpl && { global: { fetch: fetchImpl } }),
-  });
+  return backend.track(
+    createClient<Database>(backend.url, backend.anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+      realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+      ...(fetchImpl && { global: { fetch: fetchImpl } }),
+    }),
+  );
 }
 
 /** A fresh, signed-out member client, installed as the gateway's client. */
 export async function freshMember(backend: TestBackend): Promise<BackendClient> {
-  // Not the harness's tracked anonClient(): its shutdown leaves realtime timers running for seconds,
-  // and the gateway's streams remove their own channels.
   const client = gatewayClient(backend);
   await installClient(client);
   return client;
