@@ -139,15 +139,19 @@ describe('photos', () => {
 });
 
 describe('the fact grid', () => {
+  const DEED = 'سند الملكية: عقد مسجل / رخصة سارية';
   it.each([
-    ['a property', APARTMENT, ['الموقع الجغرافي: الجيزة - الدقي', 'المساحة الصافية: 150 م²']],
-    ['a car', CAR, ['الموقع الجغرافي: جمهورية مصر العربية', 'سنة الصنع: 2020']],
-  ])('shows the first row of %s', async (_, listing, expected) => {
+    ['a property with its contract', { ...APARTMENT, has_ownership_document: true }, ['الموقع الجغرافي: الجيزة - الدقي', 'المساحة الصافية: 150 م²', DEED]],
+    ['a property without one', APARTMENT, ['الموقع الجغرافي: الجيزة - الدقي', 'المساحة الصافية: 150 م²']],
+    ['a car with its licence', { ...CAR, has_ownership_document: true }, ['الموقع الجغرافي: جمهورية مصر العربية', 'سنة الصنع: 2020', DEED]],
+    ['a car without one', CAR, ['الموقع الجغرافي: جمهورية مصر العربية', 'سنة الصنع: 2020']],
+  ])('shows the tiles of %s, naming an ownership document only when there is one', async (_, listing, expected) => {
     await openDetails({ trackingCode: String(listing.tracking_code) }, [listing]);
     const grid = within(screen.getByTestId('details-spec-grid'));
-    for (const label of [...expected, 'سند الملكية: عقد مسجل / رخصة سارية', 'مرونة التفاوض: سعر نهائي معتمد']) {
+    for (const label of [...expected, 'مرونة التفاوض: سعر نهائي معتمد']) {
       expect(grid.getByLabelText(label)).toBeOnTheScreen();
     }
+    expect(grid.queryAllByLabelText(/سند الملكية/)).toHaveLength(expected.includes(DEED) ? 1 : 0);
   });
 });
 
