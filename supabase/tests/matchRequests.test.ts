@@ -179,7 +179,7 @@ describe('the same offer twice', () => {
     mine = await world.listing(sender);
   });
 
-  it.each([
+  it.each<[string, () => Record<string, unknown>]>([
     ['a swap with the same offered listing', () => swap({ target_listing_id: listing, offered_listing_id: mine })],
     ['a purchase for the same amount', () => buy(sender, 1_750_000)],
   ])('refuses %s while the first waits, and takes it again once that one is answered', async (_kind, offer) => {
