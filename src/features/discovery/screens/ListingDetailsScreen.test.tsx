@@ -269,6 +269,31 @@ describe('the offer sheet', () => {
     expect(screen.getByLabelText('المبلغ النقدي المعروض للشراء (ج.م):').props.value).toBe('2,400,000');
   });
 
+  it.each([
+    ['a swap', 'swap'],
+    ['a purchase', 'buy'],
+  ])('says plainly that %s offered again is still waiting for its answer', async (_kind, type) => {
+    signIn('me');
+    service.fetchMyListings.mockResolvedValue([own('mine-1', 'active')]);
+    // What the database answers for a second copy of an offer that waits for its answer.
+    service.sendMatchRequest.mockRejectedValueOnce({
+      code: '23505',
+      message: 'duplicate key value violates unique constraint "match_requests_one_pending_offer"',
+      details: null,
+      hint: null,
+    });
+    await openDetails({ trackingCode: 'VLR-2710001' }, [APARTMENT]);
+    await fireEvent.press(screen.getByTestId('details-send-offer'));
+    await fireEvent.press(screen.getByTestId(`offer-type-${type}`));
+    if (type === 'buy') await fireEvent.changeText(screen.getByLabelText('المبلغ النقدي المعروض للشراء (ج.م):'), '2,400,000');
+    await fireEvent.press(screen.getByTestId('offer-send'));
+    expect(
+      (await screen.findAllByText('بعتّ العرض ده لصاحب الأصل قبل كده وهو لسه مستني رده، مش محتاج تبعته تاني.')).length,
+    ).toBeGreaterThan(0);
+    expect(screen.queryByText(/duplicate key/)).toBeNull();
+    expect(screen.getByText('تقديم عرض على هذا الأصل')).toBeOnTheScreen();
+  });
+
   it('opens ready to offer the own listing the route names', async () => {
     signIn('me');
     service.fetchMyListings.mockResolvedValue([own('mine-1', 'active'), own('mine-3', 'active')]);
