@@ -189,7 +189,7 @@ describe('MainDiscoveryScreen paging', () => {
     });
 
     // A category is counted under it too, in the bar and on the sheet opened over it.
-    service.countActiveListings.mockImplementation(async ({ category }: { category: string }) => (category === 'apartments' ? 3 : 12));
+    service.countActiveListings.mockImplementation(async ({ category }: { category?: string }) => (category === 'apartments' ? 3 : 12));
     await fireEvent.press(screen.getByRole('tab', { name: /شقق سكنية/ }));
     expect(await screen.findByText('3 نتائج • 120–200 م²')).toBeOnTheScreen();
     expect(service.countActiveListings).toHaveBeenLastCalledWith({ criteria: expect.objectContaining(sizes), category: 'apartments' });
