@@ -8,6 +8,7 @@ import { launchChromium } from '../support/chromium';
 import { type Marketplace, startMarketplace } from '../support/marketplace';
 import { PHONE_VIEWPORT, screenshot } from '../support/phonePage';
 import { DEMO_MEMBERS, memberSession, signedInPhone } from '../support/phoneSession';
+import { applyButtonTitle, resultCountText } from '../../src/features/discovery/resultCountText';
 
 const LISTINGS = 5000;
 // Every 16th listing lies in القليوبية: a few hundred, more than one page of the filtered feed.
@@ -115,7 +116,7 @@ describe('a feed of thousands of listings', () => {
     await page.getByText('فلاتر البحث والمقايضة الذكية').waitFor();
     const everything = await databaseCount({});
     assert.ok(everything > LISTINGS, 'the demo listings come on top of the inserted ones');
-    await page.getByRole('button', { name: `تطبيق الفلاتر (${everything} نتائج مطابقة)` }).waitFor();
+    await page.getByRole('button', { name: applyButtonTitle(everything) }).waitFor();
 
     await modalsSettled(page);
     await page.getByRole('button', { name: 'المحافظة: كل محافظات مصر (27 محافظة)' }).click();
@@ -134,12 +135,12 @@ describe('a feed of thousands of listings', () => {
     const count = await databaseCount({ governorateId: GOVERNORATE.id, governorateName: GOVERNORATE.name });
     assert.equal(count, expected.length, 'the database counts every active property of the governorate');
     assert.ok(count > 200, 'the governorate holds more than one page');
-    const apply = page.getByRole('button', { name: `تطبيق الفلاتر (${count} نتائج مطابقة)` });
+    const apply = page.getByRole('button', { name: applyButtonTitle(count) });
     await apply.waitFor();
     await assertAccessible(page, 'the filter sheet over a deep feed');
     await screenshot(page, 'deep-feed-filter-sheet');
     await apply.click();
-    await page.getByText(`${count} نتيجة`, { exact: true }).waitFor();
+    await page.getByText(resultCountText(count), { exact: true }).waitFor();
     await page.locator(CARD).first().waitFor();
     await screenshot(page, 'deep-feed-governorate');
 

@@ -8,6 +8,7 @@ import { launchChromium } from '../support/chromium';
 import { type Marketplace, startMarketplace } from '../support/marketplace';
 import { screenshot } from '../support/phonePage';
 import { DEMO_MEMBERS, memberSession, signedInPhone } from '../support/phoneSession';
+import { applyButtonTitle, resultCountText } from '../../src/features/discovery/resultCountText';
 
 interface FeedRow {
   id: string;
@@ -111,7 +112,7 @@ describe('the discovery feed', () => {
     const page = await openFeed();
     await page.getByTestId('discovery-search-bar').click();
     await page.getByText('فلاتر البحث والمقايضة الذكية').waitFor();
-    await page.getByRole('button', { name: `تطبيق الفلاتر (${feed.length} نتائج مطابقة)` }).waitFor();
+    await page.getByRole('button', { name: applyButtonTitle(feed.length) }).waitFor();
     await modalsSettled(page);
     await assertAccessible(page, 'the filter sheet');
     await screenshot(page, 'filter-sheet');
@@ -126,12 +127,12 @@ describe('the discovery feed', () => {
     await screenshot(page, 'location-picker');
     await page.getByRole('radio', { name: new RegExp(`^${name}،`) }).click();
     await page.getByRole('button', { name: `المحافظة: ${name}` }).waitFor();
-    const apply = page.getByRole('button', { name: `تطبيق الفلاتر (${rows.length} نتائج مطابقة)` });
+    const apply = page.getByRole('button', { name: applyButtonTitle(rows.length) });
     await apply.waitFor();
     await apply.click();
 
     await page.getByText(`محافظة ${name}`).waitFor();
-    await page.getByText(`${rows.length} نتيجة`, { exact: true }).waitFor();
+    await page.getByText(resultCountText(rows.length), { exact: true }).waitFor();
     const shown = await allCardCodes(page);
     assert.deepEqual(shown.sort(), rows.map((row) => row.tracking_code).sort());
     await page.getByTestId('discovery-feed').evaluate((list) => {

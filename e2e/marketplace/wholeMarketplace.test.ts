@@ -16,6 +16,7 @@ import { launchChromium } from '../support/chromium';
 import { startMarketplace, type Marketplace } from '../support/marketplace';
 import { openPhone, screenshot } from '../support/phonePage';
 import { DEMO_MEMBERS, DEMO_PASSWORD, memberSession, passOnboarding, signedInPhone } from '../support/phoneSession';
+import { applyButtonTitle } from '../../src/features/discovery/resultCountText';
 
 const NEW_MEMBER = { name: 'هالة مصطفى منصور', phone: '01099887766', email: 'hala.swapper@example.com', password: 'Hala-Swap-2027' };
 const PHONE_TEXT = 'رقمي 01099887766 كلمني';
@@ -227,7 +228,7 @@ describe('the whole marketplace, from a first start to two phone numbers', { tim
     await member.getByText('فلاتر البحث والمقايضة الذكية').waitFor({ state: 'hidden' });
     await member.getByLabel('ابحث باسم المحافظة (مثال: القاهرة، الجيزة...)').fill(governorate.slice(0, 3));
     await member.getByRole('radio', { name: new RegExp(`^${governorate}،`) }).click();
-    const apply = member.getByRole('button', { name: `تطبيق الفلاتر (${inGovernorate} نتائج مطابقة)` });
+    const apply = member.getByRole('button', { name: applyButtonTitle(inGovernorate) });
     await apply.waitFor();
     await modalsSettled(member);
     await look(member, '14-filter-sheet', 'the filter sheet narrowed to the new listing\'s governorate');

@@ -104,3 +104,47 @@ describe('listing photo hosts', () => {
     expect(allowed).toBe(false);
   });
 });
+
+describe('the ownership document', () => {
+  let cases: [string, string, boolean][];
+
+  beforeAll(async () => {
+    const contract = `${owner.id}/ownership_contracts/1767225600000.webp`;
+    const licence = `${owner.id}/car_licenses/1767225600000.webp`;
+    const car = (front: string | null, back: string | null) => ({
+      asset_type: 'car',
+      property_subtype: null,
+      custom_car_brand: 'تويوتا',
+      manufacturing_year: 2021,
+      ownership_contract_url: null,
+      car_license_front_url: front,
+      car_license_back_url: back,
+    });
+    cases = [
+      ['a property with its contract', await world.listing(owner, { ownership_contract_url: contract }), true],
+      ['a property without one', await world.listing(owner, { ownership_contract_url: null }), false],
+      ['a car with both licence sides', await world.listing(owner, car(licence, licence)), true],
+      ['a car with one side only', await world.listing(owner, car(licence, null)), false],
+    ];
+  });
+
+  const codeOf = async (id: string) =>
+    (await world.sql<{ tracking_code: string }>('select tracking_code from public.listings where id = $1', [id]))[0].tracking_code;
+
+  it.each([
+    ['a visitor', () => world.visitor],
+    ['another member', () => other.client],
+  ])('is a yes or no for %s in the feed and the look-up by code, never a path', async (_, reader) => {
+    const feed = await reader().rpc('get_active_listings_feed', { p_active_tab: 'all', p_limit: 200 });
+    expect(feed.error).toBeNull();
+    const rows = feed.data as { id: string; has_ownership_document: unknown }[];
+    for (const [name, id, expected] of cases) {
+      const byCode = await reader().rpc('get_listing_by_tracking_code', { p_tracking_code: await codeOf(id) });
+      expect({ name, feed: rows.find((row) => row.id === id)?.has_ownership_document, byCode: byCode.data?.has_ownership_document })
+        .toEqual({ name, feed: expected, byCode: expected });
+      for (const folder of ['ownership_contracts', 'car_licenses']) {
+        expect(JSON.stringify([feed.data, byCode.data])).not.toContain(folder);
+      }
+    }
+  });
+});

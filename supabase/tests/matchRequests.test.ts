@@ -155,3 +155,55 @@ describe('rejection reasons', () => {
     expect(await stored()).toEqual({ status: 'rejected', rejection_reason: 'location' });
   });
 });
+
+describe('the same offer twice', () => {
+  let listing: string;
+  let mine: string;
+  const pendingOf = async (who: Member) =>
+    Number((await world.sql<{ n: string }>(
+      "select count(*) as n from public.match_requests where sender_id = $1 and target_listing_id = $2 and status = 'pending'",
+      [who.id, listing],
+    ))[0].n);
+  const buy = (who: Member, cash: number) => ({
+    sender_id: who.id,
+    receiver_id: owner.id,
+    target_listing_id: listing,
+    request_type: 'buy',
+    offered_cash_amount: cash,
+    cash_direction: 'equal',
+    status: 'pending',
+  });
+
+  beforeAll(async () => {
+    listing = await world.listing(owner);
+    mine = await world.listing(sender);
+  });
+
+  it.each<[string, () => Record<string, unknown>]>([
+    ['a swap with the same offered listing', () => swap({ target_listing_id: listing, offered_listing_id: mine })],
+    ['a purchase for the same amount', () => buy(sender, 1_750_000)],
+  ])('refuses %s while the first waits, and takes it again once that one is answered', async (_kind, offer) => {
+    const first = await sender.client.from('match_requests').insert(offer()).select('id').single();
+    expect(first.error).toBeNull();
+    const before = await pendingOf(sender);
+
+    const again = await sender.client.from('match_requests').insert(offer());
+    expect(again.error?.code).toBe('23505');
+    expect(again.error?.message).toContain('match_requests_one_pending_offer');
+    expect(await pendingOf(sender)).toBe(before);
+
+    const answered = await owner.client.from('match_requests').update({ status: 'rejected' }).eq('id', (first.data as { id: string }).id);
+    expect(answered.error).toBeNull();
+    const renewed = await sender.client.from('match_requests').insert(offer());
+    expect(renewed.error).toBeNull();
+    expect(await pendingOf(sender)).toBe(before);
+  });
+
+  it("takes a different amount, and leaves another member's identical offer alone", async () => {
+    const otherAmount = await sender.client.from('match_requests').insert(buy(sender, 1_800_000));
+    expect(otherAmount.error).toBeNull();
+    const strangers = await stranger.client.from('match_requests').insert(buy(stranger, 1_750_000));
+    expect(strangers.error).toBeNull();
+    expect(await pendingOf(stranger)).toBe(1);
+  });
+});

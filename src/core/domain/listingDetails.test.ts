@@ -68,21 +68,21 @@ describe('specTiles', () => {
 
   it.each([
     [
-      'real estate',
-      { type: 'real_estate', governorate: 'الجيزة', area: 'الدقي', size: 150, is_negotiable: true },
+      'real estate with its contract',
+      { type: 'real_estate', governorate: 'الجيزة', area: 'الدقي', size: 150, is_negotiable: true, has_ownership_document: true },
       ['الموقع الجغرافي: الجيزة - الدقي', 'المساحة الصافية: 150 م²', 'سند الملكية: عقد مسجل / رخصة سارية', 'مرونة التفاوض: متاح للتفاوض المرن'],
     ],
     [
-      'real estate without a size',
-      { type: 'real_estate', governorate: 'القاهرة', area: 'المعادي' },
-      ['الموقع الجغرافي: القاهرة - المعادي', 'المساحة الصافية: 0 م²', 'سند الملكية: عقد مسجل / رخصة سارية', 'مرونة التفاوض: سعر نهائي معتمد'],
+      'real estate without a size or a contract',
+      { type: 'real_estate', governorate: 'القاهرة', area: 'المعادي', has_ownership_document: false },
+      ['الموقع الجغرافي: القاهرة - المعادي', 'المساحة الصافية: 0 م²', 'مرونة التفاوض: سعر نهائي معتمد'],
     ],
     [
-      'a car',
-      { type: 'car', governorate: 'الجيزة', year: 2020, is_negotiable: 'true' },
+      'a car with its licence',
+      { type: 'car', governorate: 'الجيزة', year: 2020, is_negotiable: 'true', has_ownership_document: true },
       ['الموقع الجغرافي: جمهورية مصر العربية', 'سنة الصنع: 2020', 'سند الملكية: عقد مسجل / رخصة سارية', 'مرونة التفاوض: سعر نهائي معتمد'],
     ],
-    ['a car without a year', { type: 'car' }, ['الموقع الجغرافي: جمهورية مصر العربية', 'سنة الصنع: ', 'سند الملكية: عقد مسجل / رخصة سارية', 'مرونة التفاوض: سعر نهائي معتمد']],
+    ['a car without a year or a word on its licence', { type: 'car' }, ['الموقع الجغرافي: جمهورية مصر العربية', 'سنة الصنع: ', 'مرونة التفاوض: سعر نهائي معتمد']],
   ])('lays out %s', (_, listing, expected) => {
     expect(values(listing)).toEqual(expected);
   });

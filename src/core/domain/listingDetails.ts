@@ -56,9 +56,12 @@ export interface SpecTile {
 
 const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
-/** The fact grid: two rows of two tiles; the first row differs between real estate and cars. */
-export function specTiles(listing: UnknownRecord): [SpecTile, SpecTile][] {
-  const firstRow: [SpecTile, SpecTile] =
+/**
+ * The fact grid: two rows of tiles; the first row differs between real estate and cars. The
+ * ownership tile is there only when the owner handed in the document.
+ */
+export function specTiles(listing: UnknownRecord): SpecTile[][] {
+  const firstRow: SpecTile[] =
     listing.type === 'real_estate'
       ? [
           { icon: 'location', label: 'الموقع الجغرافي', value: `${textOf(listing.governorate)} - ${textOf(listing.area)}` },
@@ -68,10 +71,12 @@ export function specTiles(listing: UnknownRecord): [SpecTile, SpecTile][] {
           { icon: 'location', label: 'الموقع الجغرافي', value: 'جمهورية مصر العربية' },
           { icon: 'year', label: 'سنة الصنع', value: textOf(listing.year) },
         ];
+  const deed: SpecTile[] =
+    listing.has_ownership_document === true ? [{ icon: 'deed', label: 'سند الملكية', value: 'عقد مسجل / رخصة سارية' }] : [];
   return [
     firstRow,
     [
-      { icon: 'deed', label: 'سند الملكية', value: 'عقد مسجل / رخصة سارية' },
+      ...deed,
       {
         icon: 'negotiation',
         label: 'مرونة التفاوض',

@@ -8,7 +8,7 @@ describe('normalizeListingRow', () => {
       'governorate_id', 'region_id', 'district_id', 'governorate', 'region', 'district', 'area',
       'detailed_address', 'size', 'property_size_sqm', 'brand', 'brand_id', 'model', 'year', 'car_notes', 'price',
       'is_negotiable', 'budget_mode', 'cash_difference', 'image_url', 'images', 'photos_count',
-      'desired_target', 'desired_target_label', 'owner_name', 'is_kyc_verified', 'status', 'created_at',
+      'desired_target', 'desired_target_label', 'owner_name', 'is_kyc_verified', 'has_ownership_document', 'status', 'created_at',
     ]);
     expect(listing).toEqual({
       id: null,
@@ -45,6 +45,7 @@ describe('normalizeListingRow', () => {
       desired_target_label: 'عقار أو سيارة',
       owner_name: 'مستخدم موثق',
       is_kyc_verified: true,
+      has_ownership_document: false,
       status: null,
       created_at: null,
     });
@@ -196,10 +197,12 @@ describe('normalizeListingRow', () => {
     expect(() => normalizeListingRow(row)).toThrow(new RegExp(key));
   });
 
-  it('treats is_negotiable and is_kyc_verified as exact booleans', () => {
-    expect(normalizeListingRow({ is_negotiable: 'true', is_kyc_verified: 'false' })).toMatchObject({
+  it('treats is_negotiable, is_kyc_verified and has_ownership_document as exact booleans', () => {
+    expect(normalizeListingRow({ is_negotiable: 'true', is_kyc_verified: 'false', has_ownership_document: 'true' })).toMatchObject({
       is_negotiable: false,
       is_kyc_verified: true,
+      has_ownership_document: false,
     });
+    expect(normalizeListingRow({ has_ownership_document: true }).has_ownership_document).toBe(true);
   });
 });

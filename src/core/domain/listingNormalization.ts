@@ -45,6 +45,8 @@ export type NormalizedListing = {
   desired_target_label: string;
   owner_name: string;
   is_kyc_verified: boolean;
+  /** The owner handed in the ownership document (contract or licence); the document itself is never public. */
+  has_ownership_document: boolean;
   status: string | null;
   created_at: string | null;
 };
@@ -189,6 +191,7 @@ export function normalizeListingRow(row: UnknownRecord): NormalizedListing {
     desired_target_label: targetLabel(desiredTarget),
     owner_name: textOrNone(row.owner_name) ?? 'مستخدم موثق',
     is_kyc_verified: row.is_kyc_verified !== false,
+    has_ownership_document: row.has_ownership_document === true,
     status: textOrNone(row.status) ?? null,
     created_at: textOrNone(row.created_at) ?? null,
   };

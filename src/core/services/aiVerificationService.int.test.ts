@@ -182,7 +182,7 @@ describe('verification reply', () => {
     reply = answer;
     const result = await AiVerificationService.verifyDocument(photo('a.jpg'), 'face_id', {}, endpoint);
     expect(result).toBe(AiVerificationResult.fallback);
-    expect(result).toEqual(new AiVerificationResult(true, null, 0.5, null, null));
+    expect(result).toEqual(new AiVerificationResult(true, null, 0.5, null, null, false));
   });
 
   it('gives the fallback result when the photo cannot be read', async () => {

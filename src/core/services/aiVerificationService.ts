@@ -19,8 +19,11 @@ function textOrNone(record: JsonObject, key: string): string | null {
 
 /** The verifier's judgement of one document photo. */
 export class AiVerificationResult {
-  /** What an unusable answer counts as: a pass, so a verifier outage never blocks registration. */
-  static readonly fallback = new AiVerificationResult(true, null, 0.5, null, null);
+  /**
+   * What an unusable answer counts as: a pass, so a verifier outage never blocks registration (the
+   * review team sees every document), but one that no verifier checked.
+   */
+  static readonly fallback = new AiVerificationResult(true, null, 0.5, null, null, false);
 
   constructor(
     readonly isValid: boolean,
@@ -28,6 +31,8 @@ export class AiVerificationResult {
     readonly confidenceScore: number,
     readonly extractedData: JsonObject | null,
     readonly providerUsed: string | null,
+    /** The verifier itself judged the document; false for the fallback, which a page must not call a successful check. */
+    readonly wasChecked: boolean = true,
   ) {
     Object.freeze(this);
   }

@@ -27,5 +27,7 @@ export async function takeCarLicensePhoto(
     showFailureNotice(result.rejectionReason ?? T.licenseRefused);
     return null;
   }
+  // The checking notice must not end in silence that reads as a pass when no checker answered.
+  if (!result.wasChecked) showNotice(T.licenseReceived);
   return photo;
 }

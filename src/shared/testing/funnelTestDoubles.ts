@@ -16,8 +16,11 @@ export function compressedOf(file: ImageFile): ImageFile {
 
 export const compressAsWebp = async (file: ImageFile) => ({ file: compressedOf(file), withinTargetSize: true });
 
-export const accepted = { isValid: true, rejectionReason: null, confidenceScore: 1, extractedData: null, providerUsed: null };
+export const accepted = { isValid: true, rejectionReason: null, confidenceScore: 1, extractedData: null, providerUsed: null, wasChecked: true };
+
+/** The verifier could not be reached or answered badly: a pass that nobody checked. */
+export const unchecked = { ...accepted, confidenceScore: 0.5, wasChecked: false };
 
 export function refused(rejectionReason: string | null = null) {
-  return { isValid: false, rejectionReason, confidenceScore: 0.9, extractedData: null, providerUsed: null };
+  return { isValid: false, rejectionReason, confidenceScore: 0.9, extractedData: null, providerUsed: null, wasChecked: true };
 }

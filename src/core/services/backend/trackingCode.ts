@@ -1,3 +1,4 @@
+import { isUniqueViolation } from '../../errors/uniqueViolation';
 import { fillSecureRandom } from './secureRandom';
 
 const PREFIX = 'VLR-27';
@@ -12,8 +13,4 @@ export function newTrackingCode(random: (words: Uint32Array) => Uint32Array = fi
 }
 
 /** The database refused the listing because another one already carries its tracking code. */
-export function isTrackingCodeTaken(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null) return false;
-  const { code, message, details } = error as { code?: unknown; message?: unknown; details?: unknown };
-  return code === '23505' && `${String(message)} ${String(details)}`.includes('tracking_code');
-}
+export const isTrackingCodeTaken = (error: unknown): boolean => isUniqueViolation(error, 'tracking_code');

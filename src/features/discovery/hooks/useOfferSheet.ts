@@ -2,12 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 
 import { offerableListings, parseOfferAmount } from '../../../core/domain/listingDetails';
 import type { NormalizedListing } from '../../../core/domain/listingNormalization';
-import { noticeText } from '../../../core/errors/appError';
 import { useMyListings, useSendMatchRequest } from '../../../core/queries/listingDetails';
 import { SupabaseService } from '../../../core/services/supabaseService';
 import { palette } from '../../../core/theme';
 import { NOTICE_COLORS, showNotice } from '../../../shared/components/notices/notices';
 import type { RequestType } from '../components/OfferSheet';
+import { offerFailureText } from '../offerFailureText';
 import { useMountedRef } from '../../../shared/hooks/useMountedRef';
 
 const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
@@ -97,7 +97,7 @@ export function useOfferSheet(listing: NormalizedListing, offerListingId: string
         showNotice('تم إرسال عرضك بنجاح لصاحب الأصل في قاعدة البيانات.', { backgroundColor: palette.brandPurple });
       }
     } catch (error) {
-      if (mounted.current) showNotice(`تعذر إرسال العرض: ${noticeText(error)}`, { backgroundColor: NOTICE_COLORS.failure });
+      if (mounted.current) showNotice(offerFailureText(error), { backgroundColor: NOTICE_COLORS.failure });
     }
   };
 

@@ -139,15 +139,19 @@ describe('photos', () => {
 });
 
 describe('the fact grid', () => {
+  const DEED = 'سند الملكية: عقد مسجل / رخصة سارية';
   it.each([
-    ['a property', APARTMENT, ['الموقع الجغرافي: الجيزة - الدقي', 'المساحة الصافية: 150 م²']],
-    ['a car', CAR, ['الموقع الجغرافي: جمهورية مصر العربية', 'سنة الصنع: 2020']],
-  ])('shows the first row of %s', async (_, listing, expected) => {
+    ['a property with its contract', { ...APARTMENT, has_ownership_document: true }, ['الموقع الجغرافي: الجيزة - الدقي', 'المساحة الصافية: 150 م²', DEED]],
+    ['a property without one', APARTMENT, ['الموقع الجغرافي: الجيزة - الدقي', 'المساحة الصافية: 150 م²']],
+    ['a car with its licence', { ...CAR, has_ownership_document: true }, ['الموقع الجغرافي: جمهورية مصر العربية', 'سنة الصنع: 2020', DEED]],
+    ['a car without one', CAR, ['الموقع الجغرافي: جمهورية مصر العربية', 'سنة الصنع: 2020']],
+  ])('shows the tiles of %s, naming an ownership document only when there is one', async (_, listing, expected) => {
     await openDetails({ trackingCode: String(listing.tracking_code) }, [listing]);
     const grid = within(screen.getByTestId('details-spec-grid'));
-    for (const label of [...expected, 'سند الملكية: عقد مسجل / رخصة سارية', 'مرونة التفاوض: سعر نهائي معتمد']) {
+    for (const label of [...expected, 'مرونة التفاوض: سعر نهائي معتمد']) {
       expect(grid.getByLabelText(label)).toBeOnTheScreen();
     }
+    expect(grid.queryAllByLabelText(/سند الملكية/)).toHaveLength(expected.includes(DEED) ? 1 : 0);
   });
 });
 
@@ -284,6 +288,31 @@ describe('the offer sheet', () => {
     expect(screen.getByLabelText('المبلغ النقدي المعروض للشراء (ج.م):')).toHaveDisplayValue('2,500,000');
     await fireEvent.press(screen.getByTestId('offer-send'));
     expect(service.sendMatchRequest).toHaveBeenCalledWith(2_500_000, null, 'owner-1', 'buy', 'l-1');
+  });
+
+  it.each([
+    ['a swap', 'swap'],
+    ['a purchase', 'buy'],
+  ])('says plainly that %s offered again is still waiting for its answer', async (_kind, type) => {
+    signIn('me');
+    service.fetchMyListings.mockResolvedValue([own('mine-1', 'active')]);
+    // What the database answers for a second copy of an offer that waits for its answer.
+    service.sendMatchRequest.mockRejectedValueOnce({
+      code: '23505',
+      message: 'duplicate key value violates unique constraint "match_requests_one_pending_offer"',
+      details: null,
+      hint: null,
+    });
+    await openDetails({ trackingCode: 'VLR-2710001' }, [APARTMENT]);
+    await fireEvent.press(screen.getByTestId('details-send-offer'));
+    await fireEvent.press(screen.getByTestId(`offer-type-${type}`));
+    if (type === 'buy') await fireEvent.changeText(screen.getByLabelText('المبلغ النقدي المعروض للشراء (ج.م):'), '2,400,000');
+    await fireEvent.press(screen.getByTestId('offer-send'));
+    expect(
+      (await screen.findAllByText('بعتّ العرض ده لصاحب الأصل قبل كده وهو لسه مستني رده، مش محتاج تبعته تاني.')).length,
+    ).toBeGreaterThan(0);
+    expect(screen.queryByText(/duplicate key/)).toBeNull();
+    expect(screen.getByText('تقديم عرض على هذا الأصل')).toBeOnTheScreen();
   });
 
   it('opens ready to offer the own listing the route names', async () => {

@@ -82,8 +82,8 @@ const showFeed = async () => {
 async function expectFilteredOnDevice(feedRequests: number) {
   await fireEvent.press(screen.getByTestId('discovery-search-bar'));
   await fireEvent.press(screen.getByRole('radio', { name: '+350 م²' }));
-  await fireEvent.press(await screen.findByRole('button', { name: 'تطبيق الفلاتر (1 نتائج مطابقة)' }));
-  expect(await screen.findByText('1 نتيجة • +350 م²')).toBeOnTheScreen();
+  await fireEvent.press(await screen.findByRole('button', { name: 'تطبيق الفلاتر (نتيجة واحدة مطابقة)' }));
+  expect(await screen.findByText('نتيجة واحدة • +350 م²')).toBeOnTheScreen();
   expect(screen.getByTestId(card(3))).toBeOnTheScreen();
   expect(screen.queryByTestId(card(1))).not.toBeOnTheScreen();
   expect(service.fetchFeedPage).toHaveBeenCalledTimes(feedRequests);
@@ -164,19 +164,19 @@ describe('MainDiscoveryScreen paging', () => {
     await waitFor(() => expect(service.fetchFeedPage).toHaveBeenCalledTimes(2));
     await fireEvent.press(screen.getByTestId('discovery-search-bar'));
     // The sheet counts the whole marketplace, not the three cards loaded.
-    expect(await screen.findByRole('button', { name: 'تطبيق الفلاتر (57 نتائج مطابقة)' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'تطبيق الفلاتر (57 نتيجة مطابقة)' })).toBeOnTheScreen();
     expect(service.countActiveListings).toHaveBeenLastCalledWith({ criteria: ListingFilterCriteria.empty, category: 'all' });
 
     service.countActiveListings.mockResolvedValue(12);
     // Two taps in quick succession ask once, for where the member stopped.
     await fireEvent.press(screen.getByRole('radio', { name: 'أقل من 120 م²' }));
     await fireEvent.press(screen.getByRole('radio', { name: '120 – 200 م²' }));
-    expect(await screen.findByRole('button', { name: 'تطبيق الفلاتر (12 نتائج مطابقة)' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'تطبيق الفلاتر (12 نتيجة مطابقة)' })).toBeOnTheScreen();
     const sizes = { minSize: 120, maxSize: 200 };
     expect(service.countActiveListings).toHaveBeenCalledTimes(2);
     expect(service.countActiveListings).toHaveBeenLastCalledWith({ criteria: expect.objectContaining(sizes), category: 'all' });
 
-    await fireEvent.press(screen.getByRole('button', { name: 'تطبيق الفلاتر (12 نتائج مطابقة)' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'تطبيق الفلاتر (12 نتيجة مطابقة)' }));
     expect(await screen.findByTestId(card(901))).toBeOnTheScreen();
     expect(screen.getByTestId(card(902))).toBeOnTheScreen();
     expect(screen.queryByTestId(card(1))).not.toBeOnTheScreen();
@@ -188,12 +188,14 @@ describe('MainDiscoveryScreen paging', () => {
       limit: 200,
     });
 
-    // A category is counted under it too.
-    service.countActiveListings.mockResolvedValue(3);
+    // A category is counted under it too, in the bar and on the sheet opened over it.
+    service.countActiveListings.mockImplementation(async ({ category }: { category?: string }) => (category === 'apartments' ? 3 : 12));
     await fireEvent.press(screen.getByRole('tab', { name: /شقق سكنية/ }));
-    expect(await screen.findByText('3 نتيجة • 120–200 م²')).toBeOnTheScreen();
+    expect(await screen.findByText('3 نتائج • 120–200 م²')).toBeOnTheScreen();
     expect(service.countActiveListings).toHaveBeenLastCalledWith({ criteria: expect.objectContaining(sizes), category: 'apartments' });
     expect(service.fetchFeedPage).toHaveBeenLastCalledWith(expect.objectContaining({ category: 'apartments' }));
+    await fireEvent.press(screen.getByTestId('discovery-search-bar'));
+    expect(await screen.findByRole('button', { name: 'تطبيق الفلاتر (3 نتائج مطابقة)' })).toBeOnTheScreen();
   });
 
   it('keeps the cards when the next page fails and loads it on retry', async () => {

@@ -87,11 +87,27 @@ describe('MainDiscoveryScreen', () => {
     await fireEvent.press(screen.getByTestId('discovery-search-bar'));
     await fireEvent.press(screen.getByRole('radio', { name: 'أقل من 120 م²' }));
     await fireEvent.press(screen.getByRole('radio', { name: '120 – 200 م²' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'تطبيق الفلاتر (1 نتائج مطابقة)' }));
-    expect(await screen.findByText('1 نتيجة • 120–200 م²')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'تطبيق الفلاتر (نتيجة واحدة مطابقة)' }));
+    expect(await screen.findByText('نتيجة واحدة • 120–200 م²')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('tab', { name: /سيارات ملاكي/ }));
-    expect(await screen.findByText('0 نتيجة • 120–200 م²')).toBeOnTheScreen();
+    expect(await screen.findByText('لا نتائج • 120–200 م²')).toBeOnTheScreen();
     expect(screen.getByText('مفيش عروض مطابقة للفلاتر المختارة حالياً')).toBeOnTheScreen();
+  });
+
+  const evenSwaps = () => fireEvent.press(screen.getByRole('radio', { name: 'تبادل متكافئ 1:1' }));
+  const from100Sqm = () => fireEvent.changeText(screen.getByLabelText('من مساحة (م²)'), '100');
+  it.each([
+    ['الكل', evenSwaps, 'تطبيق الفلاتر (3 نتائج مطابقة)', '3 نتائج'],
+    ['الكل', from100Sqm, 'تطبيق الفلاتر (نتيجتان مطابقتان)', 'نتيجتان • +100 م²'],
+    ['سيارات ملاكي', evenSwaps, 'تطبيق الفلاتر (نتيجة واحدة مطابقة)', 'نتيجة واحدة'],
+    ['فيلل وقصور', from100Sqm, 'تطبيق الفلاتر (نتيجة واحدة مطابقة)', 'نتيجة واحدة • +100 م²'],
+  ])('counts on the apply button under %s what the search bar then counts', async (category, filter, button, bar) => {
+    await showFeed();
+    await fireEvent.press(screen.getByRole('tab', { name: new RegExp(category) }));
+    await fireEvent.press(screen.getByTestId('discovery-search-bar'));
+    await filter();
+    await fireEvent.press(await screen.findByRole('button', { name: button }));
+    expect(await screen.findByText(bar)).toBeOnTheScreen();
   });
 
   it('removes a saved listing at once and puts it back with the old badge when the backend fails', async () => {

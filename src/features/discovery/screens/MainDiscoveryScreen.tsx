@@ -82,6 +82,7 @@ export function MainDiscoveryScreen({ savedSearchId = null }: Partial<RoutePageP
       initialCriteria: feed.criteria,
       listings: feed.listings,
       countFromDatabase: !feed.feedIsWhole,
+      category: feed.selectedCategory,
       onApply: feed.setCriteria,
     });
 

@@ -47,7 +47,7 @@ describe('search bar', () => {
     const shown = shownListings(FEED, criteria, 'apartments');
     expect(searchBarLines(criteria, shown.length)).toEqual({
       first: 'محافظة القاهرة',
-      second: '1 نتيجة • 100–200 م²',
+      second: 'نتيجة واحدة • 100–200 م²',
       active: true,
     });
   });
@@ -67,7 +67,7 @@ describe('search bar', () => {
   });
 
   it('shows the count alone when the active filters have no chip', () => {
-    expect(searchBarLines(new ListingFilterCriteria({ budgetFilter: 'equal' }), 0).second).toBe('0 نتيجة');
+    expect(searchBarLines(new ListingFilterCriteria({ budgetFilter: 'equal' }), 0).second).toBe('لا نتائج');
   });
 });
 

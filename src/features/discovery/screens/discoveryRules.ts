@@ -6,6 +6,7 @@ import { type ListingFilterCriteria, PRICE_SLIDER_MAX, PRICE_SLIDER_MIN } from '
 import type { UnknownRecord } from '../../../core/domain/records';
 import { roundHalfAwayFromZero } from '../../../core/domain/rounding';
 import type { RouteName } from '../../../main/routes';
+import { resultCountText } from '../resultCountText';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -87,7 +88,7 @@ export function searchBarLines(criteria: ListingFilterCriteria, shownCount: numb
     return { first, second: 'مقايضة مباشرة • عمولة 0% • فلاتر المحافظات والمساحة والسعر', active: false };
   }
   const chips = summaryChips(criteria);
-  return { first, second: `${shownCount ?? '…'} نتيجة${chips.length ? ` • ${chips.join(' • ')}` : ''}`, active: true };
+  return { first, second: [resultCountText(shownCount), ...chips].join(' • '), active: true };
 }
 
 /** The count on the favourites item: saved listings plus favourites; none when both are empty. */

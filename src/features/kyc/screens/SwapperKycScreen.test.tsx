@@ -10,7 +10,7 @@ import { ImageCompressionService } from '../../../core/services/imageCompression
 import type { ImageFile } from '../../../core/types/imageFile';
 import { deliverPageResult } from '../../../main/pageResults';
 import { openLiveCamera } from '../../../shared/components/camera';
-import { accepted, compressAsWebp, compressedOf, refused, testPhoto } from '../../../shared/testing/funnelTestDoubles';
+import { accepted, compressAsWebp, compressedOf, refused, testPhoto, unchecked } from '../../../shared/testing/funnelTestDoubles';
 import { renderInNavigator } from '../../../shared/testing/renderInNavigator';
 import { KYC_TEXTS as T } from '../kycTexts';
 import { SwapperKycScreen } from './SwapperKycScreen';
@@ -183,6 +183,45 @@ describe('SwapperKycScreen photos', () => {
     expect(verifier.verifyNationalId).toHaveBeenCalledWith(second, 'منى عادل');
     await shootId('back');
     expect(verifier.verifyNationalId).toHaveBeenCalledTimes(1);
+  });
+
+  it('checks a front taken before the name once the name is there, on continuing, and again for a changed name', async () => {
+    await openKyc();
+    const early = await shootId('front');
+    await fillFields();
+    await shootAcceptedId('back');
+    await takeFace();
+    verifier.verifyNationalId.mockResolvedValueOnce(refused('الاسم غير مطابق'));
+    await tap(T.continue);
+    expect(verifier.verifyNationalId).toHaveBeenLastCalledWith(early, 'منى عادل');
+    expect(await screen.findByText('الاسم غير مطابق')).toBeTruthy();
+    expect(screen.getByLabelText(`${T.idFront}: ${T.tapToShoot}`)).toBeTruthy();
+    expect(screen.queryByTestId('listing-page')).toBeNull();
+
+    const retaken = await shootAcceptedId('front');
+    await fireEvent.changeText(screen.getByLabelText(T.fullName), 'منى عادل حسن');
+    await tap(T.continue);
+    expect(verifier.verifyNationalId.mock.calls).toEqual([
+      [early, 'منى عادل'],
+      [retaken, 'منى عادل'],
+      [retaken, 'منى عادل حسن'],
+    ]);
+    expect(await screen.findByTestId('listing-page')).toBeTruthy();
+    expect(getRegistrationDraft().national_id_front).toEqual(retaken);
+  });
+
+  it('says a front or a face no checker could judge was received for the review team', async () => {
+    await openKyc();
+    await fireEvent.changeText(screen.getByLabelText(T.fullName), 'منى عادل');
+    verifier.verifyNationalId.mockResolvedValueOnce(unchecked);
+    await shootId('front');
+    expect(await screen.findByText(T.idReceived)).toBeTruthy();
+    expect(screen.getByLabelText(`${T.idFront}: ${T.shotDone}`)).toBeTruthy();
+
+    verifier.verifyLiveFaceId.mockResolvedValueOnce(unchecked);
+    await takeFace();
+    expect(await screen.findByText(T.faceReceived)).toBeTruthy();
+    expect(screen.getByText(T.faceDone)).toBeTruthy();
   });
 
   it('keeps the earlier front photo when the verifier refuses a new one, and shows its reason or the page text', async () => {

@@ -43,11 +43,13 @@ const EMPTY_FIELDS: KycFields = { fullName: '', phone: '', secondaryPhone: '', e
 
 interface KycPhotos {
   nationalIdFront: ImageFile | null;
+  /** The trimmed name the front was checked against; null while it waits for a name. */
+  frontCheckedFor?: string | null;
   nationalIdBack: ImageFile | null;
   faceId: ImageFile | null;
 }
 
-const NO_PHOTOS: KycPhotos = { nationalIdFront: null, nationalIdBack: null, faceId: null };
+const NO_PHOTOS: KycPhotos = { nationalIdFront: null, frontCheckedFor: null, nationalIdBack: null, faceId: null };
 
 export interface SwapperKycScreenProps {
   assetType: string;
@@ -63,23 +65,51 @@ function SwapperKycForm({ assetType }: SwapperKycScreenProps) {
   const { control, getValues, trigger, reset } = useFunnelForm<KycFields>(PAGE, EMPTY_FIELDS, { mode: 'onChange' });
   const [photos, setPhotos] = useFunnelPageState<KycPhotos>(PAGE, () => NO_PHOTOS);
   const [restored, setRestored] = useState(wasRegistrationDraftRestored);
+  const [checkingFront, setCheckingFront] = useState(false);
   const mounted = useMountedRef();
 
   const isBuilt = (name: RouteName) => navigation.getState()?.routeNames.includes(name) ?? false;
 
+  /**
+   * Checks the ID front against the name: true when it passes (said to be left to the review team
+   * when no checker could judge it), false with the refusal shown, null when the page has closed.
+   */
+  async function checkIdFront(photo: ImageFile, fullName: string): Promise<boolean | null> {
+    const result = await AiVerificationService.verifyNationalId(photo, fullName);
+    if (!mounted.current) return null;
+    if (!result.isValid) {
+      showFailureNotice(result.rejectionReason ?? T.idRefused);
+      return false;
+    }
+    if (!result.wasChecked) showNotice(T.idReceived);
+    return true;
+  }
+
   async function takeIdPhoto(side: 'nationalIdFront' | 'nationalIdBack') {
     const photo = await shootDocument(side === 'nationalIdFront' ? T.idFront : T.idBack);
     if (!photo || !mounted.current) return;
-    const fullName = getValues('fullName').trim();
-    if (side === 'nationalIdFront' && fullName !== '') {
-      const result = await AiVerificationService.verifyNationalId(photo, fullName);
-      if (!mounted.current) return;
-      if (!result.isValid) {
-        showFailureNotice(result.rejectionReason ?? T.idRefused);
-        return;
-      }
+    if (side === 'nationalIdBack') {
+      setPhotos((current) => ({ ...current, nationalIdBack: photo }));
+      return;
     }
-    setPhotos((current) => ({ ...current, [side]: photo }));
+    // Without a name yet the front waits: it is checked once the name is there, before the funnel goes on.
+    const fullName = getValues('fullName').trim();
+    if (fullName !== '' && !(await checkIdFront(photo, fullName))) return;
+    setPhotos((current) => ({ ...current, nationalIdFront: photo, frontCheckedFor: fullName === '' ? null : fullName }));
+  }
+
+  /** The front checked against the name as it is now; a refused front is dropped, to be taken again. */
+  async function frontMatchesName(front: ImageFile, fullName: string): Promise<boolean> {
+    if (photos.frontCheckedFor === fullName) return true;
+    setCheckingFront(true);
+    const passed = await checkIdFront(front, fullName);
+    if (passed === null) return false;
+    setCheckingFront(false);
+    setPhotos((current) => {
+      if (current.nationalIdFront !== front) return current;
+      return passed ? { ...current, frontCheckedFor: fullName } : { ...current, nationalIdFront: null, frontCheckedFor: null };
+    });
+    return passed;
   }
 
   async function takeFacePhoto() {
@@ -94,10 +124,12 @@ function SwapperKycForm({ assetType }: SwapperKycScreenProps) {
       showFailureNotice(verification.rejectionReason ?? T.faceRefused);
       return;
     }
+    if (!verification.wasChecked) showNotice(T.faceReceived);
     setPhotos((current) => ({ ...current, faceId: face }));
   }
 
   async function submit() {
+    if (checkingFront) return;
     if (!(await trigger())) {
       showNotice(T.formInvalid);
       return;
@@ -111,6 +143,7 @@ function SwapperKycForm({ assetType }: SwapperKycScreenProps) {
       return;
     }
     const fields = getValues();
+    if (!(await frontMatchesName(photos.nationalIdFront, fields.fullName.trim()))) return;
     replaceRegistrationDraft({
       full_name: fields.fullName.trim(),
       phone_primary: fields.phone.trim(),
@@ -226,7 +259,7 @@ function SwapperKycForm({ assetType }: SwapperKycScreenProps) {
           back={{ label: T.idBack, photo: photos.nationalIdBack, onPress: () => void takeIdPhoto('nationalIdBack'), testID: 'id-back-tile' }}
         />
       </SectionCard>
-      <PrimaryButton title={T.continue} icon="arrow-left" onPress={() => void submit()} testID="kyc-continue" />
+      <PrimaryButton title={T.continue} icon="arrow-left" busy={checkingFront} onPress={() => void submit()} testID="kyc-continue" />
     </ScreenLayout>
   );
 }

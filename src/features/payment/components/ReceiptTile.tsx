@@ -1,24 +1,26 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ImageFile } from '../../../core/types/imageFile';
 import { palette, radii, spacing, textStyle, useAppTheme } from '../../../core/theme';
 import { CHECKOUT_TEXTS } from '../checkoutTexts';
+import type { AcceptedReceipt } from '../hooks/useReceiptPicker';
 
 export interface ReceiptTileProps {
-  receiptFile: ImageFile | null;
+  receipt: AcceptedReceipt | null;
   isVerifying: boolean;
   onPick(): void;
 }
 
-/** The receipt tile: empty, being checked, or showing the accepted receipt (tap to change it). */
-export function ReceiptTile({ receiptFile, isVerifying, onPick }: ReceiptTileProps) {
+/**
+ * The receipt tile: empty, being checked, or showing the accepted receipt (tap to change it), said
+ * to be checked only when the checker passed it, else left to the review team.
+ */
+export function ReceiptTile({ receipt, isVerifying, onPick }: ReceiptTileProps) {
   const theme = useAppTheme();
-  const label = isVerifying
-    ? CHECKOUT_TEXTS.receiptVerifying
-    : receiptFile
-      ? CHECKOUT_TEXTS.receiptAccepted
-      : CHECKOUT_TEXTS.receiptEmpty;
+  const receiptFile = receipt?.file ?? null;
+  let label: string = CHECKOUT_TEXTS.receiptEmpty;
+  if (isVerifying) label = CHECKOUT_TEXTS.receiptVerifying;
+  else if (receipt) label = receipt.checked ? CHECKOUT_TEXTS.receiptAccepted : CHECKOUT_TEXTS.receiptReceivedTile;
   return (
     <Pressable
       onPress={isVerifying ? undefined : onPick}
@@ -34,7 +36,7 @@ export function ReceiptTile({ receiptFile, isVerifying, onPick }: ReceiptTilePro
           <ActivityIndicator size="small" color={palette.accentOrange} aria-hidden />
         ) : (
           <MaterialCommunityIcons
-            name={receiptFile ? 'check-circle' : 'cloud-upload'}
+            name={receipt ? (receipt.checked ? 'check-circle' : 'clock-outline') : 'cloud-upload'}
             size={26}
             color={receiptFile ? palette.success : palette.brandPurple}
           />

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { palette } from '../../../core/theme';
+import { useFunnelPageState } from '../../../core/registration/useFunnelPageState';
 import { AiVerificationService } from '../../../core/services/aiVerificationService';
 import { ImageCompressionService } from '../../../core/services/imageCompressionService';
 import type { ImageFile } from '../../../core/types/imageFile';
@@ -11,13 +12,20 @@ import { CHECKOUT_TEXTS } from '../checkoutTexts';
 
 const PICK_QUALITY = 85;
 
+/** The accepted receipt, and whether the checker itself passed it (else the review team checks it). */
+export interface AcceptedReceipt {
+  file: ImageFile;
+  checked: boolean;
+}
+
 /**
  * The transfer receipt: picked from the gallery, compressed, and checked against the fee to pay.
- * A refused pick keeps the receipt accepted before it; an unreachable checker accepts the pick.
+ * A refused pick keeps the receipt accepted before it; an unreachable checker accepts the pick
+ * unchecked. The accepted receipt is kept with the funnel's draft, so a reload keeps it too.
  */
 export function useReceiptPicker(expectedAmount: number, showInvalidReceipt: (reason: string) => void) {
   const mounted = useMountedRef();
-  const [receiptFile, setReceiptFile] = useState<ImageFile | null>(null);
+  const [receipt, setReceipt] = useFunnelPageState<AcceptedReceipt | null>('checkout', () => null);
   const [isVerifyingReceipt, setVerifyingReceipt] = useState(false);
 
   const _pickReceipt = async () => {
@@ -34,14 +42,16 @@ export function useReceiptPicker(expectedAmount: number, showInvalidReceipt: (re
         showInvalidReceipt(result.rejectionReason ?? CHECKOUT_TEXTS.invalidReceiptDefault);
         return;
       }
-      setReceiptFile(compressed);
-      showNotice(CHECKOUT_TEXTS.receiptVerified, { backgroundColor: palette.brandPurple });
+      setReceipt({ file: compressed, checked: result.wasChecked });
+      showNotice(result.wasChecked ? CHECKOUT_TEXTS.receiptVerified : CHECKOUT_TEXTS.receiptReceived, {
+        backgroundColor: palette.brandPurple,
+      });
     } catch {
       if (!mounted.current) return;
       setVerifyingReceipt(false);
-      setReceiptFile(compressed);
+      setReceipt({ file: compressed, checked: false });
     }
   };
 
-  return { receiptFile, isVerifyingReceipt, _pickReceipt };
+  return { receipt, isVerifyingReceipt, _pickReceipt };
 }

@@ -4,7 +4,14 @@ import * as Linking from 'expo-linking';
 import { Text } from 'react-native';
 
 import { AppError } from '../../../core/errors/appError';
-import { clearRegistrationDraft, getRegistrationDraft, updateRegistrationDraft } from '../../../core/registration/registrationDraft';
+import {
+  clearRegistrationDraft,
+  flushRegistrationDraft,
+  getRegistrationDraft,
+  saveFunnelPageDraft,
+  updateRegistrationDraft,
+} from '../../../core/registration/registrationDraft';
+import { memoryDraftVault } from '../../../core/registration/testing/memoryDraftVault';
 import { AiVerificationResult, AiVerificationService } from '../../../core/services/aiVerificationService';
 import type { SubmissionTracking } from '../../../core/services/backend/submission';
 import { ImageCompressionService } from '../../../core/services/imageCompressionService';
@@ -18,6 +25,10 @@ import { BEFORE_OPENING, OPENS_AT, pinClock } from '../../../shared/testing/trad
 import { CHECKOUT_TEXTS } from '../checkoutTexts';
 import { InstaPayCheckoutScreen } from './InstaPayCheckoutScreen';
 
+jest.mock('../../../core/registration/registrationDraftVault', () => jest.requireActual('../../../core/registration/testing/memoryDraftVault').memoryDraftVault);
+jest.mock('../../../core/registration/registrationDraftImages', () => ({
+  draftImageIO: { readBase64: async (file: { uri: string }) => Buffer.from(file.uri).toString('base64'), makeImage: jest.fn() },
+}));
 jest.mock('../../../core/services/authStorageService', () => ({
   AuthStorageService: { getLanguage: jest.fn(async () => 'ar'), setLanguage: jest.fn() },
 }));
@@ -238,8 +249,42 @@ describe('InstaPayCheckoutScreen receipt', () => {
     expect(receiptState()).toHaveTextContent('اضغط هنا لرفع صورة إيصال التحويل');
 
     await pickReceipt('odd', new Error('broken reply'));
-    expect(receiptState()).toHaveTextContent('تم فحص وقبول إيصال التحويل بنجاح (اضغط لتغييره)');
+    expect(receiptState()).toHaveTextContent('تم استلام الإيصال وهيراجعه فريق المراجعة (اضغط لتغييره)');
     expect(screen.queryByTestId('notice')).toBeNull();
+  });
+
+  it('says a receipt the checker could not judge was received for the review team, never that it passed a check', async () => {
+    await openCheckout();
+    await pickReceipt('unjudged', AiVerificationResult.fallback);
+    expect(screen.getByTestId('notice')).toHaveTextContent('تم استلام إيصال التحويل، وهيراجعه فريق المراجعة قبل اعتماد طلبك.');
+    expect(receiptState()).toHaveTextContent('تم استلام الإيصال وهيراجعه فريق المراجعة (اضغط لتغييره)');
+    expect(screen.getByTestId('checkout-receipt-image').props.source).toEqual({ uri: compressed('unjudged').uri });
+    expect(screen.queryByText(/تم التحقق|تم فحص/)).toBeNull();
+  });
+});
+
+describe('InstaPayCheckoutScreen after a reload', () => {
+  it('seals the accepted receipt with the draft kept on the device', async () => {
+    await openCheckout();
+    await pickReceipt('kept', new AiVerificationResult(true, null, 1, null, null));
+    await act(() => flushRegistrationDraft());
+    const sealed = JSON.parse(memoryDraftVault.text ?? '{}') as { pages?: { checkout?: unknown } };
+    expect(sealed.pages?.checkout).toEqual({
+      file: { $image: { name: 'kept_compressed.webp', mime: 'image/webp', size: 900, base64: Buffer.from(compressed('kept').uri).toString('base64') } },
+      checked: true,
+    });
+  });
+
+  it('shows and submits the receipt that the restored draft brings back', async () => {
+    saveFunnelPageDraft('checkout', { file: compressed('restored'), checked: false });
+    await openCheckout({ asset_type: 'car', price: 3_500_000 });
+    expect(receiptState()).toHaveTextContent('تم استلام الإيصال وهيراجعه فريق المراجعة (اضغط لتغييره)');
+    expect(screen.getByTestId('checkout-receipt-image').props.source).toEqual({ uri: compressed('restored').uri });
+
+    submit.mockResolvedValueOnce('VLR-2798765');
+    await fireEvent.press(screen.getByTestId('checkout-submit'));
+    await act(async () => undefined);
+    expect(submit).toHaveBeenCalledWith(expect.anything(), compressed('restored'), 4, 125, expect.anything());
   });
 });
 

@@ -45,8 +45,8 @@ function CheckoutContent() {
     showDialog((close) => (
       <InvalidReceiptDialog reason={reason} onClose={close} onWhatsApp={ignoreFailure(_openWhatsAppSupport)} />
     ));
-  const { receiptFile, isVerifyingReceipt, _pickReceipt } = useReceiptPicker(fee.discountedFee, _showInvalidReceiptDialog);
-  const { isSubmitting, progress, _submitPaymentVerification } = useCheckoutSubmission(fee, receiptFile);
+  const { receipt, isVerifyingReceipt, _pickReceipt } = useReceiptPicker(fee.discountedFee, _showInvalidReceiptDialog);
+  const { isSubmitting, progress, _submitPaymentVerification } = useCheckoutSubmission(fee, receipt?.file ?? null);
 
   return (
     <ScreenLayout title={CHECKOUT_TEXTS.title} testID="checkout-page">
@@ -56,7 +56,7 @@ function CheckoutContent() {
         <InstaPayButton onPress={ignoreFailure(_openInstaPayApp)} />
       </CheckoutCard>
       <CheckoutCard title={CHECKOUT_TEXTS.receiptStepTitle} text={CHECKOUT_TEXTS.receiptStepText}>
-        <ReceiptTile receiptFile={receiptFile} isVerifying={isVerifyingReceipt} onPick={ignoreFailure(_pickReceipt)} />
+        <ReceiptTile receipt={receipt} isVerifying={isVerifyingReceipt} onPick={ignoreFailure(_pickReceipt)} />
       </CheckoutCard>
       <WhatsAppHelpBox onPress={ignoreFailure(_openWhatsAppSupport)} />
       <View style={styles.submit}>

@@ -33,6 +33,7 @@ import { ChipRow, FilterSection } from './FilterSection';
 import { type PlaceLevel, placePickerRequest, withPlace } from './placeChoices';
 import { PlaceSelectorRow } from './PlaceSelectorRow';
 import { PriceRangeSliders } from './PriceRangeSliders';
+import { applyButtonTitle } from '../../resultCountText';
 import { useMatchingCount } from './useMatchingCount';
 
 export const FILTER_SHEET_TITLE = 'فلاتر البحث والمقايضة الذكية';
@@ -41,14 +42,14 @@ export const CLOSE_FILTERS_LABEL = 'إغلاق الفلاتر';
 
 export const COUNTING_LABEL = 'جارٍ عدّ النتائج المطابقة';
 
-export const applyButtonTitle = (count: number | null): string => `تطبيق الفلاتر (${count ?? '…'} نتائج مطابقة)`;
-
 export interface SmartFilterBottomSheetProps {
   initialCriteria: ListingFilterCriteria;
   /** The records the result count is taken over (the whole feed, or the wallet). */
   listings: readonly UnknownRecord[];
   /** The records are only part of the feed: the database counts the matches instead. */
   countFromDatabase?: boolean;
+  /** The category the opener shows (the feed's ribbon): the count keeps to it, as the opener's own count does. */
+  category?: string;
   /** Receives the edited criteria once, when the user applies. */
   onApply: (criteria: ListingFilterCriteria) => void;
   /** The sheet is done, applied or not. */
@@ -56,11 +57,18 @@ export interface SmartFilterBottomSheetProps {
 }
 
 /** Edits a filter criteria over place, size, car, price, trade type and budget, counting the matches as it goes. */
-export function SmartFilterBottomSheet({ initialCriteria, listings, countFromDatabase = false, onApply, onClose }: SmartFilterBottomSheetProps) {
+export function SmartFilterBottomSheet({
+  initialCriteria,
+  listings,
+  countFromDatabase = false,
+  category = 'all',
+  onApply,
+  onClose,
+}: SmartFilterBottomSheetProps) {
   const [form, setForm] = useState<FilterForm>(() => formOfCriteria(initialCriteria));
   const [picking, setPicking] = useState(false);
   const criteria = useMemo(() => criteriaOfForm(form), [form]);
-  const { count, counting } = useMatchingCount(criteria, listings, countFromDatabase);
+  const { count, counting } = useMatchingCount(criteria, listings, countFromDatabase, category);
   const update = (change: (current: FilterForm) => FilterForm) => setForm(change);
 
   const pick = async (level: PlaceLevel) => {

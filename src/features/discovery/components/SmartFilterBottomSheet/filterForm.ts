@@ -103,8 +103,8 @@ export function criteriaOfForm(form: FilterForm): ListingFilterCriteria {
   });
 }
 
-export const matchingCount = (criteria: ListingFilterCriteria, listings: readonly UnknownRecord[]): number =>
-  listings.filter((listing) => criteria.matches(listing)).length;
+export const matchingCount = (criteria: ListingFilterCriteria, listings: readonly UnknownRecord[], category = 'all'): number =>
+  listings.filter((listing) => criteria.matches(listing, { category })).length;
 
 export const priceRangeText = ([start, end]: readonly [number, number]): string =>
   `${formatShortEgp(start)} — ${end >= PRICE_SLIDER_MAX ? '30+ مليون' : formatShortEgp(end)}`;

@@ -1,2 +1,3 @@
-export { applyButtonTitle, CLOSE_FILTERS_LABEL, FILTER_SHEET_TITLE, RESET_FILTERS_TEXT, SmartFilterBottomSheet } from './SmartFilterBottomSheet';
+export { applyButtonTitle } from '../../resultCountText';
+export { CLOSE_FILTERS_LABEL, FILTER_SHEET_TITLE, RESET_FILTERS_TEXT, SmartFilterBottomSheet } from './SmartFilterBottomSheet';
 export { showSmartFilterSheet } from './showSmartFilterSheet';

@@ -17,15 +17,23 @@ export interface MatchingCount {
 }
 
 /**
- * How many listings the edited criteria keep: counted over the given records, or by the database
- * when those records are only part of what there is.
+ * How many listings the edited criteria keep under the category: counted over the given records, or
+ * by the database when those records are only part of what there is.
  */
-export function useMatchingCount(criteria: ListingFilterCriteria, listings: readonly UnknownRecord[], fromDatabase: boolean): MatchingCount {
+export function useMatchingCount(
+  criteria: ListingFilterCriteria,
+  listings: readonly UnknownRecord[],
+  fromDatabase: boolean,
+  category: string,
+): MatchingCount {
   // Counting on the device waits for a quiet moment so that typing in a field never stalls on a long list.
   const deferred = useDeferredValue(criteria);
-  const local = useMemo(() => (fromDatabase ? 0 : matchingCount(deferred, listings)), [deferred, listings, fromDatabase]);
+  const local = useMemo(
+    () => (fromDatabase ? 0 : matchingCount(deferred, listings, category)),
+    [deferred, listings, fromDatabase, category],
+  );
   const settled = useDebouncedValue(criteria, fromDatabase ? COUNT_DEBOUNCE_MS : 0);
-  const remote = useActiveListingCount(settled, 'all', fromDatabase);
+  const remote = useActiveListingCount(settled, category, fromDatabase);
   if (!fromDatabase) return { count: local, counting: false };
   return { count: remote.data ?? null, counting: settled !== criteria || remote.isFetching };
 }
