@@ -123,8 +123,21 @@ describe('first start on a phone', () => {
     assert.equal(await page.getByTestId('onboarding-page').count(), 0);
     assert.equal(await directionOf(page, 'welcome-page'), 'rtl');
     await page.getByText('تسجيل دخول لحساب مسجل', { exact: true }).waitFor();
-    await page.getByText('عرض الانطلاق الرسمي — 1 يناير 2027', { exact: true }).waitFor();
+    await page.getByTestId('welcome-offer').waitFor();
     await screenshot(page, 'welcome');
+  });
+
+  it('speaks of the trading day ahead before it, and of trading now from that day on', async () => {
+    const sides = [
+      ['2026-12-31T21:59:00Z', 'عرض الانطلاق الرسمي — 1 يناير 2027', 'welcome-before-trading'],
+      ['2027-01-01T09:00:00+02:00', 'عرض الانطلاق الرسمي — التبادل متاح الآن', 'welcome-trading-open'],
+    ] as const;
+    for (const [at, heading, shot] of sides) {
+      await page.clock.setFixedTime(new Date(at));
+      await page.goto(app.baseUrl);
+      await page.getByText(heading, { exact: true }).waitFor();
+      await screenshot(page, shot);
+    }
   });
 
   it('opens the welcome page directly on the next start', async () => {
