@@ -2,7 +2,7 @@ import { AuthApiError } from '@supabase/supabase-js';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppError } from '../../../core/errors/appError';
+import { AppError, NETWORK_FAILURE } from '../../../core/errors/appError';
 import { AuthStorageService } from '../../../core/services/authStorageService';
 import { SupabaseService } from '../../../core/services/supabaseService';
 import type { ImageFile } from '../../../core/types/imageFile';
@@ -187,7 +187,7 @@ describe('BuyerRegistrationScreen registration', () => {
       new AppError('تعذر حفظ صورة بصمة الوجه في الخزانة الآمنة'),
       'حدث خطأ أثناء الاتصال بالسيرفر: تعذر حفظ صورة بصمة الوجه في الخزانة الآمنة',
     ],
-    ['a failed sign-in', 'signInWithPhone', new TypeError('Network request failed'), 'حدث خطأ أثناء الاتصال بالسيرفر: Network request failed'],
+    ['a failed sign-in', 'signInWithPhone', new TypeError('Network request failed'), `حدث خطأ أثناء الاتصال بالسيرفر: ${NETWORK_FAILURE}`],
   ] as const)('shows %s as its red notice, without the dialog', async (_, failing, error, text) => {
     gateway[failing].mockRejectedValue(error);
     const rendered = await openBuyer();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as Clipboard from 'expo-clipboard';
 import { Text } from 'react-native';
 
+import { NETWORK_FAILURE, UNEXPECTED_FAILURE } from '../../../core/errors/appError';
 import { AuthStorageService } from '../../../core/services/authStorageService';
 import { SupabaseService } from '../../../core/services/supabaseService';
 import { palette } from '../../../core/theme';
@@ -166,11 +167,11 @@ describe('ProfileScreen settings', () => {
   });
 
   it('puts the switch back and says so when the setting cannot be saved', async () => {
-    service.setNotificationsEnabled.mockRejectedValue(new Error('network down'));
+    service.setNotificationsEnabled.mockRejectedValue(new TypeError('Failed to fetch'));
     await open();
     await waitFor(() => expect(screen.getByLabelText(NOTIFICATIONS_SWITCH).props.value).toBe(true));
     await fireEvent(screen.getByLabelText(NOTIFICATIONS_SWITCH), 'valueChange', false);
-    expect(await screen.findByText('تعذر حفظ إعداد الإشعارات: network down')).toBeOnTheScreen();
+    expect(await screen.findByText(`تعذر حفظ إعداد الإشعارات: ${NETWORK_FAILURE}`)).toBeOnTheScreen();
     expect(screen.getByLabelText(NOTIFICATIONS_SWITCH).props.value).toBe(true);
   });
 });
@@ -191,7 +192,7 @@ describe('ProfileScreen account', () => {
     const { navigation } = await open();
     await fireEvent.press(screen.getByTestId('profile-delete'));
     await fireEvent.press(screen.getByText('تأكيد حذف الحساب'));
-    expect(await screen.findByText('تعذر حذف الحساب: offline')).toBeOnTheScreen();
+    expect(await screen.findByText(`تعذر حذف الحساب: ${UNEXPECTED_FAILURE}`)).toBeOnTheScreen();
     expect(navigation.getCurrentRoute()?.name).toBe('/profile');
 
     await fireEvent.press(screen.getByTestId('profile-delete'));
