@@ -7,6 +7,7 @@ import { AuthStorageService } from '../../../core/services/authStorageService';
 import { SupabaseService } from '../../../core/services/supabaseService';
 import { palette } from '../../../core/theme';
 import { renderInNavigator } from '../../../shared/testing/renderInNavigator';
+import { PROFILE_NOTICES } from '../hooks/useAccountActions';
 import { ADMIN_CONSOLE_ENTRY, NOTIFICATIONS_SWITCH, ProfileScreen } from './ProfileScreen';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -61,12 +62,15 @@ describe('ProfileScreen identity', () => {
   it.each([
     [{ full_name: 'أحمد سامي', phone_primary: '01011111111' }, 'أحمد سامي', '01011111111'],
     [{ email: 'a@b.eg' }, 'اسم الجلسة', 'a@b.eg'],
-    [null, 'اسم الجلسة', '201011111111'],
+    // The session keeps the sign-in identity (201…); the page shows the local form.
+    [null, 'اسم الجلسة', '01011111111'],
   ])('a profile %j shows %s and %s', async (profile, name, contact) => {
     service.fetchCurrentUserProfile.mockResolvedValue(profile);
     await open();
-    await waitFor(() => expect(screen.getByTestId('profile-name')).toHaveTextContent(name));
-    expect(screen.getByTestId('profile-contact')).toHaveTextContent(contact);
+    await waitFor(() => {
+      expect(screen.getByTestId('profile-name')).toHaveTextContent(name);
+      expect(screen.getByTestId('profile-contact')).toHaveTextContent(contact);
+    });
   });
 
   it('shows the fallback identity and no listings without a session', async () => {
@@ -130,7 +134,19 @@ describe('ProfileScreen listings', () => {
     await open();
     await fireEvent.press(await screen.findByLabelText('نسخ الكود'));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('');
-    expect(await screen.findByText('تم نسخ كود التتبع إلى الحافظة بنجاح')).toBeOnTheScreen();
+    expect(await screen.findByText(PROFILE_NOTICES.copied)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['answers that it could not copy', () => jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false)],
+    ['refuses', () => jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('NotAllowedError'))],
+  ])('says copying failed when the clipboard %s', async (_case, arrange) => {
+    arrange();
+    service.fetchMyListings.mockResolvedValue([listing('active', 'VLR-27000000000001')] as never);
+    await open();
+    await fireEvent.press(await screen.findByLabelText('نسخ الكود'));
+    expect(await screen.findByText(PROFILE_NOTICES.copyFailed)).toBeOnTheScreen();
+    expect(screen.queryByText(PROFILE_NOTICES.copied)).toBeNull();
   });
 });
 
@@ -185,6 +201,15 @@ describe('ProfileScreen account', () => {
     await fireEvent.press(screen.getByText('تسجيل خروج'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('/welcome'));
     expect(navigation.canGoBack()).toBe(false);
+  });
+
+  it('stays signed in on the page and says so when the sign-out fails', async () => {
+    service.signOut.mockRejectedValue(new TypeError('Failed to fetch'));
+    const { navigation } = await open();
+    await fireEvent.press(screen.getByTestId('profile-logout'));
+    await fireEvent.press(screen.getByText('تسجيل خروج'));
+    expect(await screen.findByText(`${PROFILE_NOTICES.signOutFailedPrefix}${NETWORK_FAILURE}`)).toBeOnTheScreen();
+    expect(navigation.getCurrentRoute()?.name).toBe('/profile');
   });
 
   it('deletes the account to the welcome page, or stays with the reason when it fails', async () => {
