@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import type { UnknownRecord } from '../domain/records';
 import { SupabaseService } from '../services/supabaseService';
@@ -10,11 +10,13 @@ export const profileKeys = {
 };
 
 /** The signed-in member's profile row, or null when there is none (signed out, or not written yet). */
-export function useCurrentProfile() {
-  const userId = SupabaseService.currentUserId;
-  return useQuery<UnknownRecord | null>({
+export const currentProfileQuery = (userId: string | null) =>
+  queryOptions<UnknownRecord | null>({
     queryKey: profileKeys.current(userId),
     queryFn: () => SupabaseService.fetchCurrentUserProfile(),
     staleTime: 60_000,
   });
+
+export function useCurrentProfile() {
+  return useQuery(currentProfileQuery(SupabaseService.currentUserId));
 }

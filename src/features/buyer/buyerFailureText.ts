@@ -13,6 +13,6 @@ export function isAlreadyRegistered(error: unknown): boolean {
 /** The red notice for a failed registration. */
 export function buyerFailureText(error: unknown): string {
   if (isAlreadyRegistered(error)) return BUYER_TEXTS.alreadyRegistered;
-  if (isAuthError(error)) return BUYER_TEXTS.authFailurePrefix + error.message;
+  if (isAuthError(error)) return BUYER_TEXTS.authFailurePrefix + noticeText(error);
   return BUYER_TEXTS.serverFailurePrefix + noticeText(error);
 }

@@ -62,12 +62,13 @@ describe('registerBuyer against the backend', () => {
     expect(SupabaseService.isAuthenticated).toBe(false);
   });
 
-  it('finishes a registration whose photo upload failed when retried with the same password', async () => {
+  it('signs the device out after a failed photo upload, and finishes that registration when retried with the same password', async () => {
     await freshMember(backend);
     const phone = newPhone();
     const first = await failureOf(registerBuyer({ ...buyer(phone), faceId: lostFace }));
     expect(first).toBeInstanceOf(Error);
     expect(await profileOf(phone)).toMatchObject({ role: 'buyer', is_kyc_complete: false, face_id_image_url: null });
+    expect(SupabaseService.isAuthenticated).toBe(false);
 
     await registerBuyer(buyer(phone));
     expect(await profileOf(phone)).toMatchObject({ role: 'buyer', is_kyc_complete: true });

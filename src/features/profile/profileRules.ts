@@ -1,5 +1,6 @@
-import { palette } from '../../core/theme';
 import { textOrNone, type UnknownRecord } from '../../core/domain/records';
+import { localPhone } from '../../core/services/backend/authIdentity';
+import { palette } from '../../core/theme';
 
 export const FALLBACK_NAME = 'مستخدم فيلوراند';
 
@@ -17,7 +18,7 @@ export interface SessionUser {
 export function profileIdentity(profile: UnknownRecord | null | undefined, user: SessionUser | null): { name: string; contact: string } {
   return {
     name: present(profile?.full_name) ?? present(user?.user_metadata?.full_name) ?? FALLBACK_NAME,
-    contact: present(profile?.phone_primary) ?? present(profile?.email) ?? present(user?.phone) ?? '',
+    contact: present(profile?.phone_primary) ?? present(profile?.email) ?? localPhone(present(user?.phone) ?? ''),
   };
 }
 

@@ -1,4 +1,4 @@
-import { authIdentity } from './authIdentity';
+import { authIdentity, localPhone } from './authIdentity';
 import { isTrackingCodeTaken, newTrackingCode } from './trackingCode';
 
 describe('newTrackingCode', () => {
@@ -40,5 +40,18 @@ describe('authIdentity', () => {
     ['', ''],
   ])('%s signs in as %s', (phone, identity) => {
     expect(authIdentity(phone)).toBe(identity);
+  });
+});
+
+describe('localPhone', () => {
+  it.each([
+    ['201012345678', '01012345678'],
+    ['+201012345678', '01012345678'],
+    ['01012345678', '01012345678'],
+    ['2010123456', '2010123456'],
+    ['966501234567', '966501234567'],
+    ['', ''],
+  ])('the identity %j shows as %j', (identity, shown) => {
+    expect(localPhone(identity)).toBe(shown);
   });
 });

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { UNEXPECTED_FAILURE } from '../../../core/errors/appError';
 import { SupabaseService } from '../../../core/services/supabaseService';
 import type { PendingMember, QueuePage, ReviewListing } from '../../../core/services/supabaseService';
 import { renderInNavigator } from '../../../shared/testing/renderInNavigator';
@@ -146,7 +147,7 @@ describe('members awaiting approval', () => {
     await open();
     await screen.findByText('عضو 1');
     await fireEvent.press(screen.getByText('اعتماد العضو'));
-    expect(await screen.findByText('administrators only')).toBeOnTheScreen();
+    expect(await screen.findByText(UNEXPECTED_FAILURE)).toBeOnTheScreen();
     expect(screen.getByText('عضو 1')).toBeOnTheScreen();
   });
 

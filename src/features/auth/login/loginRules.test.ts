@@ -1,6 +1,6 @@
 import { AuthApiError, AuthRetryableFetchError } from '@supabase/supabase-js';
 
-import { AppError } from '../../../core/errors/appError';
+import { AppError, UNEXPECTED_FAILURE } from '../../../core/errors/appError';
 import { accountStanding, DEFAULT_GREETING_NAME } from './accountStanding';
 import { LOGIN_TEXTS, loginFailureText } from './loginFailureText';
 
@@ -29,7 +29,7 @@ describe('loginFailureText', () => {
     [new AuthApiError('Request rate limit reached', 429, 'over_request_rate_limit'), LOGIN_TEXTS.otherAuthFailure],
     [new AuthRetryableFetchError('Failed to fetch', 0), LOGIN_TEXTS.otherAuthFailure],
     [new AppError('تعذر قراءة الحساب'), `${LOGIN_TEXTS.connectionFailurePrefix}تعذر قراءة الحساب`],
-    [new Error('relation "users" does not exist'), `${LOGIN_TEXTS.connectionFailurePrefix}relation "users" does not exist`],
+    [new Error('relation "users" does not exist'), `${LOGIN_TEXTS.connectionFailurePrefix}${UNEXPECTED_FAILURE}`],
   ])('%p → %p', (error, text) => {
     expect(loginFailureText(error)).toBe(text);
   });

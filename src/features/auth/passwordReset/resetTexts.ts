@@ -1,3 +1,5 @@
+import { NETWORK_FAILURE } from '../../../core/errors/appError';
+
 export const RESET_TEXTS = {
   title: 'استعادة كلمة المرور',
   steps: ['الهاتف', 'كود OTP', 'كلمة المرور'],
@@ -25,7 +27,7 @@ export const RESET_TEXTS = {
 
 /** What the page says when the backend refuses a step; the user stays on that step. */
 export const RESET_FAILURES = {
-  network: 'تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت ثم حاول مجدداً.',
+  network: NETWORK_FAILURE,
   tooManyAttempts: 'محاولات كثيرة. يرجى الانتظار بضع دقائق ثم المحاولة مجدداً.',
   sendFailed: 'تعذر إرسال كود التحقق حالياً. يرجى المحاولة مجدداً بعد قليل.',
   wrongCode: 'كود التحقق غير صحيح أو انتهت صلاحيته. تأكد من الكود المرسل أو اخرج من الصفحة وابدأ من جديد لطلب كود آخر.',

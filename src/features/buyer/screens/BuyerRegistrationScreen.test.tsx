@@ -1,8 +1,8 @@
-import { AuthApiError } from '@supabase/supabase-js';
+import { AuthApiError, AuthRetryableFetchError } from '@supabase/supabase-js';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppError } from '../../../core/errors/appError';
+import { AppError, NETWORK_FAILURE, UNEXPECTED_FAILURE } from '../../../core/errors/appError';
 import { AuthStorageService } from '../../../core/services/authStorageService';
 import { SupabaseService } from '../../../core/services/supabaseService';
 import type { ImageFile } from '../../../core/types/imageFile';
@@ -195,15 +195,26 @@ describe('BuyerRegistrationScreen registration', () => {
   });
 
   it.each([
-    ['another refusal of the authentication service', 'signUpWithPhone', new AuthApiError('Signups not allowed', 422, 'signup_disabled'), 'فشل التسجيل: Signups not allowed'],
+    [
+      'another refusal of the authentication service',
+      'signUpWithPhone',
+      new AuthApiError('Signups not allowed', 422, 'signup_disabled'),
+      `${BUYER_TEXTS.authFailurePrefix}${UNEXPECTED_FAILURE}`,
+    ],
+    [
+      'the authentication service out of reach',
+      'signUpWithPhone',
+      new AuthRetryableFetchError('Failed to fetch', 0),
+      `${BUYER_TEXTS.authFailurePrefix}${NETWORK_FAILURE}`,
+    ],
     [
       'a failed photo upload',
       'uploadBuyerFaceId',
       new AppError('تعذر حفظ صورة بصمة الوجه في الخزانة الآمنة'),
       'حدث خطأ أثناء الاتصال بالسيرفر: تعذر حفظ صورة بصمة الوجه في الخزانة الآمنة',
     ],
-    ['a failed sign-in', 'signInWithPhone', new TypeError('Network request failed'), 'حدث خطأ أثناء الاتصال بالسيرفر: Network request failed'],
-  ] as const)('shows %s as its red notice, without the dialog', async (_, failing, error, text) => {
+    ['a failed sign-in', 'signInWithPhone', new TypeError('Network request failed'), `حدث خطأ أثناء الاتصال بالسيرفر: ${NETWORK_FAILURE}`],
+  ] as const)('shows %s as its red notice, without the dialog, and leaves the device signed out', async (_, failing, error, text) => {
     gateway[failing].mockRejectedValue(error);
     const rendered = await openBuyer();
     await takeSelfie(rendered, selfie(1));
@@ -212,6 +223,17 @@ describe('BuyerRegistrationScreen registration', () => {
     expect(notice()).toHaveTextContent(text);
     expect(screen.queryByText(BUYER_TEXTS.successTitle)).toBeNull();
     expect(screen.getByRole('button', { name: BUYER_TEXTS.submit })).toBeEnabled();
+    expect(calls.slice(-2)).toEqual(['signOutBackendClient', 'clearCredentials']);
+  });
+
+  it('still tells why the registration failed when the sign-out after it fails too', async () => {
+    gateway.uploadBuyerFaceId.mockRejectedValue(new AppError('تعذر حفظ صورة بصمة الوجه في الخزانة الآمنة'));
+    gateway.signOutBackendClient.mockRejectedValue(new TypeError('Failed to fetch'));
+    const rendered = await openBuyer();
+    await takeSelfie(rendered, selfie(1));
+    await fill();
+    await submit();
+    expect(notice()).toHaveTextContent('حدث خطأ أثناء الاتصال بالسيرفر: تعذر حفظ صورة بصمة الوجه في الخزانة الآمنة');
   });
 
   it('sends an existing number with another password away as already registered, storing nothing', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { UnknownRecord } from '../../../core/domain/records';
+import { UNEXPECTED_FAILURE } from '../../../core/errors/appError';
 import { SupabaseService } from '../../../core/services/supabaseService';
 import { canOpenLink, openExternalLink } from '../../../shared/components/links/externalLinks';
 import { renderInNavigator } from '../../../shared/testing/renderInNavigator';
@@ -147,7 +148,7 @@ describe('ProtectedChatScreen sending', () => {
     await openChat();
     await type('تمام');
     await pressSend();
-    expect(await screen.findByText('تعذر إرسال الرسالة: new row violates row-level security policy')).toBeOnTheScreen();
+    expect(await screen.findByText(`تعذر إرسال الرسالة: ${UNEXPECTED_FAILURE}`)).toBeOnTheScreen();
     expect(screen.getByTestId('chat-input').props.value).toBe('تمام');
   });
 
@@ -209,7 +210,7 @@ describe('ProtectedChatScreen consent', () => {
     await openChat();
     await fireEvent.press(await screen.findByText('موافقة لإظهار الرقم'));
     await fireEvent.press(screen.getByText('موافقة وتأكيد الآن'));
-    expect(await screen.findByText('تعذر تسجيل الموافقة: this account cannot act')).toBeOnTheScreen();
+    expect(await screen.findByText(`تعذر تسجيل الموافقة: ${UNEXPECTED_FAILURE}`)).toBeOnTheScreen();
     expect(screen.getByTestId('contact-consent')).toHaveTextContent('موافقة لإظهار الرقم');
   });
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { normalizeListingRow } from '../../../core/domain/listingNormalization';
+import { NETWORK_FAILURE } from '../../../core/errors/appError';
 import { listingKeys } from '../../../core/queries/listings';
 import { SupabaseService, type SwapMatch } from '../../../core/services/supabaseService';
 import { type RouteParamList, routeProps } from '../../../main/routes';
@@ -61,6 +62,17 @@ describe('matches page', () => {
     await arrange();
     await openMatches('own-1');
     expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('says an unreachable backend plainly, with a retry that loads the matches', async () => {
+    service.fetchSwapMatches
+      .mockRejectedValueOnce({ message: 'TypeError: Failed to fetch', details: '', hint: '', code: '' })
+      .mockResolvedValueOnce([match('VLR-2711111', 'me', 400_000, true)]);
+    await openMatches('own-1');
+    expect(await screen.findByText(NETWORK_FAILURE)).toBeTruthy();
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+    fireEvent.press(screen.getByText('إعادة المحاولة'));
+    expect(await screen.findByText('تدفع فرق 400,000 ج.م')).toBeTruthy();
   });
 
   it('asks a visitor to sign in and asks the backend nothing', async () => {

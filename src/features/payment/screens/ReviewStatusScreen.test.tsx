@@ -20,8 +20,19 @@ jest.mock('../../../core/services/authStorageService', () => ({
   AuthStorageService: { getLanguage: jest.fn(async () => 'ar'), setLanguage: jest.fn() },
 }));
 jest.mock('../../../core/services/supabaseService', () => ({
-  SupabaseService: { client: { from: jest.fn() }, lookupListingByTrackingCode: jest.fn() },
+  SupabaseService: {
+    currentUserId: null as string | null,
+    client: {
+      from: jest.fn(),
+      auth: { onAuthStateChange: () => ({ data: { subscription: { unsubscribe: () => undefined } } }) },
+    },
+    lookupListingByTrackingCode: jest.fn(),
+    fetchCurrentUserProfile: jest.fn(),
+  },
 }));
+
+const gateway = jest.mocked(SupabaseService);
+const session = SupabaseService as unknown as { currentUserId: string | null };
 
 const setClipboard = jest.mocked(Clipboard.setStringAsync);
 const from = jest.mocked(SupabaseService.client.from);
@@ -31,8 +42,8 @@ function ReviewRoute({ route }: { route: { params?: RouteParamList['/review-stat
   return <ReviewStatusScreen {...routeProps('/review-status', route.params)} />;
 }
 
-function FirstPage() {
-  return <Text testID="first-page">first</Text>;
+function StandIn({ route }: { route: { name: string } }) {
+  return <Text testID="stand-in">{route.name}</Text>;
 }
 
 async function openReview(params?: RouteParamList['/review-status']) {
@@ -57,6 +68,7 @@ beforeEach(() => {
   from.mockReturnValue(settingsRead({ trading_opens_at: OPENS_AT }) as never);
   lookup.mockResolvedValue(null);
   pinClock(BEFORE_OPENING);
+  session.currentUserId = null;
 });
 
 afterEach(() => jest.useRealTimers());
@@ -145,14 +157,37 @@ describe('ReviewStatusScreen', () => {
     expect(setClipboard).toHaveBeenCalledWith('VLR-2755555');
     expect(screen.getByTestId('notice')).toHaveTextContent('تم نسخ كود المتابعة إلى الحافظة');
   });
+});
 
-  it('leads back to the first page, leaving only that one', async () => {
-    const { navigation } = await renderInNavigator({ '/welcome': FirstPage, '/review-status': ReviewRoute as never }, '/welcome');
-    await act(async () => navigation.navigate('/review-status', { trackingCode: 'VLR-2712345', paidAmount: 50 }));
-    await clearOverlays();
+describe('ReviewStatusScreen way home', () => {
+  const APPROVED = { id: 'm1', role: 'buyer', is_approved: true };
+  const UNDER_REVIEW = { id: 'm1', role: 'swapper', is_approved: false };
+  const FUNNEL = ['/welcome', '/swapper-kyc', '/add-real-estate'] as const;
+  const FURTHER_ASSET = ['/welcome', '/discovery', '/add-additional-asset', '/add-real-estate'] as const;
+
+  it.each([
+    ['a new registration', ['/welcome'], UNDER_REVIEW, FUNNEL],
+    ['a visitor on the page opened by its address', ['/welcome'], null, []],
+    ['a member who added a further asset', ['/welcome', '/discovery'], APPROVED, FURTHER_ASSET],
+    ['a member on the reloaded page', ['/discovery'], APPROVED, []],
+    ['a member whose account cannot be read', ['/welcome'], 'unreadable', []],
+  ] as const)('leads %s to %j', async (_who, expected, profile, beneath) => {
+    session.currentUserId = profile === null ? null : 'm1';
+    if (profile === 'unreadable') gateway.fetchCurrentUserProfile.mockRejectedValue(new TypeError('Failed to fetch'));
+    else gateway.fetchCurrentUserProfile.mockResolvedValue(profile);
+    const pages = Object.fromEntries([...FUNNEL, ...FURTHER_ASSET].map((name) => [name, StandIn]));
+    const { navigation } = await renderInNavigator({ ...pages, '/review-status': ReviewRoute as never }, '/review-status');
+    await act(async () =>
+      navigation.reset({
+        index: beneath.length,
+        routes: [...beneath.map((name) => ({ name })), { name: '/review-status', params: { trackingCode: 'VLR-2712345', paidAmount: 50 } }],
+      }),
+    );
+    dialogStore.set([]);
     await fireEvent.press(screen.getByTestId('review-back-home'));
-    expect(screen.getByTestId('first-page')).toBeOnTheScreen();
-    expect(navigation.getState()?.routes.map((route) => route.name)).toEqual(['/welcome']);
+    await act(async () => undefined);
+    expect(navigation.getState()?.routes.map((route) => route.name)).toEqual(expected);
+    expect(navigation.getCurrentRoute()?.name).toBe(expected.at(-1));
   });
 });
 

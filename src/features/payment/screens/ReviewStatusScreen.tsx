@@ -1,6 +1,4 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -10,7 +8,7 @@ import { _formatDateLabel } from '../../../core/domain/trackingStatus';
 import { useListingTracking } from '../../../core/queries/listingTracking';
 import { useTradingOpen } from '../../../core/queries/tradingOpen';
 import { palette, spacing, textStyle, useAppTheme } from '../../../core/theme';
-import type { ReviewStatusProps, RouteParamList } from '../../../main/routes';
+import type { ReviewStatusProps } from '../../../main/routes';
 import { showDialog } from '../../../shared/components/dialogs/dialogs';
 import { PrimaryButton } from '../../../shared/components/forms/PrimaryButton';
 import { ScreenLayout } from '../../../shared/components/layout/ScreenLayout';
@@ -20,13 +18,14 @@ import { CheckoutCard } from '../components/CheckoutCard';
 import { LabelValueRow } from '../components/LabelValueRow';
 import { ReviewVideoCard } from '../components/ReviewVideoCard';
 import { TrackingCodeCard } from '../components/TrackingCodeCard';
+import { useBackHome } from '../hooks/useBackHome';
 import { useReviewIntroVideo } from '../hooks/useReviewIntroVideo';
 import { membershipRowText, receiptRowText, REVIEW_TEXTS } from '../reviewStatusTexts';
 
 /** What a swapper sees right after submitting: the review state, the intro film, the tracking code and the payment. */
 export function ReviewStatusScreen({ trackingCode, paidAmount, referenceNumber }: ReviewStatusProps) {
   const theme = useAppTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RouteParamList>>();
+  const backHome = useBackHome();
   const video = useReviewIntroVideo();
   const tradingOpen = useTradingOpen();
   // A listing just submitted has no membership yet; one opened again by its address may have.
@@ -81,7 +80,7 @@ export function ReviewStatusScreen({ trackingCode, paidAmount, referenceNumber }
           testID="review-membership"
         />
       </CheckoutCard>
-      <PrimaryButton title={REVIEW_TEXTS.backHome} onPress={() => navigation.popToTop()} testID="review-back-home" />
+      <PrimaryButton title={REVIEW_TEXTS.backHome} onPress={() => void backHome()} testID="review-back-home" />
     </ScreenLayout>
   );
 }

@@ -12,6 +12,13 @@ import { canOpenLink, openExternalLink } from '../../../shared/components/links/
 import { showFailureNotice, showNotice } from '../../../shared/components/notices/notices';
 import { useMountedRef } from '../../../shared/hooks/useMountedRef';
 
+export const PROFILE_NOTICES = {
+  copied: 'تم نسخ كود التتبع إلى الحافظة بنجاح',
+  copyFailed: 'تعذر نسخ كود التتبع إلى الحافظة، يرجى نسخه يدوياً.',
+  signOutFailedPrefix: 'تعذر تسجيل الخروج: ',
+  deleteFailedPrefix: 'تعذر حذف الحساب: ',
+} as const;
+
 /** The profile's actions that leave the page or the app: copy, support, sign-out and deletion. */
 export function useAccountActions() {
   const navigation = useNavigation<NativeStackNavigationProp<RouteParamList>>();
@@ -25,8 +32,10 @@ export function useAccountActions() {
   };
 
   const _copyToClipboard = async (code: string) => {
-    await Clipboard.setStringAsync(code).catch(() => false);
-    showNotice('تم نسخ كود التتبع إلى الحافظة بنجاح', { backgroundColor: palette.brandPurpleDeep, durationMs: 2000 });
+    // A browser may refuse the clipboard (no permission, page not in focus): it answers false or throws.
+    const copied = await Clipboard.setStringAsync(code).catch(() => false);
+    if (copied) showNotice(PROFILE_NOTICES.copied, { backgroundColor: palette.brandPurpleDeep, durationMs: 2000 });
+    else showFailureNotice(PROFILE_NOTICES.copyFailed);
   };
 
   const _callSupport = async () => {
@@ -47,7 +56,8 @@ export function useAccountActions() {
   const signOut = async () => {
     try {
       await SupabaseService.signOut();
-    } catch {
+    } catch (error) {
+      if (mounted.current) showFailureNotice(PROFILE_NOTICES.signOutFailedPrefix + noticeText(error));
       return;
     }
     if (mounted.current) toWelcome();
@@ -57,7 +67,7 @@ export function useAccountActions() {
     try {
       await SupabaseService.deleteOwnAccount();
     } catch (error) {
-      if (mounted.current) showFailureNotice(`تعذر حذف الحساب: ${noticeText(error)}`);
+      if (mounted.current) showFailureNotice(PROFILE_NOTICES.deleteFailedPrefix + noticeText(error));
       return;
     }
     if (mounted.current) toWelcome();

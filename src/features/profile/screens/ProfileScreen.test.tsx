@@ -2,10 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as Clipboard from 'expo-clipboard';
 import { Text } from 'react-native';
 
+import { NETWORK_FAILURE, UNEXPECTED_FAILURE } from '../../../core/errors/appError';
 import { AuthStorageService } from '../../../core/services/authStorageService';
 import { SupabaseService } from '../../../core/services/supabaseService';
 import { palette } from '../../../core/theme';
 import { renderInNavigator } from '../../../shared/testing/renderInNavigator';
+import { PROFILE_NOTICES } from '../hooks/useAccountActions';
 import { ADMIN_CONSOLE_ENTRY, NOTIFICATIONS_SWITCH, ProfileScreen } from './ProfileScreen';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -60,7 +62,8 @@ describe('ProfileScreen identity', () => {
   it.each([
     [{ full_name: 'أحمد سامي', phone_primary: '01011111111' }, 'أحمد سامي', '01011111111'],
     [{ email: 'a@b.eg' }, 'اسم الجلسة', 'a@b.eg'],
-    [null, 'اسم الجلسة', '201011111111'],
+    // The session keeps the sign-in identity (201…); the page shows the local form.
+    [null, 'اسم الجلسة', '01011111111'],
   ])('a profile %j shows %s and %s', async (profile, name, contact) => {
     service.fetchCurrentUserProfile.mockResolvedValue(profile);
     await open();
@@ -133,7 +136,19 @@ describe('ProfileScreen listings', () => {
     await open();
     await fireEvent.press(await screen.findByLabelText('نسخ الكود'));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('');
-    expect(await screen.findByText('تم نسخ كود التتبع إلى الحافظة بنجاح')).toBeOnTheScreen();
+    expect(await screen.findByText(PROFILE_NOTICES.copied)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['answers that it could not copy', () => jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false)],
+    ['refuses', () => jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('NotAllowedError'))],
+  ])('says copying failed when the clipboard %s', async (_case, arrange) => {
+    arrange();
+    service.fetchMyListings.mockResolvedValue([listing('active', 'VLR-27000000000001')] as never);
+    await open();
+    await fireEvent.press(await screen.findByLabelText('نسخ الكود'));
+    expect(await screen.findByText(PROFILE_NOTICES.copyFailed)).toBeOnTheScreen();
+    expect(screen.queryByText(PROFILE_NOTICES.copied)).toBeNull();
   });
 });
 
@@ -170,11 +185,11 @@ describe('ProfileScreen settings', () => {
   });
 
   it('puts the switch back and says so when the setting cannot be saved', async () => {
-    service.setNotificationsEnabled.mockRejectedValue(new Error('network down'));
+    service.setNotificationsEnabled.mockRejectedValue(new TypeError('Failed to fetch'));
     await open();
     await waitFor(() => expect(screen.getByLabelText(NOTIFICATIONS_SWITCH).props.value).toBe(true));
     await fireEvent(screen.getByLabelText(NOTIFICATIONS_SWITCH), 'valueChange', false);
-    expect(await screen.findByText('تعذر حفظ إعداد الإشعارات: network down')).toBeOnTheScreen();
+    expect(await screen.findByText(`تعذر حفظ إعداد الإشعارات: ${NETWORK_FAILURE}`)).toBeOnTheScreen();
     expect(screen.getByLabelText(NOTIFICATIONS_SWITCH).props.value).toBe(true);
   });
 });
@@ -190,12 +205,21 @@ describe('ProfileScreen account', () => {
     expect(navigation.canGoBack()).toBe(false);
   });
 
+  it('stays signed in on the page and says so when the sign-out fails', async () => {
+    service.signOut.mockRejectedValue(new TypeError('Failed to fetch'));
+    const { navigation } = await open();
+    await fireEvent.press(screen.getByTestId('profile-logout'));
+    await fireEvent.press(screen.getByText('تسجيل خروج'));
+    expect(await screen.findByText(`${PROFILE_NOTICES.signOutFailedPrefix}${NETWORK_FAILURE}`)).toBeOnTheScreen();
+    expect(navigation.getCurrentRoute()?.name).toBe('/profile');
+  });
+
   it('deletes the account to the welcome page, or stays with the reason when it fails', async () => {
     service.deleteOwnAccount.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(undefined);
     const { navigation } = await open();
     await fireEvent.press(screen.getByTestId('profile-delete'));
     await fireEvent.press(screen.getByText('تأكيد حذف الحساب'));
-    expect(await screen.findByText('تعذر حذف الحساب: offline')).toBeOnTheScreen();
+    expect(await screen.findByText(`تعذر حذف الحساب: ${UNEXPECTED_FAILURE}`)).toBeOnTheScreen();
     expect(navigation.getCurrentRoute()?.name).toBe('/profile');
 
     await fireEvent.press(screen.getByTestId('profile-delete'));

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { _normalizeRequest } from '../../../core/domain/requestNormalization';
 import type { UnknownRecord } from '../../../core/domain/records';
+import { UNEXPECTED_FAILURE } from '../../../core/errors/appError';
 import { createAppQueryClient } from '../../../core/queries/queryClient';
 import { cacheRequest } from '../../../core/queries/requests';
 import { SupabaseService } from '../../../core/services/supabaseService';
@@ -139,7 +140,7 @@ describe('RequestReviewScreen decisions', () => {
     await review();
     await fireEvent.press(await screen.findByText('قبول العرض وفتح المحادثة'));
     await fireEvent.press(screen.getByText('تأكيد وقبول العرض'));
-    expect(await screen.findByText('تعذر قبول العرض حالياً: new row violates row-level security policy')).toBeOnTheScreen();
+    expect(await screen.findByText(`تعذر قبول العرض حالياً: ${UNEXPECTED_FAILURE}`)).toBeOnTheScreen();
     expect(screen.getByTestId('decision-pending-incoming')).toBeOnTheScreen();
   });
 

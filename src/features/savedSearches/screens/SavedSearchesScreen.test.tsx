@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ListingFilterCriteria } from '../../../core/domain/listingFilterCriteria';
+import { NETWORK_FAILURE } from '../../../core/errors/appError';
 import { type SavedSearch, SupabaseService } from '../../../core/services/supabaseService';
 import { renderInNavigator } from '../../../shared/testing/renderInNavigator';
 import { SAVED_SEARCH_TEXTS } from '../savedSearchTexts';
@@ -53,10 +54,14 @@ describe('SavedSearchesScreen', () => {
     expect(screen.getByText('سيارات ملاكي')).toBeOnTheScreen();
   });
 
-  it('shows the empty state, and the failure with a retry that loads again', async () => {
-    service.fetchSavedSearches.mockRejectedValueOnce(new Error('تعذر الاتصال')).mockResolvedValueOnce([]);
+  it.each([
+    ['a sentence of ours', new Error('تعذر الاتصال'), 'تعذر الاتصال'],
+    ['an unreachable backend', { message: 'TypeError: Failed to fetch', details: '', hint: '', code: '' }, NETWORK_FAILURE],
+  ])('shows a failure (%s) as a sentence with a retry that loads again, then the empty state', async (_case, failure, sentence) => {
+    service.fetchSavedSearches.mockRejectedValueOnce(failure).mockResolvedValueOnce([]);
     await open();
-    expect(await screen.findByText('تعذر الاتصال')).toBeOnTheScreen();
+    expect(await screen.findByText(sentence)).toBeOnTheScreen();
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
     await fireEvent.press(screen.getByText('إعادة المحاولة'));
     expect(await screen.findByTestId('saved-searches-empty')).toBeOnTheScreen();
     expect(screen.getByText(SAVED_SEARCH_TEXTS.emptyTitle)).toBeOnTheScreen();

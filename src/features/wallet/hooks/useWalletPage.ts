@@ -1,12 +1,14 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { ListingFilterCriteria } from '../../../core/domain/listingFilterCriteria';
+import { noticeText } from '../../../core/errors/appError';
 import { useSignedInUserId } from '../../../core/notifications/useSignedInUserId';
 import { useWalletItems, useWalletToggle } from '../../../core/queries/wallet';
-import { showNotice } from '../../../shared/components/notices/notices';
+import { showFailureNotice, showNotice } from '../../../shared/components/notices/notices';
 import { _preselectPair, _toggleComparisonSelection, comparedPair, idOf } from '../walletRules';
 
 export const REMOVED_NOTICE = 'تمت إزالة الأصل من محفظة المقارنة';
+export const REMOVAL_FAILED_PREFIX = 'تعذر إزالة الأصل من المحفظة: ';
 export const PICK_TWO_NOTICE = 'يرجى تحديد أصلين لإجراء المقارنة وحساب الفارق المالي';
 
 /**
@@ -36,8 +38,15 @@ export function useWalletPage() {
   const _removeItem = (id: string) => {
     const listing = savedItems.find((item) => idOf(item) === id);
     setSelectedIds((selected) => selected.filter((chosen) => chosen !== id));
-    if (listing && userId) toggle.mutate({ listing, wasInWallet: true });
-    showNotice(REMOVED_NOTICE);
+    if (!listing || !userId) return;
+    // Said once the backend has answered; a refused removal puts the listing back (the toggle undoes it).
+    toggle.mutate(
+      { listing, wasInWallet: true },
+      {
+        onSuccess: () => showNotice(REMOVED_NOTICE),
+        onError: (error) => showFailureNotice(REMOVAL_FAILED_PREFIX + noticeText(error)),
+      },
+    );
   };
 
   const _showComparisonSheet = () => {
@@ -47,6 +56,9 @@ export function useWalletPage() {
 
   return {
     isLoading: userId !== null && query.status === 'pending',
+    /** Why the wallet could not be read at all (a failed reload keeps the listings shown). */
+    loadError: query.isLoadingError ? query.error : null,
+    retryLoad: () => void query.refetch(),
     savedItems,
     filteredItems,
     selectedIds,

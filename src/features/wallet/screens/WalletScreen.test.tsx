@@ -2,9 +2,11 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Text } from 'react-native';
 
 import { ListingFilterCriteria } from '../../../core/domain/listingFilterCriteria';
+import { NETWORK_FAILURE } from '../../../core/errors/appError';
 import { SupabaseService } from '../../../core/services/supabaseService';
 import { renderInNavigator } from '../../../shared/testing/renderInNavigator';
 import { showSmartFilterSheet } from '../../discovery/components/SmartFilterBottomSheet';
+import { REMOVAL_FAILED_PREFIX, REMOVED_NOTICE } from '../hooks/useWalletPage';
 import { WalletScreen } from './WalletScreen';
 
 jest.mock('../../discovery/components/SmartFilterBottomSheet', () => ({ showSmartFilterSheet: jest.fn() }));
@@ -77,6 +79,30 @@ describe('WalletScreen selection', () => {
     expect(screen.getByText('مقارنة (1/2)')).toBeOnTheScreen();
     expect(screen.queryByTestId('wallet-card-VLR-27000000000001')).toBeNull();
     expect(service.removeFromWallet).toHaveBeenCalledWith('l1');
+  });
+
+  it('says so when the backend refuses a removal, and keeps the listing', async () => {
+    service.fetchWalletItems.mockResolvedValue([saved(1), saved(2)] as never);
+    service.removeFromWallet.mockRejectedValue({ message: 'TypeError: Failed to fetch', code: '' });
+    await open();
+    await screen.findByText('مقارنة (2/2)');
+    await fireEvent.press(within(screen.getByTestId('wallet-card-VLR-27000000000001')).getByLabelText('إزالة من المحفظة'));
+    expect(await screen.findByText(`${REMOVAL_FAILED_PREFIX}${NETWORK_FAILURE}`)).toBeOnTheScreen();
+    expect(screen.queryByText(REMOVED_NOTICE)).toBeNull();
+    expect(await screen.findByTestId('wallet-card-VLR-27000000000001')).toBeOnTheScreen();
+  });
+});
+
+describe('WalletScreen loading', () => {
+  it('shows a wallet that could not be read as the failure with a retry, not as empty', async () => {
+    service.fetchWalletItems
+      .mockRejectedValueOnce({ message: 'TypeError: Failed to fetch', code: '' })
+      .mockResolvedValueOnce([saved(1)] as never);
+    await open();
+    expect(await screen.findByText(NETWORK_FAILURE)).toBeOnTheScreen();
+    expect(screen.queryByText('محفظة المقارنة خالية حالياً')).toBeNull();
+    await fireEvent.press(screen.getByText('إعادة المحاولة'));
+    expect(await screen.findByTestId('wallet-card-VLR-27000000000001')).toBeOnTheScreen();
   });
 });
 

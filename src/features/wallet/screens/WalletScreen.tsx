@@ -10,7 +10,7 @@ import { cacheListingByCode } from '../../../core/queries/listings';
 import { palette, radii, spacing, textStyle, useAppTheme } from '../../../core/theme';
 import type { RouteParamList } from '../../../main/routes';
 import { PrimaryButton } from '../../../shared/components/forms/PrimaryButton';
-import { LoadingState, StateMessage } from '../../../shared/components/layout/QueryStateView';
+import { FailedState, LoadingState, StateMessage } from '../../../shared/components/layout/QueryStateView';
 import { ScreenLayout } from '../../../shared/components/layout/ScreenLayout';
 import { showNotice } from '../../../shared/components/notices/notices';
 import { showSmartFilterSheet } from '../../discovery/components/SmartFilterBottomSheet';
@@ -82,6 +82,8 @@ export function WalletScreen() {
     >
       {wallet.isLoading ? (
         <LoadingState />
+      ) : wallet.loadError ? (
+        <FailedState error={wallet.loadError} onRetry={wallet.retryLoad} testID="wallet-load-failed" />
       ) : wallet.savedItems.length === 0 ? (
         <StateMessage icon="wallet-outline" title="محفظة المقارنة خالية حالياً" body={EMPTY_BODY} color={palette.brandPurple} testID="wallet-empty" />
       ) : (

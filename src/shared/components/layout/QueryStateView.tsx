@@ -42,6 +42,19 @@ export function LoadingState({ testID = 'state-loading' }: { testID?: string }) 
   );
 }
 
+/** A load that failed: the failure's sentence and a retry. */
+export function FailedState({ error, onRetry, testID = 'state-error' }: { error: unknown; onRetry(): void; testID?: string }) {
+  return (
+    <StateMessage
+      icon="wifi-off"
+      title={noticeText(error)}
+      action={{ title: RETRY_LABEL, onPress: onRetry }}
+      color={palette.error}
+      testID={testID}
+    />
+  );
+}
+
 export interface QueryStateViewProps<T> {
   query: Pick<UseQueryResult<T>, 'status' | 'data' | 'error' | 'refetch'>;
   /** When the loaded data counts as empty; the empty state is shown instead of the content. */
@@ -60,17 +73,7 @@ export function QueryStateView<T>({ query, isEmpty, empty, renderError, renderLo
   if (query.status === 'error') {
     return (
       <>
-        {renderError ? (
-          renderError(query.error, retry)
-        ) : (
-          <StateMessage
-            icon="wifi-off"
-            title={noticeText(query.error)}
-            action={{ title: RETRY_LABEL, onPress: retry }}
-            color={palette.error}
-            testID="state-error"
-          />
-        )}
+        {renderError ? renderError(query.error, retry) : <FailedState error={query.error} onRetry={retry} />}
       </>
     );
   }
