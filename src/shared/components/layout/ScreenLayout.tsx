@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { KeyboardAvoidingView, Platform, type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, spacing } from '../../../core/theme';
 import { Directionality } from '../direction/Directionality';
+import { usePublishPageFrame } from './focusedPageFrame';
 import { TitleBar } from './TitleBar';
 
 export interface ScreenLayoutProps {
@@ -20,6 +21,11 @@ export interface ScreenLayoutProps {
   refreshControl?: React.ReactElement<RefreshControlProps>;
   /** Stays under the content, above the bottom inset (action bars, bottom navigation). */
   footer?: ReactNode;
+  /**
+   * Content runs to the screen's sides (bubbles or values at the far edge): the support button stays
+   * folded to its tab on this page, and the page leaves the tab room (useSupportTabRoom).
+   */
+  contentReachesEdge?: boolean;
   backgroundColor?: string;
   testID?: string;
   children?: ReactNode;
@@ -37,12 +43,15 @@ export function ScreenLayout({
   scroll = true,
   refreshControl,
   footer,
+  contentReachesEdge = false,
   backgroundColor = palette.pageBackground,
   testID,
   children,
 }: ScreenLayoutProps) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  const [footerHeight, setFooterHeight] = useState(0);
+  usePublishPageFrame({ footerHeight: footer ? footerHeight : 0, contentReachesEdge });
   const onBack =
     typeof back === 'function' ? back : back && navigation.canGoBack() ? () => navigation.goBack() : undefined;
 
@@ -63,7 +72,11 @@ export function ScreenLayout({
           <View style={styles.fill}>{children}</View>
         )}
       </KeyboardAvoidingView>
-      {footer}
+      {footer ? (
+        <View onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)} testID="page-footer">
+          {footer}
+        </View>
+      ) : null}
     </Directionality>
   );
 }
