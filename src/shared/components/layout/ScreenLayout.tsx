@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, type RefreshControlProps, ScrollView, S
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, spacing } from '../../../core/theme';
+import { useSupportTabRoom } from '../CustomerServiceSideButton/supportTabRoom';
 import { Directionality } from '../direction/Directionality';
 import { usePublishPageFrame } from './focusedPageFrame';
 import { TitleBar } from './TitleBar';
@@ -23,7 +24,8 @@ export interface ScreenLayoutProps {
   footer?: ReactNode;
   /**
    * Content runs to the screen's sides (bubbles or values at the far edge): the support button stays
-   * folded to its tab on this page, and the page leaves the tab room (useSupportTabRoom).
+   * folded to its tab on this page, and the page leaves the tab room: a scrolling page here, a page
+   * with its own list in that list (useSupportTabRoom).
    */
   contentReachesEdge?: boolean;
   backgroundColor?: string;
@@ -52,6 +54,7 @@ export function ScreenLayout({
   const insets = useSafeAreaInsets();
   const [footerHeight, setFooterHeight] = useState(0);
   usePublishPageFrame({ footerHeight: footer ? footerHeight : 0, contentReachesEdge });
+  const tabRoom = useSupportTabRoom();
   const onBack =
     typeof back === 'function' ? back : back && navigation.canGoBack() ? () => navigation.goBack() : undefined;
 
@@ -62,7 +65,7 @@ export function ScreenLayout({
         {scroll ? (
           <ScrollView
             style={styles.fill}
-            contentContainerStyle={styles.content}
+            contentContainerStyle={[styles.content, contentReachesEdge && tabRoom]}
             keyboardShouldPersistTaps="handled"
             refreshControl={refreshControl}
           >
