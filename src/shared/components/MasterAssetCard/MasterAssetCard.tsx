@@ -8,6 +8,7 @@ import type { UnknownRecord } from '../../../core/domain/records';
 import { arabicFont, fontSizes, palette, radii, spacing } from '../../../core/theme';
 import {
   type CashBadgeTone,
+  cardLabel,
   cashBadge,
   isRealEstate,
   kindLine,
@@ -52,7 +53,13 @@ function MasterAssetCardView({ listing, isFavorite, isInWallet, onTap, onFavorit
   return (
     <View style={styles.card} testID={`asset-card-${trackingCode ?? String(listing.id ?? '')}`}>
       {/* The two buttons lie over the body as siblings, not inside it: a button within a button reaches nobody. */}
-      <Pressable onPress={onTap} accessibilityRole={onTap ? 'button' : undefined} disabled={!onTap} style={styles.body}>
+      <Pressable
+        onPress={onTap}
+        accessibilityRole={onTap ? 'button' : undefined}
+        accessibilityLabel={onTap ? cardLabel(listing) : undefined}
+        disabled={!onTap}
+        style={styles.body}
+      >
         <View style={styles.photo}>
           <CoverPhoto address={listing.image_url == null ? '' : String(listing.image_url)} description={title} />
           <LinearGradient
