@@ -85,7 +85,10 @@ describe('a notice', () => {
     assert.ok(point, 'some card lies under the notice');
     await page.mouse.click(point.x, point.y);
     await page.getByTestId('listing-details').waitFor();
-    await page.getByText(point.code).first().waitFor();
+    await page.getByTestId('listing-details').getByText(point.code, { exact: false }).first().waitFor();
+    // The details page holds values out at the edge the tab rides: it leaves the tab room.
+    const [tab, chip] = [await boxOf(page, 'support-button'), await boxOf(page, 'details-code-chip')];
+    assert.ok(chip.x >= tab.x + tab.width, `the code chip at x ${chip.x} clears the tab`);
 
     await page.getByRole('button', { name: 'رجوع' }).click();
     await page.getByTestId('discovery-page').waitFor();
@@ -144,9 +147,13 @@ describe('the support button on the chat', () => {
     for (const bubble of bubbles) assert.ok(bubble.x >= tab.x + tab.width, `an incoming bubble at x ${bubble.x} clears the tab`);
     await screenshot(page, 'chat-support-tab');
 
-    // A browser has no WhatsApp app: the tab itself opens WhatsApp's web chat with the support number.
+    // A browser has no WhatsApp app: the tab itself opens WhatsApp's web chat with the support number
+    // (answered here, as this machine is offline).
+    await page.context().route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/plain', body: 'WhatsApp' }));
     const opened = page.context().waitForEvent('page');
     await page.getByRole('button', { name: 'واتساب الدعم' }).click();
-    assert.match((await opened).url(), /^https:\/\/wa\.me\/20\d{10}$/);
+    const chat = await opened;
+    await chat.waitForLoadState();
+    assert.match(chat.url(), /^https:\/\/wa\.me\/20\d{10}$/);
   });
 });

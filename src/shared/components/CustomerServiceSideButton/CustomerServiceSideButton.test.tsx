@@ -225,11 +225,23 @@ describe('on a page whose content reaches the edges', () => {
 
   function ChatPage() {
     const room = useSupportTabRoom();
+    const navigation = useNavigation();
     return (
       <ScreenLayout title="المحادثة" scroll={false} contentReachesEdge>
         <View style={room} testID="chat-list">
           <Text>رسالة واردة</Text>
         </View>
+        <Pressable accessibilityRole="button" onPress={() => navigation.navigate('details' as never)}>
+          <Text>التفاصيل</Text>
+        </Pressable>
+      </ScreenLayout>
+    );
+  }
+
+  function DetailsPage() {
+    return (
+      <ScreenLayout title="التفاصيل" contentReachesEdge>
+        <Text>القيمة</Text>
       </ScreenLayout>
     );
   }
@@ -239,6 +251,7 @@ describe('on a page whose content reaches the edges', () => {
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="feed" component={FeedPage} />
         <Stack.Screen name="chat" component={ChatPage} />
+        <Stack.Screen name="details" component={DetailsPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -265,10 +278,13 @@ describe('on a page whose content reaches the edges', () => {
   it.each([
     ['ar', { paddingLeft: 38 }],
     ['en', { paddingRight: 38 }],
-  ] as const)('the page leaves the tab room on the side the tab rides (%s)', async (language, room) => {
+  ] as const)('the page leaves the tab room on the side the tab rides (%s), in its own list or in the layout\'s scrolling content', async (language, room) => {
     await renderShell(language, pages);
     await fireEvent.press(screen.getByText('المحادثة'));
     expect(StyleSheet.flatten(screen.getByTestId('chat-list').props.style)).toEqual(room);
+    await fireEvent.press(screen.getByText('التفاصيل'));
+    const scroller = screen.getByText('القيمة').parent?.parent;
+    expect(StyleSheet.flatten(scroller?.props.contentContainerStyle)).toMatchObject({ padding: 16, ...room });
   });
 
   it('is the usual button again once such a page is left', async () => {

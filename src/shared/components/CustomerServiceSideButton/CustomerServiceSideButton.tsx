@@ -121,8 +121,9 @@ export function CustomerServiceSideButton({
           accessibilityHint={texts.tooltip}
           style={styles.tab}
         >
-          <MaterialCommunityIcons name={inwardArrow} size={18} color={palette.white} />
-          <MaterialCommunityIcons name="whatsapp" size={18} color={palette.white} />
+          {/* A tab that stays folded opens the chat itself: no arrow promising to unfold. */}
+          {staysFolded ? null : <MaterialCommunityIcons name={inwardArrow} size={18} color={palette.white} />}
+          <MaterialCommunityIcons name="whatsapp" size={staysFolded ? 20 : 18} color={palette.white} />
         </Pressable>
       )}
     </Animated.View>
