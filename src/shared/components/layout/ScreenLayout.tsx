@@ -7,6 +7,7 @@ import { palette, spacing } from '../../../core/theme';
 import { useSupportTabRoom } from '../CustomerServiceSideButton/supportTabRoom';
 import { Directionality } from '../direction/Directionality';
 import { usePublishPageFrame } from './focusedPageFrame';
+import { keyboardScrolling } from './keyboardScrolling';
 import { TitleBar } from './TitleBar';
 
 export interface ScreenLayoutProps {
@@ -68,6 +69,7 @@ export function ScreenLayout({
             contentContainerStyle={[styles.content, contentReachesEdge && tabRoom]}
             keyboardShouldPersistTaps="handled"
             refreshControl={refreshControl}
+            {...keyboardScrolling}
           >
             {children}
           </ScrollView>
