@@ -51,11 +51,9 @@ async function cardPointUnderNotice(page: Page): Promise<{ x: number; y: number;
         const x = box.left + box.width * fx;
         const y = box.top + box.height * fy;
         const under = document.elementsFromPoint(x, y).find((element) => !notice.contains(element));
-        const button = under?.closest('[role="button"]');
-        const card = button?.parentElement;
-        if (card?.getAttribute('data-testid')?.startsWith('asset-card-') && button === card.firstElementChild) {
-          return { x, y, code: card.getAttribute('data-testid')!.replace('asset-card-', '') };
-        }
+        const card = under?.closest('[data-testid^="asset-card-"]');
+        // Not on the card's favourite or wallet button.
+        if (card && !under?.closest('[role="button"]')) return { x, y, code: card.getAttribute('data-testid')!.replace('asset-card-', '') };
       }
     }
     return null;
@@ -106,7 +104,7 @@ describe('a screen reader on the feed', () => {
     assert.deepEqual(names.filter((name) => PRIVATE_USE.test(name)), []);
     assert.ok(names.includes('سيارات ملاكي'), 'the ribbon tab is named by its words alone');
 
-    const labels = await page.locator(`${CARD} > [role="button"]`).evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
+    const labels = await page.getByTestId('card-open').evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
     assert.ok(labels.length > 0);
     for (const label of labels) {
       const title = label.split('، ')[0];

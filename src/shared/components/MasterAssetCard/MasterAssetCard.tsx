@@ -6,7 +6,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatEgp, formatShortEgp } from '../../../core/domain/amountFormatting';
 import type { UnknownRecord } from '../../../core/domain/records';
 import { arabicFont, fontSizes, palette, radii, spacing } from '../../../core/theme';
-import { labelledContent } from '../accessibility/labelledContent';
 import {
   type CashBadgeTone,
   cardLabel,
@@ -17,6 +16,7 @@ import {
   photoCountText,
   swapGoalText,
 } from './assetCardTexts';
+import { CardTapArea } from './CardTapArea';
 import { CoverPhoto } from './CoverPhoto';
 
 export const FAVORITE_ADD_LABEL = 'إضافة للمفضلة';
@@ -54,87 +54,78 @@ function MasterAssetCardView({ listing, isFavorite, isInWallet, onTap, onFavorit
   return (
     <View style={styles.card} testID={`asset-card-${trackingCode ?? String(listing.id ?? '')}`}>
       {/* The two buttons lie over the body as siblings, not inside it: a button within a button reaches nobody. */}
-      <Pressable
-        onPress={onTap}
-        accessibilityRole={onTap ? 'button' : undefined}
-        accessibilityLabel={onTap ? cardLabel(listing) : undefined}
-        disabled={!onTap}
-        style={styles.body}
-      >
-        {/* The card's label says it all; the title is not heard again from the photo's description. */}
-        <View {...(onTap ? labelledContent : null)}>
-          <View style={styles.photo}>
-            <CoverPhoto address={listing.image_url == null ? '' : String(listing.image_url)} description={title} />
-            <LinearGradient
-              colors={['rgba(0,0,0,0.35)', 'rgba(0,0,0,0)', 'rgba(0,0,0,0)', 'rgba(0,0,0,0.55)']}
-              locations={[0, 0.25, 0.65, 1]}
-              style={StyleSheet.absoluteFill}
-              pointerEvents="none"
-            />
-            <View style={[styles.pill, styles.darkPill, styles.topRight]}>
-              <MaterialCommunityIcons name="image-multiple" size={14} color={palette.white} />
-              <Text style={styles.pillText}>{photoCountText(listing)}</Text>
-            </View>
-            <View style={[styles.bottomRight, styles.badgeRow]}>
-              <View style={[styles.pill, styles.commissionPill]}>
-                <MaterialCommunityIcons name="percent-outline" size={13} color={palette.white} />
-                <Text style={styles.pillText}>عمولة 0%</Text>
-              </View>
-              {listing.is_kyc_verified === true ? (
-                <View style={[styles.pill, styles.verifiedPill]}>
-                  <MaterialCommunityIcons name="check-decagram" size={13} color={palette.white} />
-                  <Text style={styles.pillText}>حساب موثق</Text>
-                </View>
-              ) : null}
-            </View>
+      <CardTapArea onTap={onTap} label={cardLabel(listing)} style={styles.body}>
+        <View style={styles.photo}>
+          <CoverPhoto address={listing.image_url == null ? '' : String(listing.image_url)} description={title} />
+          <LinearGradient
+            colors={['rgba(0,0,0,0.35)', 'rgba(0,0,0,0)', 'rgba(0,0,0,0)', 'rgba(0,0,0,0.55)']}
+            locations={[0, 0.25, 0.65, 1]}
+            style={StyleSheet.absoluteFill}
+            pointerEvents="none"
+          />
+          <View style={[styles.pill, styles.darkPill, styles.topRight]}>
+            <MaterialCommunityIcons name="image-multiple" size={14} color={palette.white} />
+            <Text style={styles.pillText}>{photoCountText(listing)}</Text>
           </View>
-          <View style={styles.details}>
-            <View style={styles.titleRow}>
-              <Text style={styles.title} numberOfLines={2}>
-                {title}
-              </Text>
-              {trackingCode !== null ? (
-                <View style={styles.codeChip}>
-                  <Text style={styles.codeText}>{trackingCode}</Text>
-                </View>
-              ) : null}
+          <View style={[styles.bottomRight, styles.badgeRow]}>
+            <View style={[styles.pill, styles.commissionPill]}>
+              <MaterialCommunityIcons name="percent-outline" size={13} color={palette.white} />
+              <Text style={styles.pillText}>عمولة 0%</Text>
             </View>
-            <View style={styles.kindRow}>
-              <MaterialCommunityIcons
-                name={isRealEstate(listing) ? 'office-building-marker-outline' : 'car-outline'}
-                size={16}
-                color={palette.muted}
-              />
-              <Text style={styles.kindText} numberOfLines={1}>
-                {kindLine(listing)}
-              </Text>
-            </View>
-            <View style={styles.goalPill}>
-              <MaterialCommunityIcons name="swap-horizontal-bold" size={15} color={palette.orangeText} />
-              <Text style={styles.goalText} numberOfLines={1}>
-                {'مطلوب للمقايضة: '}
-                <Text style={styles.goalValue}>{swapGoalText(listing)}</Text>
-              </Text>
-            </View>
-            <View style={styles.divider} />
-            <View style={styles.priceRow}>
-              <View style={styles.priceColumn}>
-                <Text style={styles.caption}>القيمة العادلة المعتمدة</Text>
-                <Text style={styles.price} numberOfLines={1} adjustsFontSizeToFit>
-                  {formatEgp(price)}
-                </Text>
-                {/* On a line of its own, so a narrow card never cuts or splits the short form. */}
-                <Text style={styles.shortPrice} numberOfLines={1}>
-                  ({formatShortEgp(price)})
-                </Text>
+            {listing.is_kyc_verified === true ? (
+              <View style={[styles.pill, styles.verifiedPill]}>
+                <MaterialCommunityIcons name="check-decagram" size={13} color={palette.white} />
+                <Text style={styles.pillText}>حساب موثق</Text>
               </View>
-              <View style={[styles.cashBadge, { backgroundColor: colours.background }]}>
-                <Text style={[styles.cashText, { color: colours.text }]}>{badge.text}</Text>
+            ) : null}
+          </View>
+        </View>
+        <View style={styles.details}>
+          <View style={styles.titleRow}>
+            <Text style={styles.title} numberOfLines={2}>
+              {title}
+            </Text>
+            {trackingCode !== null ? (
+              <View style={styles.codeChip}>
+                <Text style={styles.codeText}>{trackingCode}</Text>
               </View>
+            ) : null}
+          </View>
+          <View style={styles.kindRow}>
+            <MaterialCommunityIcons
+              name={isRealEstate(listing) ? 'office-building-marker-outline' : 'car-outline'}
+              size={16}
+              color={palette.muted}
+            />
+            <Text style={styles.kindText} numberOfLines={1}>
+              {kindLine(listing)}
+            </Text>
+          </View>
+          <View style={styles.goalPill}>
+            <MaterialCommunityIcons name="swap-horizontal-bold" size={15} color={palette.orangeText} />
+            <Text style={styles.goalText} numberOfLines={1}>
+              {'مطلوب للمقايضة: '}
+              <Text style={styles.goalValue}>{swapGoalText(listing)}</Text>
+            </Text>
+          </View>
+          <View style={styles.divider} />
+          <View style={styles.priceRow}>
+            <View style={styles.priceColumn}>
+              <Text style={styles.caption}>القيمة العادلة المعتمدة</Text>
+              <Text style={styles.price} numberOfLines={1} adjustsFontSizeToFit>
+                {formatEgp(price)}
+              </Text>
+              {/* On a line of its own, so a narrow card never cuts or splits the short form. */}
+              <Text style={styles.shortPrice} numberOfLines={1}>
+                ({formatShortEgp(price)})
+              </Text>
+            </View>
+            <View style={[styles.cashBadge, { backgroundColor: colours.background }]}>
+              <Text style={[styles.cashText, { color: colours.text }]}>{badge.text}</Text>
             </View>
           </View>
         </View>
-      </Pressable>
+      </CardTapArea>
       <View style={styles.photoOverlay} pointerEvents="box-none">
         {onFavoriteToggle ? (
           <Pressable
