@@ -52,8 +52,10 @@ async function cardPointUnderNotice(page: Page): Promise<{ x: number; y: number;
         const y = box.top + box.height * fy;
         const under = document.elementsFromPoint(x, y).find((element) => !notice.contains(element));
         const card = under?.closest('[data-testid^="asset-card-"]');
-        // Not on the card's favourite or wallet button.
-        if (card && !under?.closest('[role="button"]')) return { x, y, code: card.getAttribute('data-testid')!.replace('asset-card-', '') };
+        // On the card's own button, not on its favourite or wallet button.
+        if (card && under?.closest('[role="button"]')?.getAttribute('data-testid') === 'card-open') {
+          return { x, y, code: card.getAttribute('data-testid')!.replace('asset-card-', '') };
+        }
       }
     }
     return null;
