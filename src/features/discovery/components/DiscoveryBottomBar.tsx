@@ -50,15 +50,15 @@ export function DiscoveryBottomBar({ selectedIndex, favoritesBadge, onSelect }: 
                 {tab.label}
               </Text>
             </Pressable>
-            {/* Beside the item, not inside it: the item's name carries the count already, and an item
-                must show no text its name lacks. Taps pass through to the item. */}
+            {/* Beside the item, not inside it, and hidden from screen readers: the item's name carries
+                the count already, and an item must show no text its name lacks. Taps pass through. */}
             {index === FAVORITES_INDEX && badge !== null ? (
-              <View style={[styles.badgeSlot, styles.badge]} testID="favorites-badge">
+              <View style={[styles.badgeSlot, styles.badge]} aria-hidden testID="favorites-badge">
                 <Text style={styles.badgeText}>{badge}</Text>
               </View>
             ) : null}
             {index === CHATS_INDEX ? (
-              <View style={styles.badgeSlot}>
+              <View style={styles.badgeSlot} aria-hidden>
                 <UnseenBadge />
               </View>
             ) : null}
