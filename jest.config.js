@@ -15,6 +15,8 @@ module.exports = {
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest/appSetup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/appAfterEnv.ts'],
+      // The app's icons as its bundle has them (metro.config.js): hidden from assistive technology.
+      moduleNameMapper: { '^@expo/vector-icons$': '<rootDir>/src/shared/components/icons/vectorIconSets.ts' },
       transform: { '\\.[jt]sx?$': [babelJest, { ...expoBabel, plugins: [DYNAMIC_IMPORT] }] },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
       testPathIgnorePatterns: ['\\.int\\.test\\.ts$'],

@@ -45,6 +45,8 @@ describe('password reset on a phone', () => {
     await noticeSaying(page, CODE_SENT + DEMO_MEMBERS.karim);
     await page.getByText('أدخل كود التحقق (6 أرقام)', { exact: true }).waitFor();
     assert.match(String(await outboxCode(DEMO_MEMBERS.karim)), /^\d{6}$/);
+    // The browser's and the phone's autofill offer the code of the SMS just received.
+    assert.equal(await page.getByLabel('كود التحقق', { exact: true }).getAttribute('autocomplete'), 'one-time-code');
     await screenshot(page, 'accounts-reset-step2');
     await assertAccessible(page, 'the reset page, step 2');
   });

@@ -238,7 +238,8 @@ describe('the whole marketplace, from a first start to two phone numbers', { tim
     await card.getByRole('button', { name: 'مقارنة' }).click();
     await card.getByRole('button', { name: 'بالمحفظة' }).waitFor();
     await look(member, '15-feed', 'the filtered feed');
-    await card.getByText(journey.trackingCode, { exact: true }).click();
+    await card.getByText(journey.trackingCode, { exact: true }).waitFor();
+    await card.getByTestId('card-open').click();
     await member.getByTestId('listing-details').waitFor({ timeout: 30_000 });
     await member.getByRole('button', { name: 'إزالة من محفظة المقارنة' }).waitFor();
     await look(member, '16-details', 'the listing details');

@@ -15,6 +15,7 @@ import {
   supportButtonPosition,
 } from '../shared/components/CustomerServiceSideButton/supportButtonPlacement';
 import { DialogHost } from '../shared/components/dialogs/DialogHost';
+import { useFocusedPageFrame } from '../shared/components/layout/focusedPageFrame';
 import { NoticeHost } from '../shared/components/notices/NoticeHost';
 
 export interface GlobalSafeZoneShellProps {
@@ -24,13 +25,15 @@ export interface GlobalSafeZoneShellProps {
 
 /**
  * The one layer around the navigator: pages stay clear of the bottom and side insets (each page
- * handles the top itself), and the support button rides the end edge above every page.
+ * handles the top itself), and the support button rides the end edge above every page, folded to
+ * its tab on a page whose content reaches the edges.
  */
 export function GlobalSafeZoneShell({ navigatorKey, children }: GlobalSafeZoneShellProps) {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const { isArabic } = useLanguage();
   const [buttonBottomOffset, setButtonBottomOffset] = useState<number | null>(null);
+  const { contentReachesEdge } = useFocusedPageFrame();
 
   const band = supportButtonBand(height, insets);
   const position = supportButtonPosition(buttonBottomOffset, insets.bottom, band);
@@ -48,6 +51,7 @@ export function GlobalSafeZoneShell({ navigatorKey, children }: GlobalSafeZoneSh
         <CustomerServiceSideButton
           navigatorKey={navigatorKey}
           supportPhone={AppConfig.supportPhoneLocal}
+          staysFolded={contentReachesEdge}
           onVerticalDrag={(dy) =>
             setButtonBottomOffset((offset) => draggedOffset(supportButtonPosition(offset, insets.bottom, band), dy, band))
           }

@@ -14,8 +14,7 @@ export function ResetCodeField({ value, onChange }: { value: string; onChange(co
         onChangeText={(text) => onChange(digitsOnly(text))}
         keyboardType="number-pad"
         maxLength={6}
-        autoComplete="sms-otp"
-        textContentType="oneTimeCode"
+        autoComplete="one-time-code"
         placeholder={RESET_TEXTS.codeHint}
         placeholderTextColor={palette.muted}
         accessibilityLabel={RESET_TEXTS.codeLabel}

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SupabaseService } from '../../../core/services/supabaseService';
+import { useSupportTabRoom } from '../../../shared/components/CustomerServiceSideButton/supportTabRoom';
 import { palette, spacing, textStyle, useAppTheme } from '../../../core/theme';
 import type { RoutePageProps } from '../../../main/routes';
 import { LoadingState } from '../../../shared/components/layout/QueryStateView';
@@ -22,6 +23,7 @@ export function ProtectedChatScreen({ chatRoomId, senderName, trackingCode }: Ro
   const insets = useSafeAreaInsets();
   const chat = useProtectedChat({ chatRoomId, senderName, trackingCode });
   const list = useRef<FlatList>(null);
+  const tabRoom = useSupportTabRoom();
   const { room } = chat;
 
   const send = async () => {
@@ -72,7 +74,7 @@ export function ProtectedChatScreen({ chatRoomId, senderName, trackingCode }: Ro
           data={chat.messages}
           keyExtractor={(message) => String(message.id)}
           renderItem={({ item }) => <MessageBubble message={item} own={currentUserId !== null && String(item.sender_id) === currentUserId} />}
-          contentContainerStyle={styles.messages}
+          contentContainerStyle={[styles.messages, tabRoom]}
           ListEmptyComponent={
             <View style={styles.centre} testID="chat-empty">
               <Text style={[textStyle(theme.text.bodyMedium), styles.centred]}>{EMPTY_ROOM_TEXT}</Text>
@@ -88,6 +90,7 @@ export function ProtectedChatScreen({ chatRoomId, senderName, trackingCode }: Ro
     <ScreenLayout
       bare
       scroll={false}
+      contentReachesEdge
       testID="chat-page"
       footer={
         <View style={{ paddingBottom: insets.bottom }}>

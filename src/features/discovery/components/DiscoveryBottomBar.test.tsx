@@ -17,15 +17,15 @@ describe('bottom bar badges', () => {
         <DiscoveryBottomBar selectedIndex={0} favoritesBadge={null} onSelect={() => undefined} />
       </SafeAreaProvider>,
     );
-    expect(screen.queryByTestId('chats-badge')).toBeNull();
+    expect(screen.queryByTestId('chats-badge', { includeHiddenElements: true })).toBeNull();
     await act(async () => {
       announce({ key: 'message:1', title: 'رسالة جديدة في المحادثة', body: 'أهلاً', route: '/chat', params: { chatRoomId: 'r-1' } });
       announce({ key: 'request:2', title: 'طلب جديد', body: '', route: '/request-review', params: { requestId: '2' } });
     });
-    expect(screen.getByTestId('chats-badge')).toHaveTextContent('2');
+    expect(screen.getByTestId('chats-badge', { includeHiddenElements: true })).toHaveTextContent('2');
     expect(screen.getByRole('tab', { name: 'المحادثات (2)' })).toBeTruthy();
     await act(async () => markAllSeen());
-    expect(screen.queryByTestId('chats-badge')).toBeNull();
+    expect(screen.queryByTestId('chats-badge', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByRole('tab', { name: 'المحادثات' })).toBeTruthy();
   });
 });

@@ -30,38 +30,39 @@ export function DiscoveryBottomBar({ selectedIndex, favoritesBadge, onSelect }: 
         const colour = selected ? palette.brandPurple : palette.muted;
         const badge = index === FAVORITES_INDEX ? favoritesBadge : index === CHATS_INDEX && unseen > 0 ? unseen : null;
         return (
-          <Pressable
-            key={tab.label}
-            onPress={() => onSelect(index)}
-            accessibilityRole="tab"
-            aria-selected={selected}
-            accessibilityLabel={badge === null ? tab.label : `${tab.label} (${badge})`}
-            style={styles.item}
-            testID={`bottom-tab-${index}`}
-          >
-            {index === ADD_INDEX ? (
-              <View style={styles.addButton}>
-                <MaterialCommunityIcons name={tab.icon} size={28} color={palette.white} />
-              </View>
-            ) : (
-              <View>
+          <View key={tab.label} style={styles.item}>
+            <Pressable
+              onPress={() => onSelect(index)}
+              accessibilityRole="tab"
+              aria-selected={selected}
+              accessibilityLabel={badge === null ? tab.label : `${tab.label} (${badge})`}
+              style={styles.tab}
+              testID={`bottom-tab-${index}`}
+            >
+              {index === ADD_INDEX ? (
+                <View style={styles.addButton}>
+                  <MaterialCommunityIcons name={tab.icon} size={28} color={palette.white} />
+                </View>
+              ) : (
                 <MaterialCommunityIcons name={tab.icon} size={24} color={colour} />
-                {index === FAVORITES_INDEX && badge !== null ? (
-                  <View style={styles.badge} testID="favorites-badge">
-                    <Text style={styles.badgeText}>{badge}</Text>
-                  </View>
-                ) : null}
-                {index === CHATS_INDEX ? (
-                  <View style={styles.chatsBadge}>
-                    <UnseenBadge />
-                  </View>
-                ) : null}
+              )}
+              <Text style={[styles.label, { color: colour }, selected && styles.selectedLabel]} numberOfLines={1}>
+                {tab.label}
+              </Text>
+            </Pressable>
+            {/* Beside the item, not inside it, and hidden from screen readers: the item's name carries
+                the count already, and an item must show no text its name lacks. Taps pass through. */}
+            {index === FAVORITES_INDEX && badge !== null ? (
+              <View style={[styles.badgeSlot, styles.badge]} aria-hidden testID="favorites-badge">
+                <Text style={styles.badgeText}>{badge}</Text>
               </View>
-            )}
-            <Text style={[styles.label, { color: colour }, selected && styles.selectedLabel]} numberOfLines={1}>
-              {tab.label}
-            </Text>
-          </Pressable>
+            ) : null}
+            {index === CHATS_INDEX ? (
+              <View style={styles.badgeSlot} aria-hidden>
+                <UnseenBadge />
+              </View>
+            ) : null}
+          </View>
         );
       })}
     </View>
@@ -77,7 +78,10 @@ const styles = StyleSheet.create({
     borderTopColor: palette.border,
     paddingTop: spacing.xs,
   },
-  item: { flex: 1, alignItems: 'center', gap: spacing.xxs, paddingVertical: spacing.xs },
+  item: { flex: 1 },
+  tab: { alignItems: 'center', gap: spacing.xxs, paddingVertical: spacing.xs },
+  // Over the icon's upper corner: the icon is 24 wide, centred, below the item's top padding.
+  badgeSlot: { position: 'absolute', top: spacing.xs - 6, left: '50%', marginLeft: 4, pointerEvents: 'none' },
   addButton: {
     width: 52,
     height: 52,
@@ -95,9 +99,6 @@ const styles = StyleSheet.create({
   label: { ...arabicFont, fontSize: 11, fontWeight: '500' },
   selectedLabel: { fontWeight: '700' },
   badge: {
-    position: 'absolute',
-    top: -6,
-    right: -10,
     minWidth: 18,
     height: 18,
     borderRadius: 9,
@@ -107,5 +108,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { ...arabicFont, color: palette.white, fontSize: 10, fontWeight: '800' },
-  chatsBadge: { position: 'absolute', top: -6, right: -10 },
 });

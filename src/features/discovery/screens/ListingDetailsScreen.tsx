@@ -101,6 +101,7 @@ function ListingDetailsContent({ listing, isInWallet, offerListingId, onWalletCh
   return (
     <ScreenLayout
       title={title || 'تفاصيل الأصل'}
+      contentReachesEdge
       testID="listing-details"
       titleEnd={
         <View style={styles.titleEnd}>

@@ -51,7 +51,8 @@ function WalletProbe() {
 }
 
 const card = (code: string) => within(screen.getByTestId(`asset-card-${code}`));
-const badge = () => screen.queryByTestId('favorites-badge');
+// Drawn beside the item, hidden from screen readers (the item's name carries the count).
+const badge = () => screen.queryByTestId('favorites-badge', { includeHiddenElements: true });
 
 async function showFeed(routes = {}) {
   const result = await renderInNavigator({ '/discovery': MainDiscoveryScreen, ...routes }, '/discovery');

@@ -62,7 +62,7 @@ export function ProfileScreen() {
   };
 
   return (
-    <ScreenLayout title="الملف الشخصي وإدارة الأصول" testID="profile-page">
+    <ScreenLayout title="الملف الشخصي وإدارة الأصول" contentReachesEdge testID="profile-page">
       <IdentityCard name={identity.name} contact={identity.contact} />
       <TrackingBox onTrack={track} />
       <View style={styles.listingsHeading}>

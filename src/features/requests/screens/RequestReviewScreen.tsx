@@ -150,7 +150,7 @@ export function RequestReviewScreen({ requestId }: RoutePageProps['/request-revi
     );
   }
   return (
-    <ScreenLayout title={TITLE} testID="review-page">
+    <ScreenLayout title={TITLE} contentReachesEdge testID="review-page">
       {body}
     </ScreenLayout>
   );

@@ -1,12 +1,18 @@
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import * as Linking from 'expo-linking';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { TestInstance } from 'test-renderer';
 
 import { LanguageHolder } from '../../../core/localization';
 import { testSecureStore as mockStore } from '../../../core/services/authStorageServiceTestStore';
 import { GlobalSafeZoneShell } from '../../../main/GlobalSafeZoneShell';
+import { ScreenLayout } from '../layout/ScreenLayout';
+import { useSupportTabRoom } from './supportTabRoom';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../../core/services/authStorageServiceTestStore').testSecureStore.module);
 jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn(), createURL: jest.fn(() => 'velorand://') }));
@@ -19,12 +25,12 @@ const setClipboard = jest.mocked(Clipboard.setStringAsync);
 const NO_INSETS = { frame: { x: 0, y: 0, width: 390, height: 1334 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 let navigatorReady = true;
 
-async function renderShell(language?: 'ar' | 'en') {
+async function renderShell(language?: 'ar' | 'en', pages?: ReactNode) {
   if (language) mockStore.values.set('user_language', language);
   await render(
     <SafeAreaProvider initialMetrics={NO_INSETS}>
       <LanguageHolder>
-        <GlobalSafeZoneShell navigatorKey={{ isReady: () => navigatorReady }} />
+        <GlobalSafeZoneShell navigatorKey={{ isReady: () => navigatorReady }}>{pages}</GlobalSafeZoneShell>
       </LanguageHolder>
     </SafeAreaProvider>,
   );
@@ -200,5 +206,93 @@ describe('opening WhatsApp', () => {
     openURL.mockRejectedValue(new Error('no browser'));
     await openSupport();
     expect(screen.queryByText('خدمة عملاء VELORAND')).not.toBeOnTheScreen();
+  });
+});
+
+describe('on a page whose content reaches the edges', () => {
+  const Stack = createNativeStackNavigator();
+
+  function FeedPage() {
+    const navigation = useNavigation();
+    return (
+      <ScreenLayout title="استكشف">
+        <Pressable accessibilityRole="button" onPress={() => navigation.navigate('chat' as never)}>
+          <Text>المحادثة</Text>
+        </Pressable>
+      </ScreenLayout>
+    );
+  }
+
+  function ChatPage() {
+    const room = useSupportTabRoom();
+    const navigation = useNavigation();
+    return (
+      <ScreenLayout title="المحادثة" scroll={false} contentReachesEdge>
+        <View style={room} testID="chat-list">
+          <Text>رسالة واردة</Text>
+        </View>
+        <Pressable accessibilityRole="button" onPress={() => navigation.navigate('details' as never)}>
+          <Text>التفاصيل</Text>
+        </Pressable>
+      </ScreenLayout>
+    );
+  }
+
+  function DetailsPage() {
+    return (
+      <ScreenLayout title="التفاصيل" contentReachesEdge>
+        <Text>القيمة</Text>
+      </ScreenLayout>
+    );
+  }
+
+  const pages = (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="feed" component={FeedPage} />
+        <Stack.Screen name="chat" component={ChatPage} />
+        <Stack.Screen name="details" component={DetailsPage} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+
+  it('keeps to its tab there, folding an unfolded button, and its tab opens WhatsApp itself', async () => {
+    canOpenURL.mockResolvedValue(true);
+    openURL.mockResolvedValue(true);
+    await renderShell('ar', pages);
+    await fireEvent.press(screen.getByLabelText('إظهار زر تواصل واتساب'));
+    expect(screen.getByText('واتساب الدعم')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByText('المحادثة'));
+    await screen.findByText('رسالة واردة');
+    expect(screen.queryByText('واتساب الدعم')).not.toBeOnTheScreen();
+    expect(screen.queryByLabelText('إظهار زر تواصل واتساب')).not.toBeOnTheScreen();
+    // An inward swipe (to the right in Arabic) leaves it folded.
+    await drag(screen.getByTestId('support-button'), [[12, 0]]);
+    expect(screen.queryByLabelText('إخفاء')).not.toBeOnTheScreen();
+    await fireEvent.press(screen.getByLabelText('واتساب الدعم'));
+    await act(async () => undefined);
+    expect(openURL.mock.calls).toEqual([['whatsapp://send?phone=201012345678']]);
+  });
+
+  it.each([
+    ['ar', { paddingLeft: 38 }],
+    ['en', { paddingRight: 38 }],
+  ] as const)('the page leaves the tab room on the side the tab rides (%s), in its own list or in the layout\'s scrolling content', async (language, room) => {
+    await renderShell(language, pages);
+    await fireEvent.press(screen.getByText('المحادثة'));
+    expect(StyleSheet.flatten(screen.getByTestId('chat-list').props.style)).toEqual(room);
+    await fireEvent.press(screen.getByText('التفاصيل'));
+    const scroller = screen.getByText('القيمة').parent?.parent;
+    expect(StyleSheet.flatten(scroller?.props.contentContainerStyle)).toMatchObject({ padding: 16, ...room });
+  });
+
+  it('is the usual button again once such a page is left', async () => {
+    await renderShell('ar', pages);
+    await fireEvent.press(screen.getByText('المحادثة'));
+    await screen.findByText('رسالة واردة');
+    await fireEvent.press(screen.getByLabelText('رجوع'));
+    await fireEvent.press(screen.getByLabelText('إظهار زر تواصل واتساب'));
+    expect(screen.getByText('واتساب الدعم')).toBeOnTheScreen();
   });
 });

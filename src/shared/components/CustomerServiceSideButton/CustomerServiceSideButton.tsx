@@ -9,6 +9,7 @@ import { showDialog } from '../dialogs/dialogs';
 import { SupportDialog } from './SupportDialog';
 import { supportTexts } from './supportTexts';
 import { createSupportGesture } from './supportGesture';
+import { FOLDED_TAB } from './supportTabRoom';
 import { useAutoCollapse } from './useAutoCollapse';
 import { _formatWhatsAppE164, openWhatsAppChat } from './whatsAppSupport';
 
@@ -21,21 +22,37 @@ export interface CustomerServiceSideButtonProps {
   navigatorKey: SupportNavigatorKey;
   supportPhone: string;
   onVerticalDrag: (dy: number) => void;
+  /**
+   * The page in front has content out to the edges: the button keeps to its tab, which opens the
+   * WhatsApp chat itself instead of unfolding over that content.
+   */
+  staysFolded?: boolean;
 }
 
-const FOLDED = { width: 30, height: 78 };
 const UNFOLDED = { height: 52, arabicWidth: 172, englishWidth: 170 };
 const RESIZE_MS = 220;
 
 /** The green customer-service tab on the screen's end edge; it unfolds into a WhatsApp button. */
-export function CustomerServiceSideButton({ navigatorKey, supportPhone, onVerticalDrag }: CustomerServiceSideButtonProps) {
+export function CustomerServiceSideButton({
+  navigatorKey,
+  supportPhone,
+  onVerticalDrag,
+  staysFolded = false,
+}: CustomerServiceSideButtonProps) {
   const { isArabic } = useLanguage();
   const theme = useAppTheme();
   const texts = supportTexts(isArabic);
   const { isExpanded, expandWithAutoCollapse, collapse } = useAutoCollapse();
   const [unfold] = useState(() => new Animated.Value(0));
-  const handlers = { isArabic, onVerticalDrag, expand: expandWithAutoCollapse, collapse };
+  // An inward swipe leaves a button that stays folded as it is.
+  const expand = staysFolded ? () => undefined : expandWithAutoCollapse;
+  const handlers = { isArabic, onVerticalDrag, expand, collapse };
   const [gesture] = useState(() => createSupportGesture(handlers));
+
+  // Opening such a page folds a button the member had unfolded elsewhere.
+  useEffect(() => {
+    if (staysFolded) collapse();
+  }, [staysFolded, collapse]);
 
   // The button starts folded; only real changes of form animate.
   const animatedForm = useRef(false);
@@ -64,8 +81,8 @@ export function CustomerServiceSideButton({ navigatorKey, supportPhone, onVertic
     ? { borderTopRightRadius: 26, borderBottomRightRadius: 26 }
     : { borderTopLeftRadius: 26, borderBottomLeftRadius: 26 };
   const size = {
-    width: unfold.interpolate({ inputRange: [0, 1], outputRange: [FOLDED.width, isArabic ? UNFOLDED.arabicWidth : UNFOLDED.englishWidth] }),
-    height: unfold.interpolate({ inputRange: [0, 1], outputRange: [FOLDED.height, UNFOLDED.height] }),
+    width: unfold.interpolate({ inputRange: [0, 1], outputRange: [FOLDED_TAB.width, isArabic ? UNFOLDED.arabicWidth : UNFOLDED.englishWidth] }),
+    height: unfold.interpolate({ inputRange: [0, 1], outputRange: [FOLDED_TAB.height, UNFOLDED.height] }),
   };
   // Arrows point away from the edge to unfold and toward it to fold.
   const inwardArrow = isArabic ? 'chevron-right' : 'chevron-left';
@@ -98,14 +115,15 @@ export function CustomerServiceSideButton({ navigatorKey, supportPhone, onVertic
         </View>
       ) : (
         <Pressable
-          onPress={expandWithAutoCollapse}
+          onPress={staysFolded ? () => void openWhatsAppSupport() : expandWithAutoCollapse}
           accessibilityRole="button"
-          accessibilityLabel={texts.showButtonLabel}
+          accessibilityLabel={staysFolded ? texts.chatLabel : texts.showButtonLabel}
           accessibilityHint={texts.tooltip}
           style={styles.tab}
         >
-          <MaterialCommunityIcons name={inwardArrow} size={18} color={palette.white} />
-          <MaterialCommunityIcons name="whatsapp" size={18} color={palette.white} />
+          {/* A tab that stays folded opens the chat itself: no arrow promising to unfold. */}
+          {staysFolded ? null : <MaterialCommunityIcons name={inwardArrow} size={18} color={palette.white} />}
+          <MaterialCommunityIcons name="whatsapp" size={staysFolded ? 20 : 18} color={palette.white} />
         </Pressable>
       )}
     </Animated.View>

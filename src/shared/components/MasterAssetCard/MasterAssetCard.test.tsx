@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { formatEgp, formatShortEgp } from '../../../core/domain/amountFormatting';
 import { normalizeListingRow } from '../../../core/domain/listingNormalization';
-import { cashBadge, kindLine, photoCountText, swapGoalText } from './assetCardTexts';
+import { cardLabel, cashBadge, kindLine, photoCountText, swapGoalText } from './assetCardTexts';
 import { BROKEN_PHOTO_LABEL } from './CoverPhoto';
 import { COMPARE_TEXT, FAVORITE_ADD_LABEL, FAVORITE_REMOVE_LABEL, IN_WALLET_TEXT, MasterAssetCard } from './index';
 
@@ -106,6 +106,14 @@ describe('MasterAssetCard', () => {
     await fireEvent.press(screen.getByText('الجيزة • الشيخ زايد • الحي 16 • 320 م²'));
     expect(actions.onTap).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button', { name: FAVORITE_ADD_LABEL })).not.toBeOnTheScreen();
+  });
+
+  it('is announced as one short label that names the title once, beside its two buttons', async () => {
+    await show({ isFavorite: false, isInWallet: false });
+    const label = 'فيلا 320 م² - الحي 16، 12,500,000 ج.م، مطلوب للمقايضة: سيارة ملاكي حديثة، يدفع فرق كاش 1.5 مليون ج.م';
+    expect(cardLabel(listing)).toBe(label);
+    expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: FAVORITE_ADD_LABEL })).toBeOnTheScreen();
   });
 
   it('hides the verified badge and the code chip when the record lacks them', async () => {

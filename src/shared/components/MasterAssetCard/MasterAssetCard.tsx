@@ -8,6 +8,7 @@ import type { UnknownRecord } from '../../../core/domain/records';
 import { arabicFont, fontSizes, palette, radii, spacing } from '../../../core/theme';
 import {
   type CashBadgeTone,
+  cardLabel,
   cashBadge,
   isRealEstate,
   kindLine,
@@ -15,6 +16,7 @@ import {
   photoCountText,
   swapGoalText,
 } from './assetCardTexts';
+import { CardTapArea } from './CardTapArea';
 import { CoverPhoto } from './CoverPhoto';
 
 export const FAVORITE_ADD_LABEL = 'إضافة للمفضلة';
@@ -52,7 +54,7 @@ function MasterAssetCardView({ listing, isFavorite, isInWallet, onTap, onFavorit
   return (
     <View style={styles.card} testID={`asset-card-${trackingCode ?? String(listing.id ?? '')}`}>
       {/* The two buttons lie over the body as siblings, not inside it: a button within a button reaches nobody. */}
-      <Pressable onPress={onTap} accessibilityRole={onTap ? 'button' : undefined} disabled={!onTap} style={styles.body}>
+      <CardTapArea onTap={onTap} label={cardLabel(listing)} style={styles.body}>
         <View style={styles.photo}>
           <CoverPhoto address={listing.image_url == null ? '' : String(listing.image_url)} description={title} />
           <LinearGradient
@@ -123,7 +125,7 @@ function MasterAssetCardView({ listing, isFavorite, isInWallet, onTap, onFavorit
             </View>
           </View>
         </View>
-      </Pressable>
+      </CardTapArea>
       <View style={styles.photoOverlay} pointerEvents="box-none">
         {onFavoriteToggle ? (
           <Pressable

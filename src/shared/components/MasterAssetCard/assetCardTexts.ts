@@ -1,4 +1,4 @@
-import { formatShortEgp } from '../../../core/domain/amountFormatting';
+import { formatEgp, formatShortEgp } from '../../../core/domain/amountFormatting';
 import type { UnknownRecord } from '../../../core/domain/records';
 
 export type CashBadgeTone = 'pays' | 'receives' | 'even';
@@ -46,3 +46,14 @@ export function cashBadge(listing: UnknownRecord): CashBadge {
 }
 
 export const listingPrice = (listing: UnknownRecord): number => numberOr(listing.price, 0);
+
+/**
+ * What a screen reader says for the card: its title, value, goal and cash terms once each, instead
+ * of every line of the card (the photo's description repeating the title among them).
+ */
+export function cardLabel(listing: UnknownRecord): string {
+  const title = textOf(listing.title);
+  return [title, formatEgp(listingPrice(listing)), `مطلوب للمقايضة: ${swapGoalText(listing)}`, cashBadge(listing).text]
+    .filter((part) => part.trim() !== '')
+    .join('، ');
+}

@@ -1,10 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { KeyboardAvoidingView, Platform, type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, spacing } from '../../../core/theme';
+import { useSupportTabRoom } from '../CustomerServiceSideButton/supportTabRoom';
 import { Directionality } from '../direction/Directionality';
+import { usePublishPageFrame } from './focusedPageFrame';
+import { keyboardScrolling } from './keyboardScrolling';
 import { TitleBar } from './TitleBar';
 
 export interface ScreenLayoutProps {
@@ -20,6 +23,12 @@ export interface ScreenLayoutProps {
   refreshControl?: React.ReactElement<RefreshControlProps>;
   /** Stays under the content, above the bottom inset (action bars, bottom navigation). */
   footer?: ReactNode;
+  /**
+   * Content runs to the screen's sides (bubbles or values at the far edge): the support button stays
+   * folded to its tab on this page, and the page leaves the tab room: a scrolling page here, a page
+   * with its own list in that list (useSupportTabRoom).
+   */
+  contentReachesEdge?: boolean;
   backgroundColor?: string;
   testID?: string;
   children?: ReactNode;
@@ -37,12 +46,16 @@ export function ScreenLayout({
   scroll = true,
   refreshControl,
   footer,
+  contentReachesEdge = false,
   backgroundColor = palette.pageBackground,
   testID,
   children,
 }: ScreenLayoutProps) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  const [footerHeight, setFooterHeight] = useState(0);
+  usePublishPageFrame({ footerHeight: footer ? footerHeight : 0, contentReachesEdge });
+  const tabRoom = useSupportTabRoom();
   const onBack =
     typeof back === 'function' ? back : back && navigation.canGoBack() ? () => navigation.goBack() : undefined;
 
@@ -53,9 +66,10 @@ export function ScreenLayout({
         {scroll ? (
           <ScrollView
             style={styles.fill}
-            contentContainerStyle={styles.content}
+            contentContainerStyle={[styles.content, contentReachesEdge && tabRoom]}
             keyboardShouldPersistTaps="handled"
             refreshControl={refreshControl}
+            {...keyboardScrolling}
           >
             {children}
           </ScrollView>
@@ -63,7 +77,11 @@ export function ScreenLayout({
           <View style={styles.fill}>{children}</View>
         )}
       </KeyboardAvoidingView>
-      {footer}
+      {footer ? (
+        <View onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)} testID="page-footer">
+          {footer}
+        </View>
+      ) : null}
     </Directionality>
   );
 }

@@ -5,13 +5,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { textDirectionOfText } from '../../../core/localization';
 import { textStyle, useAppTheme } from '../../../core/theme';
 import { Directionality } from '../direction/Directionality';
+import { useFocusedPageFrame } from '../layout/focusedPageFrame';
 import { expireNotice, noticeStore } from './notices';
 
-/** Draws the current notice along the bottom of the page and removes it when its time is up. */
+/**
+ * Draws the current notice along the bottom of the page, above the page's bottom bar, and removes it
+ * when its time is up. Taps pass through it to whatever lies under it.
+ */
 export function NoticeHost() {
   const notice = useSyncExternalStore(noticeStore.subscribe, noticeStore.get);
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const { footerHeight } = useFocusedPageFrame();
 
   useEffect(() => {
     if (!notice) return;
@@ -23,7 +28,7 @@ export function NoticeHost() {
   return (
     <Directionality
       direction={textDirectionOfText(notice.message)}
-      style={[styles.bar, { backgroundColor: notice.backgroundColor, bottom: insets.bottom + 12 }]}
+      style={[styles.bar, { backgroundColor: notice.backgroundColor, bottom: insets.bottom + footerHeight + GAP }]}
       accessibilityLiveRegion="polite"
       accessibilityRole="alert"
       testID="notice"
@@ -33,9 +38,12 @@ export function NoticeHost() {
   );
 }
 
+const GAP = 12;
+
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
+    pointerEvents: 'none',
     left: 12,
     right: 12,
     borderRadius: 10,

@@ -13,12 +13,13 @@ export interface NoticeOptions {
   durationMs?: number;
 }
 
-/** The colours notices carry when their meaning is fixed. */
+/** The colours notices carry when their meaning is fixed: each holds its white text at 4.5:1 or more. */
 export const NOTICE_COLORS = {
   neutral: palette.ink,
   failure: palette.error,
   success: palette.successDeep,
-  warning: palette.darkOrange,
+  // The brand's dark orange holds white text at only 3.6:1; the deeper shade of the same hue reads.
+  warning: palette.orangeText,
 } as const;
 
 export const noticeStore = createHostStore<Notice | null>(null);
