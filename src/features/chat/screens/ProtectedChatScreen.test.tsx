@@ -143,17 +143,19 @@ describe('ProtectedChatScreen messages', () => {
     const scrollTo = (y: number) => fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 2000 }, layoutMeasurement: { width: 390, height: 500 } } });
 
     await act(async () => live.onChange({ kind: 'upsert', message: message('2', 'other', 'وصلت وانت تحت') }));
+    await screen.findByText('وصلت وانت تحت');
     expect(screen.queryByTestId('chat-new-messages')).toBeNull();
 
     await act(async () => scrollTo(600));
     await act(async () => live.onChange({ kind: 'upsert', message: message('3', 'other', 'وصلت وانت فوق') }));
-    const chip = screen.getByRole('button', { name: 'رسائل جديدة، انزل لآخر رسالة' });
+    const chip = await screen.findByRole('button', { name: 'رسائل جديدة، انزل لآخر رسالة' });
     expect(chip).toHaveTextContent(/رسائل جديدة/);
     await fireEvent.press(chip);
     expect(screen.queryByTestId('chat-new-messages')).toBeNull();
 
     await act(async () => scrollTo(600));
     await act(async () => live.onChange({ kind: 'upsert', message: message('4', 'other', 'وكمان') }));
+    await screen.findByTestId('chat-new-messages');
     await act(async () => scrollTo(0));
     expect(screen.queryByTestId('chat-new-messages')).toBeNull();
   });
