@@ -52,12 +52,14 @@ describe('keepJoined', () => {
     channels[0].status?.('SUBSCRIBED');
     channels[0].status?.(status);
     expect(states).toEqual(['live', 'lost']);
-    expect(channels[0].removed).toBe(true);
 
     jest.advanceTimersByTime(REJOIN_DELAYS_MS[0] - 1);
     expect(channels).toHaveLength(1);
+    expect(channels[0].removed).toBe(false);
     jest.advanceTimersByTime(1);
+    // The lost one goes only once its replacement is there, so the client never holds none and closes its socket.
     expect(channels).toHaveLength(2);
+    expect(channels[0].removed).toBe(true);
     expect(channels[1].name).not.toBe(channels[0].name);
     expect(channels[1].bound).toBe(1);
     channels[1].status?.('SUBSCRIBED');
@@ -97,6 +99,7 @@ describe('keepJoined', () => {
     const second = watch();
     channels[1].status?.('CHANNEL_ERROR');
     second.stop();
+    expect(channels[1].removed).toBe(true);
     jest.advanceTimersByTime(60_000);
     expect(channels).toHaveLength(2);
     expect(second.states).toEqual(['lost']);

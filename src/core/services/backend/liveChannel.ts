@@ -24,6 +24,8 @@ export function keepJoined(
 ): () => void {
   const supabase = client();
   let current: RealtimeChannel | undefined;
+  // A lost channel stays until its replacement exists: the client closes its socket once it holds no channel.
+  let lost: RealtimeChannel | undefined;
   let rejoin: ReturnType<typeof setTimeout> | undefined;
   let losses = 0;
 
@@ -40,18 +42,21 @@ export function keepJoined(
         return;
       }
       current = undefined;
-      void supabase.removeChannel(channel);
+      lost = channel;
       onState('lost');
       rejoin = setTimeout(join, REJOIN_DELAYS_MS[Math.min(losses, REJOIN_DELAYS_MS.length - 1)]);
       losses += 1;
     });
+    if (lost) void supabase.removeChannel(lost);
+    lost = undefined;
   };
 
   join();
   return () => {
     clearTimeout(rejoin);
-    const channel = current;
+    const held = [current, lost];
     current = undefined;
-    if (channel) void supabase.removeChannel(channel);
+    lost = undefined;
+    for (const channel of held) if (channel) void supabase.removeChannel(channel);
   };
 }

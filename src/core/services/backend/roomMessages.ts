@@ -27,10 +27,9 @@ export interface RoomMessagesRequest {
   after?: MessageCursor | null;
 }
 
-// Quoted, since a timestamp's own characters (":", "+") must not be read as the filter's syntax.
-const quoted = (text: string) => `"${text.replace(/(["\\])/g, '\\$1')}"`;
+// A logic tree's value runs to the next "," or ")", which neither a timestamp nor a uuid holds.
 const beyond = (op: 'lt' | 'gt', { createdAt, id }: MessageCursor) =>
-  `created_at.${op}.${quoted(createdAt)},and(created_at.eq.${quoted(createdAt)},id.${op}.${quoted(id)})`;
+  `created_at.${op}.${createdAt},and(created_at.eq.${createdAt},id.${op}.${id})`;
 
 /** The newest `limit` messages of a room within the bounds, read through the (room, created_at) index. */
 export async function fetchRoomMessages({ chatRoomId, limit, before, after }: RoomMessagesRequest): Promise<RoomMessagesPage> {
