@@ -61,6 +61,15 @@ after(async () => {
   await market?.stop();
 });
 
+/** Waits up to five seconds for the bubble to come into the list's view. */
+async function comesIntoView(page: Page, text: string): Promise<boolean> {
+  for (let tries = 0; tries < 25; tries += 1) {
+    if ((await page.getByText(text, { exact: true }).count()) > 0 && (await inView(page, text))) return true;
+    await page.waitForTimeout(200);
+  }
+  return false;
+}
+
 /** Whether the bubble holding the text lies inside the message list's visible box. */
 async function inView(page: Page, text: string): Promise<boolean> {
   const list = await page.getByTestId('chat-messages').boundingBox();
@@ -81,11 +90,12 @@ describe('a long chat', () => {
   it('reads older messages as the member scrolls up, and says new ones came while he reads them', async () => {
     const list = ahmed.getByTestId('chat-messages');
     await list.hover();
-    for (let turn = 0; turn < 40 && (await ahmed.getByText(numbered(1), { exact: true }).count()) === 0; turn += 1) {
+    const oldestInView = async () => (await ahmed.getByText(numbered(1), { exact: true }).count()) > 0 && inView(ahmed, numbered(1));
+    for (let turn = 0; turn < 60 && !(await oldestInView()); turn += 1) {
       await ahmed.mouse.wheel(0, -1500);
       await ahmed.waitForTimeout(150);
     }
-    await ahmed.getByText(numbered(1), { exact: true }).waitFor();
+    assert.ok(await oldestInView(), 'scrolling up reaches the first message');
 
     const { error } = await monaApi.from('chat_messages').insert({ chat_room_id: ROOM, sender_id: MONA, message_text: 'لسه فاكر رسايلنا القديمة؟' });
     assert.equal(error, null);
@@ -95,16 +105,16 @@ describe('a long chat', () => {
     await screenshot(ahmed, 'chat-new-messages-chip');
     await chip.click();
     await ahmed.waitForFunction(() => !document.querySelector('[data-testid="chat-new-messages"]'));
-    await ahmed.waitForTimeout(500);
-    assert.ok(await inView(ahmed, 'لسه فاكر رسايلنا القديمة؟'), 'the chip goes down to the new message');
+    const wentDown = await comesIntoView(ahmed, 'لسه فاكر رسايلنا القديمة؟');
+    await screenshot(ahmed, 'chat-after-chip');
+    assert.ok(wentDown, 'the chip goes down to the new message');
   });
 
   it('follows a new message while at the bottom', async () => {
-    const { error } = await monaApi.from('chat_messages').insert({ chat_room_id: ROOM, sender_id: MONA, message_text: 'طيب نتقابل الساعة عشرة' });
+    const { error } = await monaApi.from('chat_messages').insert({ chat_room_id: ROOM, sender_id: MONA, message_text: 'طيب نتقابل بعد الضهر' });
     assert.equal(error, null);
-    await ahmed.getByText('طيب نتقابل الساعة عشرة').waitFor({ timeout: 10_000 });
-    await ahmed.waitForTimeout(500);
-    assert.ok(await inView(ahmed, 'طيب نتقابل الساعة عشرة'));
+    await ahmed.getByText('طيب نتقابل بعد الضهر').waitFor({ timeout: 10_000 });
+    assert.ok(await comesIntoView(ahmed, 'طيب نتقابل بعد الضهر'));
     assert.equal(await ahmed.getByTestId('chat-new-messages').count(), 0);
   });
 

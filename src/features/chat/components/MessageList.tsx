@@ -50,6 +50,8 @@ export function MessageList({ messages, currentUserId, isLoadingOlder, onLoadOld
       <FlatList
         ref={listRef}
         inverted
+        // Reachable by keyboard, so the messages scroll without a pointer too.
+        focusable
         data={messages}
         keyExtractor={(message) => String(message.id)}
         renderItem={({ item }) => <MessageBubble message={item} own={currentUserId !== null && String(item.sender_id) === currentUserId} />}

@@ -15,7 +15,7 @@ export function NewMessagesChip({ onPress }: { onPress(): void }) {
       style={styles.chip}
       testID="chat-new-messages"
     >
-      <MaterialCommunityIcons name="arrow-down" size={16} color={palette.white} aria-hidden />
+      <MaterialCommunityIcons name="chevron-down" size={16} color={palette.white} aria-hidden />
       <Text style={[textStyle(theme.text.labelLarge), styles.text]}>{NEW_MESSAGES_TEXT}</Text>
     </Pressable>
   );
