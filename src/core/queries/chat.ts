@@ -1,12 +1,12 @@
-import { skipToken, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
 
-import { SupabaseService, type ChatMessage, type ChatRoomContext } from '../services/supabaseService';
+import { SupabaseService, type ChatRoomContext } from '../services/supabaseService';
 
 export const chatKeys = {
   root: ['chat'] as const,
   context: (chatRoomId: string) => [...chatKeys.root, 'context', chatRoomId] as const,
-  /** Filled by the room's live stream only. */
+  /** Pages of the room's messages, kept current by its live channel (roomMessages.ts). */
   messages: (chatRoomId: string) => [...chatKeys.root, 'messages', chatRoomId] as const,
 };
 
@@ -35,31 +35,6 @@ export function useGrantContactReveal(chatRoomId: string) {
     mutationFn: () => SupabaseService.grantChatContactReveal(chatRoomId),
     onSuccess: (context) => queryClient.setQueryData(chatKeys.context(chatRoomId), context),
   });
-}
-
-export interface RoomMessages {
-  /** Undefined until the stream's first delivery. */
-  messages: ChatMessage[] | undefined;
-  /** The stream's last failure, cleared by its next delivery (it reconnects by itself). */
-  connectionError: unknown;
-}
-
-/** The room's messages, live, oldest first; the stream runs while the caller is mounted. */
-export function useRoomMessages(chatRoomId: string): RoomMessages {
-  const queryClient = useQueryClient();
-  const [connectionError, setConnectionError] = useState<unknown>(null);
-  const { data } = useQuery<ChatMessage[]>({ queryKey: chatKeys.messages(chatRoomId), queryFn: skipToken });
-  useEffect(() => {
-    if (chatRoomId === '') return undefined;
-    return SupabaseService.streamRoomMessages(chatRoomId).listen(
-      (messages) => {
-        queryClient.setQueryData(chatKeys.messages(chatRoomId), messages);
-        setConnectionError(null);
-      },
-      (error) => setConnectionError(error ?? new Error('chat stream failed')),
-    );
-  }, [chatRoomId, queryClient]);
-  return { messages: data, connectionError };
 }
 
 export interface ChatMessageToSend {

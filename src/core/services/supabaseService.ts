@@ -9,7 +9,7 @@ import * as listings from './backend/listings';
 import * as memberActivity from './backend/memberActivity';
 import * as passwordReset from './backend/passwordReset';
 import * as requests from './backend/requests';
-import { streamRoomMessages } from './backend/roomMessageStream';
+import * as roomMessages from './backend/roomMessages';
 import * as savedSearches from './backend/savedSearches';
 import * as session from './backend/session';
 import * as swapMatches from './backend/swapMatches';
@@ -31,7 +31,8 @@ export type { MemberActivity } from './backend/memberActivity';
 export type { RegistrationPayload } from './backend/registrationPayload';
 export type { SavedSearch, SearchCategory } from './backend/savedSearches';
 export type { DifferencePayer, SwapMatch } from './backend/swapMatches';
-export type { ChatMessage, RoomMessageStream } from './backend/roomMessageStream';
+export type { LiveState } from './backend/liveChannel';
+export type { ChatMessage, MessageCursor, RoomMessageChange, RoomMessagesPage } from './backend/roomMessages';
 export type { WalletItem } from './backend/wallet';
 
 /**
@@ -98,7 +99,8 @@ export class SupabaseService {
   static readonly watchMyMatchRequests = requests.watchMyMatchRequests;
 
   static readonly fetchChatRoomContext = chat.fetchChatRoomContext;
-  static readonly streamRoomMessages = streamRoomMessages;
+  static readonly fetchRoomMessages = roomMessages.fetchRoomMessages;
+  static readonly watchRoomMessages = roomMessages.watchRoomMessages;
   static readonly sendChatMessage = chat.sendChatMessage;
   static readonly grantChatContactReveal = chat.grantChatContactReveal;
   static readonly watchChatRoom = chat.watchChatRoom;

@@ -1,6 +1,9 @@
 export const NO_ROOM_TEXT = 'مفيش غرفة محادثة محددة. افتح المحادثة من صندوق الطلبات المقبولة.';
 export const STREAM_FAILED_TEXT = 'تعذر الاتصال بالمراسلة الفورية حالياً.';
-export const RECONNECTING_TEXT = 'جاري إعادة الاتصال، الرسائل هتكمل من مكانها.';
+export const RECONNECTING_TEXT = 'جارٍ إعادة الاتصال… الرسائل هتكمل من مكانها.';
+export const NEW_MESSAGES_TEXT = 'رسائل جديدة';
+export const NEW_MESSAGES_LABEL = 'رسائل جديدة، انزل لآخر رسالة';
+export const OLDER_LOADING_LABEL = 'جارٍ تحميل الرسائل الأقدم';
 export const EMPTY_ROOM_TEXT = 'ابدأ المحادثة الآن للاتفاق على تفاصيل المعاينة بأمان.';
 export const COMPOSER_HINT = 'اكتب رسالتك بأمان هنا...';
 export const SEND_LABEL = 'إرسال الرسالة';

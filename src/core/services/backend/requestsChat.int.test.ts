@@ -3,7 +3,11 @@ import './testing/gatewayPlatform';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { AppError } from '../../errors/appError';
-import { SupabaseService, type ChatMessage } from '../supabaseService';
+import { chatKeys } from '../../queries/chat';
+import { createAppQueryClient } from '../../queries/queryClient';
+import { newestFirst, type RoomMessagePages } from '../../queries/roomMessagePages';
+import { followRoomMessages } from '../../queries/roomMessages';
+import { SupabaseService, type ChatMessage, type MessageCursor, type RoomMessagesPage } from '../supabaseService';
 import {
   activateListing,
   approveMember,
@@ -38,46 +42,39 @@ async function member(client: SupabaseClient, name: string, phone: string): Prom
   return { client, id: String(SupabaseService.currentUserId), phone, ...listing };
 }
 
-/** A room stream's deliveries, with a wait for the first list that fits. */
-class Deliveries {
-  readonly lists: ChatMessage[][] = [];
-  private failure: unknown;
-  failures = 0;
-  private waiter: { fits: (list: ChatMessage[]) => boolean; settle: (list?: ChatMessage[]) => void } | undefined;
+/** A room followed as the chat page follows it: its cached pages, kept live, oldest first here. */
+class Follower {
+  private readonly queryClient = createAppQueryClient();
+  /** Each time the follower said it was reconnecting. */
+  losses = 0;
+  reconnecting = false;
   readonly cancel: () => void;
 
-  constructor(roomId: string) {
-    this.cancel = SupabaseService.streamRoomMessages(roomId).listen(
-      (list) => {
-        this.lists.push(list);
-        if (this.waiter?.fits(list)) this.waiter.settle(list);
-      },
-      (error) => {
-        this.failures += 1;
-        this.failure = error;
-        this.waiter?.settle();
-      },
-    );
+  constructor(private readonly roomId: string) {
+    this.cancel = followRoomMessages(this.queryClient, roomId, (reconnecting) => {
+      if (reconnecting && !this.reconnecting) this.losses += 1;
+      this.reconnecting = reconnecting;
+    });
   }
 
-  next(fits: (list: ChatMessage[]) => boolean): Promise<ChatMessage[]> {
-    const latest = this.lists.at(-1);
-    if (latest && fits(latest)) return Promise.resolve(latest);
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no fitting list; last was ${JSON.stringify(this.lists.at(-1))}`)), 5000);
-      this.waiter = {
-        fits,
-        settle: (list) => {
-          clearTimeout(timer);
-          this.waiter = undefined;
-          if (list) resolve(list);
-          else reject(this.failure);
-        },
-      };
-    });
+  list(): ChatMessage[] {
+    return newestFirst(this.queryClient.getQueryData<RoomMessagePages>(chatKeys.messages(this.roomId))).reverse();
+  }
+
+  async next(fits: (list: ChatMessage[]) => boolean): Promise<ChatMessage[]> {
+    const deadline = Date.now() + 5000;
+    while (!(this.queryClient.getQueryData(chatKeys.messages(this.roomId)) && fits(this.list()))) {
+      if (Date.now() > deadline) throw new Error(`no fitting list; last was ${JSON.stringify(texts(this.list()))}`);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return this.list();
   }
 }
 
+const until = async (done: () => boolean) => {
+  const deadline = Date.now() + 15_000;
+  while (!done() && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
+};
 const texts = (list: ChatMessage[]) => list.map((message) => message.message_text);
 const withTexts = (expected: unknown[]) => (list: ChatMessage[]) => JSON.stringify(texts(list)) === JSON.stringify(expected);
 
@@ -126,8 +123,8 @@ describe('swap requests', () => {
 describe('from an accepted request to revealed contacts', () => {
   let requests: Record<string, unknown>[];
   let roomId: string;
-  let ownerStream: Deliveries;
-  let requesterStream: Deliveries;
+  let ownerStream: Follower;
+  let requesterStream: Follower;
 
   afterAll(() => {
     ownerStream?.cancel();
@@ -162,9 +159,9 @@ describe('from an accepted request to revealed contacts', () => {
 
   it('streams the room to both parties: the stored list first, then every new message', async () => {
     await installClient(owner.client);
-    ownerStream = new Deliveries(roomId);
+    ownerStream = new Follower(roomId);
     await installClient(requester.client);
-    requesterStream = new Deliveries(roomId);
+    requesterStream = new Follower(roomId);
     expect(await ownerStream.next(() => true)).toEqual([]);
     expect(await requesterStream.next(() => true)).toEqual([]);
 
@@ -232,34 +229,74 @@ describe('from an accepted request to revealed contacts', () => {
     await requesterStream.next(withTexts(['رسالة قديمة', ...afterSend.slice(1)]));
   });
 
-  it('after a lost connection, reports it and resumes with what was sent meanwhile, once each', async () => {
-    const until = async (done: () => boolean) => {
-      const deadline = Date.now() + 15_000;
-      while (!done() && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
-    };
-    const failuresBefore = ownerStream.failures;
-    // An unexpected close, as a dropped network gives; the client reconnects and rejoins by itself.
+  it('after a closed socket says so, rejoins and shows what was sent meanwhile, once each', async () => {
+    const lossesBefore = ownerStream.losses;
+    // An unexpected close, as a dropped network gives.
     const realtime = owner.client.realtime as unknown as { socketAdapter: { socket: { conn: { close(): void } } } };
     realtime.socketAdapter.socket.conn.close();
-    await until(() => ownerStream.failures > failuresBefore);
-    expect(ownerStream.failures).toBeGreaterThan(failuresBefore);
-
+    await until(() => ownerStream.losses > lossesBefore);
     await installClient(requester.client);
     await SupabaseService.sendChatMessage('وصلت وانت مش متصل', roomId);
-    await until(() => texts(ownerStream.lists.at(-1) ?? []).includes('وصلت وانت مش متصل'));
-    const list = ownerStream.lists.at(-1) ?? [];
-    expect(texts(list)).toContain('وصلت وانت مش متصل');
+
+    const list = await ownerStream.next((messages) => texts(messages).includes('وصلت وانت مش متصل'));
     expect(new Set(list.map((message) => message.id)).size).toBe(list.length);
+    await until(() => !ownerStream.reconnecting);
+    expect(ownerStream.reconnecting).toBe(false);
+  });
+
+  it('joins again when the server ends the channel, as it does for a token it refuses', async () => {
+    const lossesBefore = ownerStream.losses;
+    const channel = owner.client.realtime.getChannels().find((each) => each.topic.startsWith('realtime:room-messages:'));
+    // The server answers a refused token by closing the channel (phx_close), as for one that expired.
+    (channel as unknown as { channelAdapter: { push(event: string, payload: object): void } }).channelAdapter.push('access_token', {
+      access_token: 'not-a-token',
+    });
+    await until(() => ownerStream.losses > lossesBefore);
+    expect(ownerStream.losses).toBeGreaterThan(lossesBefore);
+    await until(() => !ownerStream.reconnecting);
+
+    await installClient(requester.client);
+    await SupabaseService.sendChatMessage('بعد ما القناة اتقفلت', roomId);
+    await ownerStream.next((messages) => texts(messages).at(-1) === 'بعد ما القناة اتقفلت');
   });
 
   it('stops delivering to a cancelled listener while the other party still receives', async () => {
     ownerStream.cancel();
-    const delivered = ownerStream.lists.length;
+    const held = ownerStream.list();
     await installClient(requester.client);
     await SupabaseService.sendChatMessage('شكراً', roomId);
     await requesterStream.next((list) => texts(list).at(-1) === 'شكراً');
     await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(ownerStream.lists).toHaveLength(delivered);
+    expect(ownerStream.list()).toEqual(held);
+  });
+
+  it('pages through the room by time and id, newest first, each message once, also among messages of one instant', async () => {
+    await backend.server.db.query(
+      `insert into public.chat_messages (chat_room_id, sender_id, message_text, created_at)
+       select $1, $2, 'لحظة واحدة ' || n, '2001-01-01T00:00:00.123456Z' from generate_series(1, 5) as n`,
+      [roomId, owner.id],
+    );
+    await installClient(owner.client);
+    const stored = await rowsOf(backend, 'select id::text from public.chat_messages where chat_room_id = $1 order by created_at, id', [roomId]);
+    const read: string[] = [];
+    let before: MessageCursor | null = null;
+    do {
+      const page: RoomMessagesPage = await SupabaseService.fetchRoomMessages({ chatRoomId: roomId, before, limit: 2 });
+      expect(page.messages.length).toBeLessThanOrEqual(2);
+      read.unshift(...page.messages.map((message) => String(message.id)));
+      before = page.older;
+    } while (before);
+    expect(read).toEqual(stored.map((row) => row.id));
+
+    // What came after one of the instant's messages: the rest of that instant, then everything later.
+    const third = stored.findIndex((row) => row.id === read[2]);
+    const after = await SupabaseService.fetchRoomMessages({
+      chatRoomId: roomId,
+      after: { createdAt: '2001-01-01T00:00:00.123456+00:00', id: String(stored[third].id) },
+      limit: stored.length,
+    });
+    expect(after.messages.map((message) => message.id)).toEqual(stored.slice(third + 1).map((row) => row.id));
+    expect(after.older).toBeNull();
   });
 
   it('drops a message sent while signed out', async () => {

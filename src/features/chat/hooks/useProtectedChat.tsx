@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { _validateMessageSecurity } from '../../../core/domain/messageSecurity';
 import { textOrNone, type UnknownRecord } from '../../../core/domain/records';
 import { noticeText } from '../../../core/errors/appError';
-import { useChatRoomContext, useGrantContactReveal, useRoomMessages, useSendChatMessage } from '../../../core/queries/chat';
+import { useChatRoomContext, useGrantContactReveal, useSendChatMessage } from '../../../core/queries/chat';
+import { useRoomMessages } from '../../../core/queries/roomMessages';
 import { ConfirmDialog, DialogParagraphs } from '../../../shared/components/dialogs/ConfirmDialog';
 import { showDialog } from '../../../shared/components/dialogs/dialogs';
 import { useMountedRef } from '../../../shared/hooks/useMountedRef';
@@ -72,7 +73,7 @@ export async function _callPhoneNumber(number: string): Promise<void> {
 /** The protected chat's state and actions for one room. */
 export function useProtectedChat({ chatRoomId, senderName, trackingCode }: { chatRoomId: string; senderName: string; trackingCode: string }) {
   const context = useChatRoomContext(chatRoomId);
-  const stream = useRoomMessages(chatRoomId);
+  const messages = useRoomMessages(chatRoomId);
   const send = useSendChatMessage();
   const grant = useGrantContactReveal(chatRoomId);
   const [text, setText] = useState('');
@@ -141,8 +142,7 @@ export function useProtectedChat({ chatRoomId, senderName, trackingCode }: { cha
 
   return {
     room,
-    messages: stream.messages,
-    connectionError: stream.connectionError,
+    messages,
     text,
     setText,
     isSending: send.isPending,

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { UnknownRecord } from '../../../core/domain/records';
 import { UNEXPECTED_FAILURE } from '../../../core/errors/appError';
-import { SupabaseService } from '../../../core/services/supabaseService';
+import { ROOM_MESSAGES_PAGE_SIZE } from '../../../core/queries/roomMessages';
+import { SupabaseService, type LiveState, type RoomMessageChange, type RoomMessagesPage } from '../../../core/services/supabaseService';
 import { canOpenLink, openExternalLink } from '../../../shared/components/links/externalLinks';
 import { renderInNavigator } from '../../../shared/testing/renderInNavigator';
 import { ProtectedChatScreen } from './ProtectedChatScreen';
@@ -13,17 +14,17 @@ jest.mock('../../../core/services/supabaseService', () => ({
     fetchChatRoomContext: jest.fn(),
     grantChatContactReveal: jest.fn(),
     sendChatMessage: jest.fn(),
-    streamRoomMessages: jest.fn(),
+    fetchRoomMessages: jest.fn(),
+    watchRoomMessages: jest.fn(),
     watchChatRoom: jest.fn(),
   },
 }));
 jest.mock('../../../shared/components/links/externalLinks', () => ({ canOpenLink: jest.fn(), openExternalLink: jest.fn() }));
 
 const service = jest.mocked(SupabaseService);
-let deliver: (messages: UnknownRecord[]) => void;
-let fail: (error: unknown) => void;
+let live: { onChange(change: RoomMessageChange): void; onState(state: LiveState): void };
 let roomChanged: () => void;
-const stopStream = jest.fn();
+const stopWatch = jest.fn();
 
 const context = (extra: UnknownRecord = {}): UnknownRecord => ({
   my_consent: false,
@@ -39,22 +40,21 @@ const message = (id: string, senderId: string, text: string, extra: UnknownRecor
   id,
   sender_id: senderId,
   message_text: text,
-  created_at: '2026-12-20T10:00:00Z',
+  created_at: `2026-12-20T10:${id.padStart(2, '0')}:00Z`,
   is_blocked_by_system: false,
   ...extra,
 });
+const page = (messages: UnknownRecord[], older: RoomMessagesPage['older'] = null): RoomMessagesPage => ({ messages, older });
 
 beforeEach(() => {
   jest.clearAllMocks();
   service.fetchChatRoomContext.mockResolvedValue(context());
   service.sendChatMessage.mockResolvedValue(undefined);
-  service.streamRoomMessages.mockImplementation(() => ({
-    listen: (onMessages, onError) => {
-      deliver = (messages) => onMessages(messages);
-      fail = (error) => onError?.(error);
-      return stopStream;
-    },
-  }));
+  service.fetchRoomMessages.mockResolvedValue(page([]));
+  service.watchRoomMessages.mockImplementation((_room, watch) => {
+    live = watch;
+    return stopWatch;
+  });
   service.watchChatRoom.mockImplementation((_room, onChange) => {
     roomChanged = onChange;
     return () => undefined;
@@ -66,7 +66,7 @@ async function openChat(chatRoomId = 'room-1') {
     initialParams: { chatRoomId, senderName: 'الطرف التاني', trackingCode: '' },
   });
   if (chatRoomId !== '') {
-    await act(async () => deliver([]));
+    await act(async () => live.onState('live'));
     // Each case starts once the room is read (its title names the other party).
     await waitFor(() => expect(screen.getByTestId('chat-title')).toHaveTextContent('منى عادل'));
   }
@@ -80,39 +80,100 @@ describe('ProtectedChatScreen messages', () => {
   it('asks for a room when opened without one, and loads nothing', async () => {
     await openChat('');
     expect(screen.getByText('مفيش غرفة محادثة محددة. افتح المحادثة من صندوق الطلبات المقبولة.')).toBeOnTheScreen();
-    expect(service.streamRoomMessages).not.toHaveBeenCalled();
+    expect(service.watchRoomMessages).not.toHaveBeenCalled();
+    expect(service.fetchRoomMessages).not.toHaveBeenCalled();
     expect(service.fetchChatRoomContext).not.toHaveBeenCalled();
   });
 
-  it('takes the name and code from the room once known, and shows the live list with own messages apart', async () => {
+  it('takes the name and code from the room once known, and shows the messages with own ones apart', async () => {
+    service.fetchRoomMessages.mockResolvedValueOnce(page([]));
     await openChat();
     expect(await screen.findByTestId('chat-title')).toHaveTextContent('منى عادل');
     expect(screen.getByTestId('chat-code')).toHaveTextContent('كود الطلب: VLR-2710005');
     expect(screen.getByText('ابدأ المحادثة الآن للاتفاق على تفاصيل المعاينة بأمان.')).toBeOnTheScreen();
-    await act(async () =>
-      deliver([message('1', 'me', 'أهلاً'), message('2', 'other', 'كلمني على ***', { is_blocked_by_system: true })]),
-    );
+    await act(async () => {
+      live.onChange({ kind: 'upsert', message: message('1', 'me', 'أهلاً') });
+      live.onChange({ kind: 'upsert', message: message('2', 'other', 'كلمني على ***', { is_blocked_by_system: true }) });
+    });
     expect(await screen.findByTestId('message-own')).toHaveTextContent(/أهلاً/);
     expect(await screen.findByTestId('message-other-blocked')).toHaveTextContent(/كلمني على \*\*\*/);
   });
 
-  it('keeps the messages through a lost connection, says so, and clears it when the stream is back', async () => {
+  it('opens on the newest page only and reads the older one as the member scrolls up to it', async () => {
+    const oldest = { createdAt: '2026-12-20T10:03:00Z', id: '3' };
+    service.fetchRoomMessages.mockImplementation(async ({ before }) =>
+      before ? page([message('1', 'other', 'أقدم رسالة'), message('2', 'me', 'تانية')]) : page([message('3', 'other', 'تالتة'), message('4', 'me', 'آخر رسالة')], oldest),
+    );
     await openChat();
-    await act(async () => deliver([message('1', 'me', 'أهلاً')]));
-    await act(async () => fail(new Error('socket closed')));
-    expect(screen.getByTestId('chat-reconnecting')).toHaveTextContent(/تعذر الاتصال بالمراسلة الفورية حالياً/);
-    expect(screen.getByText('أهلاً')).toBeOnTheScreen();
-    await act(async () => deliver([message('1', 'me', 'أهلاً'), message('2', 'other', 'رجعت')]));
-    expect(screen.queryByTestId('chat-reconnecting')).toBeNull();
-    expect(screen.getByText('رجعت')).toBeOnTheScreen();
+    expect(await screen.findByText('آخر رسالة')).toBeOnTheScreen();
+    expect(screen.queryByText('أقدم رسالة')).toBeNull();
+    expect(service.fetchRoomMessages).toHaveBeenNthCalledWith(1, { chatRoomId: 'room-1', before: null, limit: ROOM_MESSAGES_PAGE_SIZE });
+
+    await act(async () => fireEvent(screen.getByTestId('chat-messages'), 'onEndReached'));
+    expect(await screen.findByText('أقدم رسالة')).toBeOnTheScreen();
+    expect(service.fetchRoomMessages).toHaveBeenCalledWith({ chatRoomId: 'room-1', before: oldest, limit: ROOM_MESSAGES_PAGE_SIZE });
+    // The list is drawn from the bottom up: newest first.
+    expect(screen.getAllByText(/رسالة|تانية|تالتة/).map((node) => node.props.children)).toEqual(['آخر رسالة', 'تالتة', 'تانية', 'أقدم رسالة']);
+    await act(async () => fireEvent(screen.getByTestId('chat-messages'), 'onEndReached'));
+    expect(service.fetchRoomMessages.mock.calls.filter(([request]) => request.before)).toHaveLength(1);
   });
 
-  it('says the stream failed when it never delivered, and stops it when the page closes', async () => {
+  it('says it is reconnecting while the channel is away, then shows what was missed once and keeps what it had', async () => {
+    service.fetchRoomMessages.mockResolvedValueOnce(page([message('1', 'me', 'أهلاً')]));
+    await openChat();
+    await screen.findByText('أهلاً');
+    await act(async () => live.onState('lost'));
+    expect(screen.getByTestId('chat-reconnecting')).toHaveTextContent(/جارٍ إعادة الاتصال…/);
+    expect(screen.getByText('أهلاً')).toBeOnTheScreen();
+
+    // Delivered live just before the loss was noticed, and read again with what was missed.
+    await act(async () => live.onChange({ kind: 'upsert', message: message('2', 'other', 'رجعت') }));
+    service.fetchRoomMessages.mockResolvedValueOnce(page([message('2', 'other', 'رجعت'), message('3', 'other', 'وكمان دي')]));
+    await act(async () => live.onState('live'));
+    expect(await screen.findByText('وكمان دي')).toBeOnTheScreen();
+    expect(service.fetchRoomMessages).toHaveBeenLastCalledWith({
+      chatRoomId: 'room-1',
+      after: { createdAt: '2026-12-20T10:02:00Z', id: '2' },
+      limit: ROOM_MESSAGES_PAGE_SIZE,
+    });
+    expect(screen.getAllByText('رجعت')).toHaveLength(1);
+    expect(screen.queryByTestId('chat-reconnecting')).toBeNull();
+  });
+
+  it('follows new messages at the bottom; scrolled up it shows a chip that goes down to them', async () => {
+    service.fetchRoomMessages.mockResolvedValueOnce(page([message('1', 'me', 'أهلاً')]));
+    await openChat();
+    await screen.findByText('أهلاً');
+    const list = screen.getByTestId('chat-messages');
+    const scrollTo = (y: number) => fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 2000 }, layoutMeasurement: { width: 390, height: 500 } } });
+
+    await act(async () => live.onChange({ kind: 'upsert', message: message('2', 'other', 'وصلت وانت تحت') }));
+    await screen.findByText('وصلت وانت تحت');
+    expect(screen.queryByTestId('chat-new-messages')).toBeNull();
+
+    await act(async () => scrollTo(600));
+    await act(async () => live.onChange({ kind: 'upsert', message: message('3', 'other', 'وصلت وانت فوق') }));
+    const chip = await screen.findByRole('button', { name: 'رسائل جديدة، انزل لآخر رسالة' });
+    expect(chip).toHaveTextContent(/رسائل جديدة/);
+    await fireEvent.press(chip);
+    expect(screen.queryByTestId('chat-new-messages')).toBeNull();
+
+    await act(async () => scrollTo(600));
+    await act(async () => live.onChange({ kind: 'upsert', message: message('4', 'other', 'وكمان') }));
+    await screen.findByTestId('chat-new-messages');
+    await act(async () => scrollTo(0));
+    expect(screen.queryByTestId('chat-new-messages')).toBeNull();
+  });
+
+  it('says the messages could not be read, offers to try again, and stops the channel when the page closes', async () => {
+    service.fetchRoomMessages.mockRejectedValueOnce(new Error('offline'));
     const { unmount } = await renderInNavigator({ '/chat': ProtectedChatScreen }, '/chat', { initialParams: { chatRoomId: 'room-1' } });
-    await act(async () => fail(new Error('refused')));
-    expect(screen.getByText('تعذر الاتصال بالمراسلة الفورية حالياً.')).toBeOnTheScreen();
+    expect(await screen.findByText('تعذر الاتصال بالمراسلة الفورية حالياً.')).toBeOnTheScreen();
+    service.fetchRoomMessages.mockResolvedValueOnce(page([message('1', 'other', 'أهلاً')]));
+    await fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByText('أهلاً')).toBeOnTheScreen();
     await act(async () => unmount());
-    expect(stopStream).toHaveBeenCalled();
+    expect(stopWatch).toHaveBeenCalled();
   });
 });
 

@@ -1,18 +1,17 @@
 import { useRef } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { type FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SupabaseService } from '../../../core/services/supabaseService';
-import { useSupportTabRoom } from '../../../shared/components/CustomerServiceSideButton/supportTabRoom';
+import { type ChatMessage, SupabaseService } from '../../../core/services/supabaseService';
 import { palette, spacing, textStyle, useAppTheme } from '../../../core/theme';
 import type { RoutePageProps } from '../../../main/routes';
-import { LoadingState } from '../../../shared/components/layout/QueryStateView';
+import { LoadingState, RETRY_LABEL, StateMessage } from '../../../shared/components/layout/QueryStateView';
 import { ScreenLayout } from '../../../shared/components/layout/ScreenLayout';
 import { ChatComposer } from '../components/ChatComposer';
 import { ChatTitleBar } from '../components/ChatTitleBar';
 import { ContactBanner } from '../components/ContactBanner';
-import { MessageBubble } from '../components/MessageBubble';
-import { BLOCKED_TEXT, EMPTY_ROOM_TEXT, NO_ROOM_TEXT, RECONNECTING_TEXT, STREAM_FAILED_TEXT } from '../chatTexts';
+import { MessageList } from '../components/MessageList';
+import { BLOCKED_TEXT, NO_ROOM_TEXT, RECONNECTING_TEXT, STREAM_FAILED_TEXT } from '../chatTexts';
 import { _callPhoneNumber, useProtectedChat } from '../hooks/useProtectedChat';
 
 const SCROLL_DELAY_MS = 120;
@@ -22,13 +21,13 @@ export function ProtectedChatScreen({ chatRoomId, senderName, trackingCode }: Ro
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const chat = useProtectedChat({ chatRoomId, senderName, trackingCode });
-  const list = useRef<FlatList>(null);
-  const tabRoom = useSupportTabRoom();
+  const list = useRef<FlatList<ChatMessage>>(null);
   const { room } = chat;
 
   const send = async () => {
     if (await chat._sendMessage()) {
-      setTimeout(() => list.current?.scrollToEnd({ animated: true }), SCROLL_DELAY_MS);
+      // The list is drawn from the bottom up: its start is the newest message.
+      setTimeout(() => list.current?.scrollToOffset({ offset: 0, animated: true }), SCROLL_DELAY_MS);
     }
   };
 
@@ -51,38 +50,29 @@ export function ProtectedChatScreen({ chatRoomId, senderName, trackingCode }: Ro
     );
   }
 
-  const currentUserId = SupabaseService.currentUserId;
+  const { messages } = chat;
   let messageArea;
-  if (chat.messages === undefined) {
-    messageArea = chat.connectionError ? (
-      <View style={styles.centre} testID="chat-stream-failed">
-        <Text style={[textStyle(theme.text.bodyLarge), styles.centred]}>{STREAM_FAILED_TEXT}</Text>
-      </View>
-    ) : (
-      <LoadingState testID="chat-loading" />
+  if (messages.loadFailed) {
+    messageArea = (
+      <StateMessage
+        icon="wifi-off"
+        title={STREAM_FAILED_TEXT}
+        action={{ title: RETRY_LABEL, onPress: messages.retry }}
+        color={palette.error}
+        testID="chat-stream-failed"
+      />
     );
+  } else if (messages.messages === undefined) {
+    messageArea = <LoadingState testID="chat-loading" />;
   } else {
     messageArea = (
-      <>
-        {chat.connectionError ? (
-          <View style={styles.reconnecting} accessibilityRole="alert" testID="chat-reconnecting">
-            <Text style={[textStyle(theme.text.bodySmall), styles.reconnectingText]}>{`${STREAM_FAILED_TEXT} ${RECONNECTING_TEXT}`}</Text>
-          </View>
-        ) : null}
-        <FlatList
-          ref={list}
-          data={chat.messages}
-          keyExtractor={(message) => String(message.id)}
-          renderItem={({ item }) => <MessageBubble message={item} own={currentUserId !== null && String(item.sender_id) === currentUserId} />}
-          contentContainerStyle={[styles.messages, tabRoom]}
-          ListEmptyComponent={
-            <View style={styles.centre} testID="chat-empty">
-              <Text style={[textStyle(theme.text.bodyMedium), styles.centred]}>{EMPTY_ROOM_TEXT}</Text>
-            </View>
-          }
-          testID="chat-messages"
-        />
-      </>
+      <MessageList
+        messages={messages.messages}
+        currentUserId={SupabaseService.currentUserId}
+        isLoadingOlder={messages.isLoadingOlder}
+        onLoadOlder={messages.loadOlder}
+        listRef={list}
+      />
     );
   }
 
@@ -108,6 +98,11 @@ export function ProtectedChatScreen({ chatRoomId, senderName, trackingCode }: Ro
         onConsent={chat._toggleMyConsent}
         onCall={(phone) => void _callPhoneNumber(phone)}
       />
+      {messages.reconnecting ? (
+        <View style={styles.reconnecting} accessibilityRole="alert" testID="chat-reconnecting">
+          <Text style={[textStyle(theme.text.bodySmall), styles.reconnectingText]}>{RECONNECTING_TEXT}</Text>
+        </View>
+      ) : null}
       <View style={styles.area}>{messageArea}</View>
     </ScreenLayout>
   );
@@ -117,7 +112,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   centred: { textAlign: 'center' },
   area: { flex: 1, backgroundColor: palette.pageBackground },
-  messages: { flexGrow: 1, padding: spacing.md, gap: spacing.sm },
   reconnecting: { backgroundColor: '#FEF2F2', paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
   reconnectingText: { color: BLOCKED_TEXT, textAlign: 'center' },
 });
