@@ -6,6 +6,7 @@ import { formatEgp } from '../../../core/domain/amountFormatting';
 import type { NormalizedRequest } from '../../../core/domain/requestNormalization';
 import { textOrNone, type UnknownRecord } from '../../../core/domain/records';
 import { fontSizes, palette, radii, spacing, textStyle, useAppTheme } from '../../../core/theme';
+import { leftToRight } from '../../../shared/components/direction/bidi';
 import { CASH_TONE, hasListing, isIncoming, isSwap, MISSING_VALUE, nestedListing, STATUS_TONES } from '../requestTexts';
 
 /** A text the backend gave, or the missing mark; never a made-up value. */
@@ -48,8 +49,6 @@ function Row({ label, value, testID }: { label: string; value: ReactNode; testID
   );
 }
 
-// Digits and hyphens of a date would be reordered by the right-to-left line around them.
-const leftToRight = (text: string) => `\u2066${text}\u2069`;
 
 /** Who made the request, the listing it asks for and what is offered, as the backend holds them; the status row under the notice. */
 export function RequestDetails({ request, statusRow }: { request: NormalizedRequest; statusRow: ReactNode }) {
