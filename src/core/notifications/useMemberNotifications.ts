@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { profileKeys } from '../queries/profile';
+import { currentProfileQuery } from '../queries/profile';
 import type { UnknownRecord } from '../domain/records';
 import { SupabaseService } from '../services/supabaseService';
 import { type MemberNotification, notificationFor } from './memberNotification';
@@ -21,12 +21,7 @@ const nothingOnScreen = () => false;
  */
 export function useMemberNotifications(onScreen: (notification: MemberNotification) => boolean = nothingOnScreen): void {
   const userId = useSignedInUserId();
-  const profile = useQuery<UnknownRecord | null>({
-    queryKey: profileKeys.current(userId),
-    queryFn: () => SupabaseService.fetchCurrentUserProfile(),
-    enabled: userId !== null,
-    staleTime: 60_000,
-  });
+  const profile = useQuery({ ...currentProfileQuery(userId), enabled: userId !== null });
   const listening = userId !== null && profile.status === 'success' && notificationsEnabledOf(profile.data);
 
   useEffect(() => {
