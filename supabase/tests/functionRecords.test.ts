@@ -60,7 +60,9 @@ describe('get_active_listings_feed', () => {
     expect(full.data).toHaveLength(201);
     const few = await world.visitor.rpc('get_active_listings_feed', { p_active_tab: 'all', p_limit: 3 });
     expect(few.data).toHaveLength(3);
-    await world.sql("delete from public.listings where tracking_code like 'VLR-275000%' and user_id = $1", [owner.id]);
+    // By the exact codes: a prefix could also match the world's own codes, which carry the process id.
+    await world.sql(`delete from public.listings
+      where tracking_code in (select 'VLR-27' || (5000000000 + n) from generate_series(1, 205) as n) and user_id = $1`, [owner.id]);
   });
 });
 
