@@ -12,6 +12,11 @@ export interface LocalSupabaseSettings {
   jwtSecret: string;
   anonKey: string;
   serviceKey: string;
+  /**
+   * Seconds an access token lasts. Short, because REST trusts a token until it expires: a session
+   * ended by a new password or a ban stops there this soon. supabase-js refreshes 90 s before expiry.
+   */
+  jwtExpiry: number;
   /** Require an SMS code before a phone sign-up gets a session. */
   phoneConfirm: boolean;
   /**
@@ -43,6 +48,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): LocalSupa
     jwtSecret: env.LOCAL_SUPABASE_JWT_SECRET ?? DEMO_JWT_SECRET,
     anonKey: env.LOCAL_SUPABASE_ANON_KEY ?? DEMO_ANON_KEY,
     serviceKey: env.LOCAL_SUPABASE_SERVICE_KEY ?? DEMO_SERVICE_KEY,
+    jwtExpiry: Number(env.LOCAL_SUPABASE_JWT_EXPIRY ?? 600),
     phoneConfirm: env.LOCAL_SUPABASE_PHONE_CONFIRM === 'true',
     trustProxy: env.LOCAL_SUPABASE_TRUST_PROXY === 'true',
     trackingLookups: Number(env.LOCAL_SUPABASE_TRACKING_LOOKUPS ?? 60),

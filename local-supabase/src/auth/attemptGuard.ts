@@ -1,5 +1,6 @@
 // Limits on guessing a password or a code: counted per caller address and account together, so a
 // stranger's wrong guesses lock out the stranger only, never the owner signing in from elsewhere.
+// (A code is also spent by a few wrong tries from anywhere: see otp.ts.) And limits on sending codes.
 import { rateLimited } from './errors';
 import { RateLimiter } from './rateLimit';
 
@@ -41,17 +42,22 @@ export class AttemptGuard {
   }
 }
 
-/** Sends per caller address and number, so one caller cannot flood a number with codes. */
+/**
+ * Code sends per number, from any address, and per caller address, to any number: one caller
+ * cannot flood a number with codes, nor many callers one number, nor one caller many numbers.
+ */
 export class SendGuard {
-  private readonly sends: RateLimiter;
+  private readonly perNumber: RateLimiter;
+  private readonly perAddress: RateLimiter;
 
-  constructor(limit: number, windowMs: number) {
-    this.sends = new RateLimiter(limit, windowMs);
+  constructor(limits: { perNumber: number; perAddress: number }, windowMs: number) {
+    this.perNumber = new RateLimiter(limits.perNumber, windowMs);
+    this.perAddress = new RateLimiter(limits.perAddress, windowMs);
   }
 
   take(caller: string, phone: string): void {
-    const key = keyOf(caller, phone);
-    if (this.sends.isLimited(key)) throw rateLimited();
-    this.sends.record(key);
+    if (this.perNumber.isLimited(phone) || this.perAddress.isLimited(caller)) throw rateLimited();
+    this.perNumber.record(phone);
+    this.perAddress.record(caller);
   }
 }

@@ -1,11 +1,11 @@
 // The signed-in user behind a request's bearer token, checked as GoTrue checks it.
 import type { IncomingMessage } from 'node:http';
 
-import { authError, badJwt } from './errors';
+import { authError, badJwt, userBanned } from './errors';
 import { JwtError, verifyJwt } from './jwt';
 import type { AuthService } from './service';
 import { sessionExists } from './sessions';
-import { findUser, type AuthUserRow } from './users';
+import { findUser, isBanned, type AuthUserRow } from './users';
 
 export interface SignedInCaller {
   user: AuthUserRow;
@@ -38,4 +38,11 @@ export async function signedInCaller(service: AuthService, req: IncomingMessage)
   const user = await findUser(service.db, { id: claims.sub });
   if (!user) throw authError(404, 'user_not_found', 'User from sub claim in JWT does not exist');
   return { user, sessionId };
+}
+
+/** The caller, refused once banned, as GoTrue refuses a token issued before the ban. */
+export async function unbannedCaller(service: AuthService, req: IncomingMessage): Promise<SignedInCaller> {
+  const caller = await signedInCaller(service, req);
+  if (isBanned(caller.user)) throw userBanned(403);
+  return caller;
 }

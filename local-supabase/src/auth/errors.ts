@@ -8,6 +8,8 @@ export function authError(status: number, errorCode: string, msg: string, extra:
 
 export const invalidCredentials = () => authError(400, 'invalid_credentials', 'Invalid login credentials');
 export const rateLimited = () => authError(429, 'over_request_rate_limit', 'Request rate limit reached');
+/** GoTrue refuses a banned user with 400 at sign-in and refresh, 403 for a token issued before the ban. */
+export const userBanned = (status: 400 | 403 = 400) => authError(status, 'user_banned', 'User is banned');
 export const validationFailed = (msg: string) => authError(400, 'validation_failed', msg);
 export const badJwt = (msg: string) => authError(403, 'bad_jwt', msg);
 export const weakPassword = () =>

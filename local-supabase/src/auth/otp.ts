@@ -1,5 +1,5 @@
-// One-time SMS codes: only a hash is stored, a code works once and for a limited time, and a new
-// code for a number replaces the one before it.
+// One-time SMS codes: only a hash is stored, a code works once, for a limited time and a few wrong
+// tries, and a new code for a number replaces the one before it.
 import { createHash, randomInt } from 'node:crypto';
 
 import type { Queryable } from '../db/types';
@@ -7,6 +7,8 @@ import type { AuthService } from './service';
 
 // Five minutes, as the app tells the member when it asks for the code.
 const CODE_LIFETIME_SECONDS = 300;
+// Wrong tries a code survives; the fifth spends it.
+const WRONG_TRIES_PER_CODE = 5;
 
 const hashCode = (phone: string, code: string) => createHash('sha256').update(`${phone}:${code}`).digest('hex');
 
@@ -26,13 +28,28 @@ export async function sendCode(service: AuthService, phone: string, userId: stri
   await service.sms.send(phone, await replaceCode(service.db, phone, userId));
 }
 
-/** Consumes the phone's current code; answers with the user it was sent for, if it matched. */
+/**
+ * Consumes the phone's current code; answers with the user it was sent for, if it matched. A wrong
+ * try counts against the code, from whatever address it comes, and the last allowed one spends it:
+ * guessing from many addresses gets no more tries, and the member asks for a new code.
+ */
 export async function takeCode(tx: Queryable, phone: string, code: unknown): Promise<string | undefined> {
-  const { rows } = await tx.query<{ user_id: string }>(
-    `delete from auth.one_time_tokens
-     where phone = $1 and token_hash = $2 and created_at > now() - make_interval(secs => $3)
-     returning user_id`,
-    [phone, hashCode(phone, typeof code === 'string' ? code.trim() : ''), CODE_LIFETIME_SECONDS],
+  const { rows } = await tx.query<{ id: string; user_id: string; token_hash: string; failed_attempts: number }>(
+    `select id, user_id, token_hash, failed_attempts from auth.one_time_tokens
+     where phone = $1 and created_at > now() - make_interval(secs => $2)
+     for update`,
+    [phone, CODE_LIFETIME_SECONDS],
   );
-  return rows[0]?.user_id;
+  const current = rows[0];
+  if (!current) return undefined;
+  if (current.token_hash === hashCode(phone, typeof code === 'string' ? code.trim() : '')) {
+    await tx.query('delete from auth.one_time_tokens where id = $1', [current.id]);
+    return current.user_id;
+  }
+  if (current.failed_attempts + 1 >= WRONG_TRIES_PER_CODE) {
+    await tx.query('delete from auth.one_time_tokens where id = $1', [current.id]);
+  } else {
+    await tx.query('update auth.one_time_tokens set failed_attempts = failed_attempts + 1 where id = $1', [current.id]);
+  }
+  return undefined;
 }

@@ -1,7 +1,7 @@
 // POST /otp (send a code by SMS) and POST /verify (sign in or confirm with it).
 import { randomUUID } from 'node:crypto';
 
-import { authError, validationFailed } from './errors';
+import { authError, validationFailed, userBanned } from './errors';
 import { normalizePhone } from './identifiers';
 import { sendCode, takeCode } from './otp';
 import type { AuthService } from './service';
@@ -14,11 +14,14 @@ export async function sendOtp(service: AuthService, caller: string, body: JsonRe
     throw authError(422, 'email_provider_disabled', 'Only SMS one-time codes are sent by this server');
   }
   const phone = normalizePhone(body.phone);
-  // Counted before the lookup, so the limit answers alike for numbers with and without an account.
+  // Counted before the lookup, so the limits answer alike for numbers with and without an account.
   service.codeSends.take(caller, phone);
+  const answer = { message_id: randomUUID() };
   let user = await findUser(service.db, { phone });
   if (!user) {
-    if (body.create_user === false) throw authError(422, 'otp_disabled', 'Signups not allowed for otp');
+    // A number without an account gets a member's answer and no SMS, so a code request (the
+    // password reset's first step) cannot tell who is a member. GoTrue would answer 422 here.
+    if (body.create_user === false) return answer;
     user = await insertUser(service.db, {
       phone,
       userMetadata: isRecord(body.data) ? body.data : {},
@@ -30,7 +33,7 @@ export async function sendOtp(service: AuthService, caller: string, body: JsonRe
     user = await updateUser(service.db, user.id, { clearPassword: true });
   }
   await sendCode(service, phone, user.id);
-  return { message_id: randomUUID() };
+  return answer;
 }
 
 const PHONE_TYPES = new Set(['sms', 'phone_change']);
@@ -45,7 +48,7 @@ export async function verifyOtp(service: AuthService, caller: string, body: Json
     const userId = await takeCode(tx, phone, body.token);
     if (!userId) return undefined;
     const user = await updateUser(tx, userId, { confirmPhone: true, signedIn: true });
-    if (isBanned(user)) throw authError(400, 'user_banned', 'User is banned');
+    if (isBanned(user)) throw userBanned();
     return startSession(tx, user, 'otp', service.issuer);
   });
   if (!session) {

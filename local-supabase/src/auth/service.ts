@@ -12,7 +12,7 @@ export interface AuthService {
   sms: SmsSender;
   /** Password and code attempts per caller address and phone or e-mail. */
   attempts: AttemptGuard;
-  /** Codes sent per caller address and phone. */
+  /** Codes sent per phone and per caller address. */
   codeSends: SendGuard;
 }
 
@@ -27,9 +27,9 @@ export function createAuthService(
   return {
     db,
     settings,
-    issuer: { jwtSecret: settings.jwtSecret, issuer: issuerUrl },
+    issuer: { jwtSecret: settings.jwtSecret, issuer: issuerUrl, accessTokenSeconds: settings.jwtExpiry },
     sms,
     attempts: new AttemptGuard(10, FIFTEEN_MINUTES),
-    codeSends: new SendGuard(5, FIFTEEN_MINUTES),
+    codeSends: new SendGuard({ perNumber: 5, perAddress: 20 }, FIFTEEN_MINUTES),
   };
 }

@@ -2,15 +2,15 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { Queryable } from '../db/types';
-import { authError } from './errors';
+import { authError, userBanned } from './errors';
 import { signJwt } from './jwt';
 import { isBanned, userJson, type AuthUserRow } from './users';
-
-export const ACCESS_TOKEN_SECONDS = 3600;
 
 export interface SessionIssuer {
   jwtSecret: string;
   issuer: string;
+  /** Lifetime of an access token, in seconds. */
+  accessTokenSeconds: number;
 }
 
 const newRefreshToken = () => randomBytes(24).toString('base64url');
@@ -24,7 +24,7 @@ async function accessToken(user: AuthUserRow, sessionId: string, method: string,
       iss: issuer.issuer,
       sub: user.id,
       aud: 'authenticated',
-      exp: iat + ACCESS_TOKEN_SECONDS,
+      exp: iat + issuer.accessTokenSeconds,
       iat,
       email: user.email ?? '',
       phone: user.phone ?? '',
@@ -40,12 +40,12 @@ async function accessToken(user: AuthUserRow, sessionId: string, method: string,
   );
 }
 
-function sessionJson(user: AuthUserRow, token: string, refreshToken: string): Record<string, unknown> {
+function sessionJson(user: AuthUserRow, token: string, refreshToken: string, issuer: SessionIssuer): Record<string, unknown> {
   return {
     access_token: token,
     token_type: 'bearer',
-    expires_in: ACCESS_TOKEN_SECONDS,
-    expires_at: Math.floor(Date.now() / 1000) + ACCESS_TOKEN_SECONDS,
+    expires_in: issuer.accessTokenSeconds,
+    expires_at: Math.floor(Date.now() / 1000) + issuer.accessTokenSeconds,
     refresh_token: refreshToken,
     user: userJson(user),
   };
@@ -61,7 +61,7 @@ export async function startSession(
   const sessionId = rows[0].id;
   const refresh = newRefreshToken();
   await tx.query('insert into auth.refresh_tokens (token, user_id, session_id) values ($1, $2, $3)', [digest(refresh), user.id, sessionId]);
-  return sessionJson(user, await accessToken(user, sessionId, method, issuer), refresh);
+  return sessionJson(user, await accessToken(user, sessionId, method, issuer), refresh, issuer);
 }
 
 export type Rotation = { session: Record<string, unknown> } | { reusedSessionId: string };
@@ -85,7 +85,7 @@ export async function rotateRefreshToken(
   if (found.revoked) return { reusedSessionId: found.session_id };
   const user = await loadUser(found.user_id);
   if (!user) throw authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
-  if (isBanned(user)) throw authError(400, 'user_banned', 'User is banned');
+  if (isBanned(user)) throw userBanned();
   await tx.query('update auth.refresh_tokens set revoked = true, updated_at = now() where token = $1', [digest(token)]);
   const next = newRefreshToken();
   await tx.query(
@@ -93,7 +93,7 @@ export async function rotateRefreshToken(
     [digest(next), user.id, found.session_id, digest(token)],
   );
   await tx.query('update auth.sessions set updated_at = now() where id = $1', [found.session_id]);
-  return { session: sessionJson(user, await accessToken(user, found.session_id, 'token_refresh', issuer), next) };
+  return { session: sessionJson(user, await accessToken(user, found.session_id, 'token_refresh', issuer), next, issuer) };
 }
 
 export async function sessionExists(db: Queryable, sessionId: string): Promise<boolean> {

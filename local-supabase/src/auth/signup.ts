@@ -1,5 +1,5 @@
 // POST /signup and POST /token (password and refresh-token grants).
-import { authError, invalidCredentials, validationFailed, weakPassword } from './errors';
+import { authError, invalidCredentials, validationFailed, weakPassword, userBanned } from './errors';
 import { normalizeEmail, normalizePhone, MIN_PASSWORD_LENGTH } from './identifiers';
 import { replaceCode, sendCode } from './otp';
 import { hashPassword, passwordMatches } from './passwords';
@@ -96,7 +96,7 @@ export async function passwordGrant(service: AuthService, caller: string, body: 
       ? authError(400, 'phone_not_confirmed', 'Phone not confirmed')
       : authError(400, 'email_not_confirmed', 'Email not confirmed');
   }
-  if (isBanned(user)) throw authError(400, 'user_banned', 'User is banned');
+  if (isBanned(user)) throw userBanned();
   attempt.succeeded();
   return signedInSession(service, user, 'password');
 }

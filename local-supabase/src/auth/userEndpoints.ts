@@ -1,7 +1,7 @@
 // GET/PUT /user and POST /logout for the signed-in caller.
 import type { IncomingMessage } from 'node:http';
 
-import { signedInCaller } from './caller';
+import { signedInCaller, unbannedCaller } from './caller';
 import { authError, validationFailed, weakPassword } from './errors';
 import { MIN_PASSWORD_LENGTH, normalizeEmail } from './identifiers';
 import { hashPassword, passwordMatches } from './passwords';
@@ -11,12 +11,12 @@ import { findUser, mergeMetadata, updateUser, userJson, type UserChanges } from 
 import { isRecord, optionalString, type JsonRecord } from '../http/fields';
 
 export async function getUser(service: AuthService, req: IncomingMessage): Promise<JsonRecord> {
-  const { user } = await signedInCaller(service, req);
+  const { user } = await unbannedCaller(service, req);
   return userJson(user);
 }
 
 export async function putUser(service: AuthService, req: IncomingMessage, body: JsonRecord): Promise<JsonRecord> {
-  const { user, sessionId } = await signedInCaller(service, req);
+  const { user, sessionId } = await unbannedCaller(service, req);
   const changes: UserChanges = {};
   if (body.password !== undefined) {
     if (typeof body.password !== 'string' || body.password.length < MIN_PASSWORD_LENGTH) throw weakPassword();
@@ -57,6 +57,7 @@ const SCOPES: ReadonlySet<string> = new Set<LogoutScope>(['global', 'local', 'ot
 export async function logout(service: AuthService, req: IncomingMessage, scope: string | null): Promise<void> {
   const chosen = scope ?? 'global';
   if (!SCOPES.has(chosen)) throw validationFailed('Unsupported logout scope');
+  // Signing out is never refused, banned or not.
   const { user, sessionId } = await signedInCaller(service, req);
   await endSessions(service.db, user.id, sessionId, chosen as LogoutScope);
 }

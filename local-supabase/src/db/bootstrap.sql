@@ -131,6 +131,8 @@ create table if not exists auth.one_time_tokens (
   created_at timestamptz not null default now()
 );
 create index if not exists one_time_tokens_phone_idx on auth.one_time_tokens (phone);
+-- Wrong tries against the code (added apart, so data folders made before it get it too).
+alter table auth.one_time_tokens add column if not exists failed_attempts integer not null default 0;
 
 -- One claim of the caller's verified token: PostgREST's per-claim setting, else the claims object.
 create or replace function auth.claim(name text) returns text
