@@ -60,7 +60,7 @@ describe('login on a phone', () => {
 
   for (const [name, phone, change, title] of [
     ['banned', DEMO_MEMBERS.karim, { is_banned: true }, 'تم حظر هذا الحساب'],
-    ['deleted', DEMO_MEMBERS.mona, { is_deleted: true, is_banned: true }, 'حساب محذوف من قبل العميل'],
+    ['deleted', DEMO_MEMBERS.mona, { is_deleted: true }, 'حساب محذوف من قبل العميل'],
   ] as const) {
     it(`turns a ${name} account away with its sheet`, async () => {
       await markAccount(phone, change);

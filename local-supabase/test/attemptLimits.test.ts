@@ -1,5 +1,6 @@
 // Guessing limits through supabase-js: failures count per caller address and number together, so a
-// stranger's wrong passwords or codes lock out the stranger, not the owner on another address.
+// stranger's wrong passwords or codes lock out the stranger, not the owner on another address; a
+// code is spent by five wrong tries from anywhere; code sends are limited per number and per address.
 import path from 'node:path';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
@@ -59,36 +60,68 @@ describe('behind a trusted proxy (callers told apart by X-Forwarded-For)', () =>
     expect(timings[6]).toBeGreaterThan(timings[0]);
   });
 
-  it("locks out the stranger's wrong codes, while the owner's code still signs in", async () => {
+  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+  const codeSentTo = async (phone: string, address: string) => {
+    expect((await from(address).auth.signInWithOtp({ phone, options: { shouldCreateUser: false } })).error).toBeNull();
+    return (await latestSmsCode(backend, phone))!;
+  };
+
+  it("locks out the stranger's wrong codes, while the owner's new code still signs in", async () => {
     const phone = '+201011110003';
     await backend.signUpUser(phone, 'owner-password');
-    const owner = from('192.0.2.11');
-    expect((await owner.auth.signInWithOtp({ phone, options: { shouldCreateUser: false } })).error).toBeNull();
-    const code = (await latestSmsCode(backend, phone))!;
-    const wrong = code === '000000' ? '111111' : '000000';
+    const code = await codeSentTo(phone, '192.0.2.11');
     const stranger = from('203.0.113.9');
     const answers = [];
-    for (let i = 0; i < LIMIT; i++) answers.push(errorCode(await stranger.auth.verifyOtp({ phone, token: wrong, type: 'sms' })));
+    for (let i = 0; i < LIMIT; i++) answers.push(errorCode(await stranger.auth.verifyOtp({ phone, token: wrongFor(code), type: 'sms' })));
     expect(answers).toEqual(Array(LIMIT).fill('otp_expired'));
-    expect(errorCode(await stranger.auth.verifyOtp({ phone, token: code, type: 'sms' }))).toBe('over_request_rate_limit');
-    const verified = await owner.auth.verifyOtp({ phone, token: code, type: 'sms' });
+    // The wrong tries spent that code; the owner asks for another, and the stranger cannot try it.
+    const fresh = await codeSentTo(phone, '192.0.2.11');
+    expect(errorCode(await stranger.auth.verifyOtp({ phone, token: fresh, type: 'sms' }))).toBe('over_request_rate_limit');
+    const verified = await from('192.0.2.11').auth.verifyOtp({ phone, token: fresh, type: 'sms' });
     expect(verified.error).toBeNull();
     expect(verified.data.user?.phone).toBe('201011110003');
   });
 
-  it('limits code sends per address and number, for numbers with and without an account alike', async () => {
+  it.each([
+    ['survives four wrong tries from four addresses', 4, null],
+    ['is spent by the fifth, whatever address it came from', 5, 'otp_expired'],
+  ])('an SMS code %s', async (_case, wrongTries, answer) => {
+    const phone = `+20101111002${wrongTries}`;
+    await backend.signUpUser(phone, 'owner-password');
+    const code = await codeSentTo(phone, '192.0.2.20');
+    for (let i = 0; i < wrongTries; i++) {
+      expect(errorCode(await from(`203.0.113.${30 + i}`).auth.verifyOtp({ phone, token: wrongFor(code), type: 'sms' }))).toBe('otp_expired');
+    }
+    expect(errorCode(await from('192.0.2.20').auth.verifyOtp({ phone, token: code, type: 'sms' }))).toBe(answer);
+    if (answer) {
+      // The member asks for a new code, which works.
+      const fresh = await codeSentTo(phone, '192.0.2.20');
+      expect((await from('192.0.2.20').auth.verifyOtp({ phone, token: fresh, type: 'sms' })).error).toBeNull();
+    }
+  });
+
+  it('limits code sends per number from any address, for numbers with and without an account alike', async () => {
     const known = '+201011110004';
     const unknown = '+201011110005';
     await backend.signUpUser(known, 'owner-password');
-    const flooder = from('203.0.113.10');
     for (const phone of [known, unknown]) {
       const answers = [];
-      for (let i = 0; i < 6; i++) answers.push(errorCode(await flooder.auth.signInWithOtp({ phone, options: { shouldCreateUser: false } })));
-      expect(answers.slice(0, 5)).toEqual(Array(5).fill(phone === known ? null : 'otp_disabled'));
-      expect(answers[5]).toBe('over_request_rate_limit');
+      for (let i = 0; i < 6; i++) {
+        answers.push(errorCode(await from(`203.0.113.${phone === known ? 40 + i : 50 + i}`).auth.signInWithOtp({ phone, options: { shouldCreateUser: false } })));
+      }
+      expect(answers).toEqual([...Array(5).fill(null), 'over_request_rate_limit']);
     }
-    // The owner still gets a code.
-    expect((await from('192.0.2.12').auth.signInWithOtp({ phone: known, options: { shouldCreateUser: false } })).error).toBeNull();
+  });
+
+  it('limits code sends per address to any numbers, without holding back other addresses', async () => {
+    const flooder = from('203.0.113.60');
+    const answers = [];
+    for (let i = 0; i < 21; i++) {
+      const phone = `+2010111130${String(i).padStart(2, '0')}`;
+      answers.push(errorCode(await flooder.auth.signInWithOtp({ phone, options: { shouldCreateUser: false } })));
+    }
+    expect(answers).toEqual([...Array(20).fill(null), 'over_request_rate_limit']);
+    expect(errorCode(await from('192.0.2.12').auth.signInWithOtp({ phone: '+201011113000', options: { shouldCreateUser: false } }))).toBeNull();
   });
 });
 

@@ -33,7 +33,10 @@ describe('phone accounts without confirmation', () => {
     expect(signedIn.data.user?.id).toBe(userId);
     const claims = JSON.parse(Buffer.from(signedIn.data.session!.access_token.split('.')[1], 'base64url').toString());
     expect(claims).toMatchObject({ sub: userId, role: 'authenticated', aud: 'authenticated', phone: '201011111111' });
-    expect(claims.exp - claims.iat).toBe(3600);
+    // Ten minutes by default: REST trusts a token until it expires, so a session ended by a new
+    // password or a ban must not work there for long.
+    expect(claims.exp - claims.iat).toBe(600);
+    expect(signedIn.data.session!.expires_in).toBe(600);
 
     const email = backend.anonClient();
     expect((await email.auth.signUp({ email: 'Sara@Example.com', password: 'mail-pass' })).error).toBeNull();
@@ -176,9 +179,10 @@ describe('phone accounts without confirmation', () => {
     expect(results[5]).toMatchObject({ status: 429, code: 'over_request_rate_limit' });
   });
 
-  it('refuses a banned account, at sign-in and at refresh', async () => {
+  it('refuses a banned account, at sign-in, for a token issued before the ban, and at refresh', async () => {
     const { client, userId } = await backend.signUpUser('+201099990000', 'banned-pass');
     await backend.server.db.query(`update auth.users set banned_until = now() + interval '1 day' where id = $1`, [userId]);
+    await expectAuthError(client.auth.getUser(), 403, 'user_banned', 'User is banned');
     await expectAuthError(
       backend.anonClient().auth.signInWithPassword({ phone: '+201099990000', password: 'banned-pass' }),
       400,

@@ -1,5 +1,6 @@
-// The password reset as the app runs it through supabase-js: a code for an existing account only,
-// the code signs in, the new password is saved, and the reset client signs out.
+// The password reset as the app runs it through supabase-js: a code for an existing account only (a
+// number without one is answered alike and sent nothing), the code signs in, the new password is
+// saved, and the reset client signs out.
 import path from 'node:path';
 
 import { isAuthError } from '@supabase/supabase-js';
@@ -59,11 +60,25 @@ it('refuses to save the same password again', async () => {
   expect(error).toMatchObject({ status: 422, code: 'same_password' });
 });
 
-it('sends no code and makes no account for a number without one, answering as GoTrue does', async () => {
-  const phone = '+201020202029';
-  const { error } = await backend.anonClient().auth.signInWithOtp({ phone, options: { shouldCreateUser: false } });
-  expect(isAuthError(error)).toBe(true);
-  expect(error).toMatchObject({ status: 422, code: 'otp_disabled', message: 'Signups not allowed for otp' });
+it('answers a number without an account as it answers a member, and sends it nothing', async () => {
+  const member = '+201020202028';
+  const stranger = '+201020202029';
+  await backend.signUpUser(member, 'member-password');
+  const ask = (phone: string) =>
+    fetch(`${backend.url}/auth/v1/otp`, {
+      method: 'POST',
+      headers: { apikey: backend.anonKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone, create_user: false }),
+    }).then(async (response) => ({ status: response.status, body: (await response.json()) as Record<string, unknown> }));
+  const answers = [await ask(member), await ask(stranger)];
+  for (const answer of answers) expect(answer).toEqual({ status: 200, body: { message_id: expect.any(String) } });
+  expect(answers[0].body.message_id).not.toBe(answers[1].body.message_id);
+  // supabase-js, as the app calls it, reads both alike too.
+  expect(await backend.anonClient().auth.signInWithOtp({ phone: stranger, options: { shouldCreateUser: false } })).toEqual({
+    data: { user: null, session: null, messageId: expect.any(String) },
+    error: null,
+  });
+  expect(await latestSmsCode(backend, member)).toMatch(/^\d{6}$/);
+  expect(await latestSmsCode(backend, stranger)).toBeUndefined();
   expect((await backend.server.db.query('select 1 from auth.users where phone = $1', ['201020202029'])).rows).toEqual([]);
-  expect(await latestSmsCode(backend, phone)).toBeUndefined();
 });

@@ -1,7 +1,7 @@
 // Requests, chat and consent are for approved members; registration stays open while an account
 // is under review; after the reveal, phones flow only between parties in good standing.
 import { startChatRoom } from './chatRoomWorld';
-import type { Member, World } from './world';
+import { PASSWORD, type Member, type World } from './world';
 
 let world: World;
 let owner: Member;
@@ -84,6 +84,13 @@ describe('an approved member', () => {
   });
 });
 
+const revealBoth = async () => {
+  for (const member of [sender, owner]) {
+    const { error } = await member.client.rpc('grant_chat_contact_reveal', { p_room_id: room });
+    if (error) throw error;
+  }
+};
+
 describe('contacts after the reveal', () => {
   const phoneSeenBy = async (member: Member) => {
     const { data, error } = await member.client.rpc('get_chat_room_context', { p_room_id: room });
@@ -91,22 +98,19 @@ describe('contacts after the reveal', () => {
     return (data as { counterparty_phone: string | null; is_contact_revealed: boolean }).counterparty_phone;
   };
 
-  beforeAll(async () => {
-    for (const member of [sender, owner]) {
-      const { error } = await member.client.rpc('grant_chat_contact_reveal', { p_room_id: room });
-      if (error) throw error;
-    }
-  });
+  beforeAll(revealBoth);
 
   it('go to both parties while both are in good standing', async () => {
     expect(await phoneSeenBy(sender)).toBe(owner.phone);
     expect(await phoneSeenBy(owner)).toBe(sender.phone);
   });
 
+  // A ban also ends the reveal itself (see below), so the phones do not come back with its lifting.
   it.each([
-    ['banned', { is_banned: true }],
-    ['deleted', { is_deleted: true }],
-  ])('stop in both directions once a party is %s', async (_how, standing) => {
+    ['banned', { is_banned: true }, false],
+    ['deleted', { is_deleted: true }, true],
+  ])('stop in both directions once a party is %s', async (_how, standing, phonesReturn) => {
+    await revealBoth();
     await setStanding(sender, standing);
     try {
       expect(await phoneSeenBy(sender)).toBeNull();
@@ -114,11 +118,78 @@ describe('contacts after the reveal', () => {
     } finally {
       await setStanding(sender, { is_banned: false, is_deleted: false });
     }
-    expect(await phoneSeenBy(sender)).toBe(owner.phone);
+    expect(await phoneSeenBy(sender)).toBe(phonesReturn ? owner.phone : null);
   });
 
   it('are never given to someone outside the room', async () => {
     const { error } = await stranger.client.rpc('get_chat_room_context', { p_room_id: room });
     expect(error?.code).toBe('42501');
+  });
+});
+
+describe('a ban by the administration after the reveal', () => {
+  const NUMBER_TEXT = 'رقمي التاني 01098765432';
+  let admin: Member;
+  const ban = async (member: Member, banned: boolean) => {
+    const { error } = await admin.client.rpc('admin_set_user_ban', { p_user_id: member.id, p_is_banned: banned, p_reason: 'مخالفة' });
+    if (error) throw error;
+  };
+  const contextOf = async (member: Member) => {
+    const { data, error } = await member.client.rpc('get_chat_room_context', { p_room_id: room });
+    if (error) throw error;
+    const { my_consent, other_consent, is_contact_revealed } = data as Record<string, unknown>;
+    return { my_consent, other_consent, is_contact_revealed };
+  };
+  const write = async (member: Member) => {
+    const { data, error } = await member.client
+      .from('chat_messages')
+      .insert({ chat_room_id: room, sender_id: member.id, message_text: NUMBER_TEXT })
+      .select('message_text, is_blocked_by_system')
+      .single();
+    if (error) throw error;
+    return data;
+  };
+  const ended = { my_consent: false, other_consent: false, is_contact_revealed: false };
+
+  beforeAll(async () => {
+    admin = await world.admin();
+  });
+  beforeEach(revealBoth);
+  afterEach(() => setStanding(sender, { is_banned: false }));
+
+  it('ends the reveal for both sides: numbers are masked again from the ban on', async () => {
+    expect(await write(owner)).toEqual({ message_text: NUMBER_TEXT, is_blocked_by_system: false });
+    await ban(sender, true);
+    expect(await contextOf(owner)).toEqual(ended);
+    expect(await contextOf(sender)).toEqual(ended);
+    expect(await write(owner)).toEqual({ message_text: '*** التاني ***', is_blocked_by_system: true });
+  });
+
+  it('takes no consent while a party is banned, and its lifting leaves the reveal ended until both agree again', async () => {
+    await ban(sender, true);
+    const refused = await owner.client.rpc('grant_chat_contact_reveal', { p_room_id: room });
+    expect(refused.error).toMatchObject({
+      code: '42501',
+      message: 'لا يمكن إظهار أرقام التواصل في هذه المحادثة لأن حساب الطرف التاني موقوف أو محذوف.',
+    });
+    expect(await contextOf(owner)).toEqual(ended);
+
+    await ban(sender, false);
+    expect(await contextOf(owner)).toEqual(ended);
+    expect(await write(owner)).toMatchObject({ is_blocked_by_system: true });
+    await revealBoth();
+    expect(await contextOf(owner)).toEqual({ my_consent: true, other_consent: true, is_contact_revealed: true });
+  });
+
+  it('refuses the banned member at sign-in and at the next refresh of an open session, until lifted', async () => {
+    const identity = { phone: `+2${sender.phone}`, password: PASSWORD };
+    const open = world.backend.anonClient();
+    expect((await open.auth.signInWithPassword(identity)).error).toBeNull();
+    await ban(sender, true);
+    const refusal = { status: 400, code: 'user_banned', message: 'User is banned' };
+    expect((await world.backend.anonClient().auth.signInWithPassword(identity)).error).toMatchObject(refusal);
+    expect((await open.auth.refreshSession()).error).toMatchObject(refusal);
+    await ban(sender, false);
+    expect((await world.backend.anonClient().auth.signInWithPassword(identity)).error).toBeNull();
   });
 });

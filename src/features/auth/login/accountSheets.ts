@@ -13,6 +13,14 @@ export const SUPPORT_BUTTON = 'التواصل مع خدمة العملاء (وا
 export const CLOSE_BUTTON = 'فهمت ذلك، إغلاق';
 export const SUPPORT_MESSAGE = 'مرحباً خدمة عملاء فيلوراند، أود الاستفسار بخصوص حالة اعتماد حسابي وتفعيله.';
 
+/** Also what a sign-in refused as banned by the authentication service shows. */
+export const BANNED_SHEET: AccountSheetContent = {
+  title: 'تم حظر هذا الحساب',
+  text: 'تم حظر هذا الحساب لمخالفة ضوابط وسياسات منصة فيلوراند. في حال وجود أي استفسار أو لبس، يمكنك التواصل مع خدمة العملاء.',
+  accent: palette.error,
+  icon: 'account-cancel',
+};
+
 const UNDER_REVIEW_LAUNCH = {
   upcoming:
     'تطبيق فيلوراند في مرحلته الحالية مخصص لحصر وتوثيق الأصول تمهيداً للانطلاق الرسمي للتبادل يوم 1-1-2027، وسيتم اعتماد وتفعيل حسابك فور الانتهاء من المراجعة في لوحة التحكم.',
@@ -33,12 +41,7 @@ export function accountSheetContent(standing: AccountStanding, tradingOpen: bool
         icon: 'account-remove',
       };
     case 'banned':
-      return {
-        title: 'تم حظر هذا الحساب',
-        text: 'تم حظر هذا الحساب لمخالفة ضوابط وسياسات منصة فيلوراند. في حال وجود أي استفسار أو لبس، يمكنك التواصل مع خدمة العملاء.',
-        accent: palette.error,
-        icon: 'account-cancel',
-      };
+      return BANNED_SHEET;
     case 'underReview':
       return {
         title: 'الحساب قيد المراجعة والاعتماد',

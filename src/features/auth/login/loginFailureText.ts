@@ -10,6 +10,9 @@ export const LOGIN_TEXTS = {
   connectionFailurePrefix: 'تعذر الاتصال بقاعدة البيانات أو التحقق من الحساب: ',
 } as const;
 
+/** The authentication service refuses a banned account's sign-in itself, before any profile is read. */
+export const isBannedRefusal = (error: unknown): boolean => isAuthError(error) && error.code === 'user_banned';
+
 /** The notice for a failed login: the authentication service's refusals by their message, anything else as it reads. */
 export function loginFailureText(error: unknown): string {
   if (isAuthError(error)) {

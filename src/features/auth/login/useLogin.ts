@@ -12,11 +12,22 @@ import type { RouteParamList } from '../../../main/routes';
 import { showFailureNotice, showNotice } from '../../../shared/components/notices/notices';
 import { useMountedRef } from '../../../shared/hooks/useMountedRef';
 import { showAccountStateSheet } from '../components/AccountStateSheet';
-import { accountSheetContent } from './accountSheets';
+import { accountSheetContent, BANNED_SHEET } from './accountSheets';
 import { accountStanding } from './accountStanding';
-import { LOGIN_TEXTS, loginFailureText } from './loginFailureText';
+import { isBannedRefusal, LOGIN_TEXTS, loginFailureText } from './loginFailureText';
 
 export const LOGIN_SUCCESS = 'تم تسجيل الدخول بنجاح. جاري فتح منصة فيلوراند...';
+
+const BANNED = Symbol('banned');
+
+async function signInOrBanned(password: string, phone: string, rememberMe: boolean) {
+  try {
+    return await SupabaseService.signInWithPhone(password, phone, rememberMe);
+  } catch (error) {
+    if (isBannedRefusal(error)) return BANNED;
+    throw error;
+  }
+}
 
 async function signOutRefusedAccount(): Promise<void> {
   await SupabaseService.signOutBackendClient();
@@ -35,8 +46,14 @@ export function useLogin() {
     if (isLoading) return;
     setIsLoading(true);
     try {
-      const answer = await SupabaseService.signInWithPhone(password, phone.trim(), rememberMe);
+      const answer = await signInOrBanned(password, phone.trim(), rememberMe);
       if (!mounted.current) return;
+      if (answer === BANNED) {
+        // No session was opened; the credentials saved earlier go, as for every refused account.
+        await AuthStorageService.clearCredentials();
+        if (mounted.current) showAccountStateSheet(BANNED_SHEET);
+        return;
+      }
       if (!answer.session) {
         showFailureNotice(LOGIN_TEXTS.noSession);
         return;

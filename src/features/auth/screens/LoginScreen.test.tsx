@@ -146,6 +146,20 @@ describe('LoginScreen account standing', () => {
     expect(phoneField()).toHaveDisplayValue(PHONE);
   });
 
+  it('turns away an account the sign-in itself refuses as banned: its sheet, credentials cleared', async () => {
+    mockStore.values.set('velorand_saved_phone', PHONE);
+    mockStore.values.set('velorand_saved_password', PASSWORD);
+    mockStore.values.set('velorand_remember_me', 'true');
+    backend.answerSignIn({ error: new AuthApiError('User is banned', 400, 'user_banned') });
+    await openLogin();
+    await logIn();
+    const sheet = await screen.findByTestId('account-sheet');
+    expect(within(sheet).getByText('تم حظر هذا الحساب')).toBeOnTheScreen();
+    expect(screen.queryByTestId('notice')).toBeNull();
+    expect(backend.calls.map(([call]) => call)).toEqual(['signInWithPassword']);
+    expect(stored()).toEqual({ phone: null, password: null, rememberMe: 'false' });
+  });
+
   it.each([
     [
       'before trading opens, of the launch ahead',
