@@ -16,20 +16,29 @@ as $$
   select timestamptz '2999-12-31 00:00:00+00'
 $$;
 
+create function private.apply_ban(p_user_id uuid, p_banned boolean) returns void
+language plpgsql
+set search_path = ''
+as $$
+begin
+  if p_banned then
+    update public.chat_rooms r set
+      requester_consent = false, requester_consented_at = null,
+      owner_consent = false, owner_consented_at = null
+    where (r.requester_id = p_user_id or r.owner_id = p_user_id)
+      and (r.requester_consent or r.owner_consent);
+  end if;
+  update auth.users u set banned_until = case when p_banned then private.ban_end() end
+  where u.id = p_user_id;
+end
+$$;
+
 create function private.apply_member_ban() returns trigger
 language plpgsql security definer
 set search_path = ''
 as $$
 begin
-  if new.is_banned then
-    update public.chat_rooms r set
-      requester_consent = false, requester_consented_at = null,
-      owner_consent = false, owner_consented_at = null
-    where (r.requester_id = new.id or r.owner_id = new.id)
-      and (r.requester_consent or r.owner_consent);
-  end if;
-  update auth.users u set banned_until = case when new.is_banned then private.ban_end() end
-  where u.id = new.id;
+  perform private.apply_ban(new.id, new.is_banned);
   return null;
 end
 $$;
@@ -59,16 +68,8 @@ create trigger chat_rooms_consent_needs_good_standing
 before update of requester_consent, owner_consent on public.chat_rooms
 for each row execute function private.refuse_consent_with_banned_party();
 
-revoke execute on function private.ban_end(), private.apply_member_ban(),
+revoke execute on function private.ban_end(), private.apply_ban(uuid, boolean), private.apply_member_ban(),
   private.refuse_consent_with_banned_party() from public;
 
 -- Members banned before today: the same as a ban made now.
-update public.chat_rooms r set
-  requester_consent = false, requester_consented_at = null,
-  owner_consent = false, owner_consented_at = null
-where (r.requester_consent or r.owner_consent)
-  and exists (select 1 from public.users u where u.id in (r.requester_id, r.owner_id) and u.is_banned);
-
-update auth.users a set banned_until = private.ban_end()
-from public.users u
-where u.id = a.id and u.is_banned;
+select private.apply_ban(u.id, true) from public.users u where u.is_banned;
