@@ -161,15 +161,15 @@ describe('requests past what the server takes', () => {
     return `id,${select}`;
   };
 
-  const cases: [string, { path: string; method?: string; body?: string | Buffer }, number, (body: Record<string, unknown>) => void][] = [
+  const cases: [string, { path: string; method?: string; body?: string }, number, (body: Record<string, unknown>) => void][] = [
     ['a malformed escape in the table name', { path: '/rest/v1/items%ff' }, 404, postgrest('PGRST125')],
     ['3,001 selected columns', { path: `/rest/v1/items?select=${Array(3001).fill('id').join(',')}` }, 400, postgrest('PGRST100')],
     ['embeds nested five deep', { path: `/rest/v1/items?select=${encodeURIComponent(embedChain(5))}` }, 400, postgrest('PGRST100')],
     ['a logic tree nested 3,000 deep', { path: `/rest/v1/items?or=(${'or('.repeat(3000)}id.eq.1${')'.repeat(3000)})` }, 400, postgrest('PGRST100')],
     ['function arguments nested 100,000 deep', { path: '/rest/v1/rpc/add_numbers', method: 'POST', body: `{"a":${nested(100_000)}}` }, 400, postgrest('PGRST102')],
     ['user data nested 10,000 deep', { path: '/auth/v1/signup', method: 'POST', body: `{"phone":"+201000000399","password":"nested-password","data":{"a":${nested(10_000)}}}` }, 400, gotrue(400)],
-    ['a REST body over 10 MB', { path: '/rest/v1/items', method: 'POST', body: Buffer.alloc(11 * 1024 * 1024, ' ') }, 413, postgrest('PGRST413')],
-    ['an auth body over 1 MB', { path: '/auth/v1/signup', method: 'POST', body: Buffer.alloc(2 * 1024 * 1024, ' ') }, 413, gotrue(413)],
+    ['a REST body over 10 MB', { path: '/rest/v1/items', method: 'POST', body: ' '.repeat(11 * 1024 * 1024) }, 413, postgrest('PGRST413')],
+    ['an auth body over 1 MB', { path: '/auth/v1/signup', method: 'POST', body: ' '.repeat(2 * 1024 * 1024) }, 413, gotrue(413)],
     ['a REST URL over 16 KB', { path: `/rest/v1/items?title=eq.${'x'.repeat(17_000)}` }, 414, postgrest('PGRST414')],
     ['an auth URL over 16 KB', { path: `/auth/v1/signup?x=${'x'.repeat(100_000)}`, method: 'POST', body: '{}' }, 414, gotrue(414)],
   ];
