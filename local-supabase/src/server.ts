@@ -17,6 +17,7 @@ import type { Database } from './db/types';
 import { applyCors } from './http/cors';
 import { HttpError } from './http/errors';
 import { sendEmpty, sendJson } from './http/respond';
+import { MAX_HEADER_BYTES, MAX_URL_BYTES, uriTooLong } from './http/uriLimit';
 import type { ServerContext, ServiceHandler } from './http/types';
 import { settingsFromEnv, type LocalSupabaseSettings } from './settings';
 import { attachRealtime } from './realtime/index';
@@ -76,6 +77,7 @@ async function dispatch(
   const pathname = new URL(req.url ?? '/', 'http://local').pathname;
   for (const [prefix, handler] of routes) {
     if (pathname === prefix || pathname.startsWith(`${prefix}/`)) {
+      if ((req.url ?? '').length > MAX_URL_BYTES) throw uriTooLong(prefix);
       return handler(req, res, ctx, pathname.slice(prefix.length) || '/');
     }
   }
@@ -126,7 +128,7 @@ export async function startLocalSupabase(options: StartOptions = {}): Promise<Ru
       claimsFromRequest: (req) => claimsFromRequest(req, settings.jwtSecret),
     };
     const routes: [string, ServiceHandler][] = [];
-    const server = createServer((req, res) => {
+    const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (req, res) => {
       dispatch(routes, req, res, ctx).catch((error: unknown) => sendFailure(res, error, log));
     });
     httpServer = server;

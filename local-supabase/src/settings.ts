@@ -26,6 +26,8 @@ export interface LocalSupabaseSettings {
   trustProxy: boolean;
   /** Tracking look-ups one caller address may make in ten minutes. */
   trackingLookups: number;
+  /** The most rows one REST answer holds (PostgREST's db-max-rows; a hosted project's default). */
+  maxRows: number;
   migrationsDir: string;
   seedFiles: string[];
   /** The address clients reach this server by, when it is not the listening one (a proxy, an emulator). */
@@ -52,6 +54,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): LocalSupa
     phoneConfirm: env.LOCAL_SUPABASE_PHONE_CONFIRM === 'true',
     trustProxy: env.LOCAL_SUPABASE_TRUST_PROXY === 'true',
     trackingLookups: Number(env.LOCAL_SUPABASE_TRACKING_LOOKUPS ?? 60),
+    maxRows: Number(env.LOCAL_SUPABASE_MAX_ROWS ?? 1000),
     migrationsDir: env.LOCAL_SUPABASE_MIGRATIONS_DIR ?? 'supabase/migrations',
     seedFiles: (env.LOCAL_SUPABASE_SEED_FILES ?? 'supabase/seed.sql').split(',').filter(Boolean),
     publicUrl: env.LOCAL_SUPABASE_PUBLIC_URL || undefined,

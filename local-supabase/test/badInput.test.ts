@@ -143,3 +143,122 @@ describe('tokens', () => {
     expect(await response.json()).toMatchObject({ error_code: 'bad_jwt' });
   });
 });
+
+// Requests the server must answer with its own 4xx (never a 500 or a dropped connection), in the
+// error shape of the service they were sent to.
+describe('requests past what the server takes', () => {
+  // PostgREST's error is {code, message, details, hint}; GoTrue's {code: the status, error_code, msg}.
+  const postgrest = (code: string) => (body: Record<string, unknown>) => {
+    expect(Object.keys(body).sort()).toEqual(['code', 'details', 'hint', 'message']);
+    expect(body).toMatchObject({ code, message: expect.any(String) });
+  };
+  const gotrue = (status: number) => (body: Record<string, unknown>) =>
+    expect(body).toEqual({ code: status, error_code: expect.any(String), msg: expect.any(String) });
+  const nested = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+  const embedChain = (levels: number) => {
+    let select = 'title';
+    for (let level = levels; level >= 1; level--) select = `${level % 2 ? 'shops' : 'items'}(id,${select})`;
+    return `id,${select}`;
+  };
+
+  const cases: [string, { path: string; method?: string; body?: string }, number, (body: Record<string, unknown>) => void][] = [
+    ['a malformed escape in the table name', { path: '/rest/v1/items%ff' }, 404, postgrest('PGRST125')],
+    ['3,001 selected columns', { path: `/rest/v1/items?select=${Array(3001).fill('id').join(',')}` }, 400, postgrest('PGRST100')],
+    ['embeds nested five deep', { path: `/rest/v1/items?select=${encodeURIComponent(embedChain(5))}` }, 400, postgrest('PGRST100')],
+    ['a logic tree nested 3,000 deep', { path: `/rest/v1/items?or=(${'or('.repeat(3000)}id.eq.1${')'.repeat(3000)})` }, 400, postgrest('PGRST100')],
+    ['function arguments nested 100,000 deep', { path: '/rest/v1/rpc/add_numbers', method: 'POST', body: `{"a":${nested(100_000)}}` }, 400, postgrest('PGRST102')],
+    ['user data nested 10,000 deep', { path: '/auth/v1/signup', method: 'POST', body: `{"phone":"+201000000399","password":"nested-password","data":{"a":${nested(10_000)}}}` }, 400, gotrue(400)],
+    ['a REST body over 10 MB', { path: '/rest/v1/items', method: 'POST', body: ' '.repeat(11 * 1024 * 1024) }, 413, postgrest('PGRST413')],
+    ['an auth body over 1 MB', { path: '/auth/v1/signup', method: 'POST', body: ' '.repeat(2 * 1024 * 1024) }, 413, gotrue(413)],
+    ['a REST URL over 16 KB', { path: `/rest/v1/items?title=eq.${'x'.repeat(17_000)}` }, 414, postgrest('PGRST414')],
+    ['an auth URL over 16 KB', { path: `/auth/v1/signup?x=${'x'.repeat(100_000)}`, method: 'POST', body: '{}' }, 414, gotrue(414)],
+  ];
+
+  it.each(cases)('answers %s', async (_name, request, status, shape) => {
+    const before = await snapshot();
+    const key = world.backend.anonKey;
+    const response = await fetch(`${world.backend.url}${request.path}`, {
+      method: request.method ?? 'GET',
+      headers: { apikey: key, Authorization: `Bearer ${key}`, 'Content-Type': 'application/json' },
+      body: request.body,
+    });
+    expect(response.status).toBe(status);
+    const body = (await response.json()) as Record<string, unknown>;
+    shape(body);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it('still answers embeds four deep', async () => {
+    const { data, error } = await world.visitor.from('items').select(embedChain(4)).eq('title', 'apple');
+    expect(error).toBeNull();
+    expect(data).toEqual([
+      { id: expect.any(Number), shops: { id: world.shopIds.alpha, items: expect.arrayContaining([expect.objectContaining({ shops: expect.objectContaining({ id: world.shopIds.alpha }) })]) } },
+    ]);
+  });
+});
+
+// As a hosted project's db-max-rows: a table or a function returns at most 1000 rows however many
+// are asked for, and a count still counts them all.
+describe('rows per answer', () => {
+  const BULK = 1001;
+  beforeAll(() =>
+    world.backend.server.db.query(
+      `insert into public.items (shop_id, title) select $1, 'bulk ' || n from generate_series(1, ${BULK}) n`,
+      [world.shopIds.alpha],
+    ),
+  );
+  afterAll(() => world.backend.server.db.query("delete from public.items where title like 'bulk %'"));
+
+  it('returns at most 1000 rows of a table and counts them all', async () => {
+    const all = await world.visitor.from('items').select('id', { count: 'exact' });
+    expect(all.data).toHaveLength(1000);
+    expect(all.count).toBe(BULK + 4); // the private shop's item is not the visitor's to see
+    const asked = await world.visitor.from('items').select('id').limit(5000);
+    expect(asked.data).toHaveLength(1000);
+    const page = await world.visitor.from('items').select('id').range(1000, 1009);
+    expect(page.data).toHaveLength(5);
+  });
+
+  it('returns at most 1000 values of a function and counts them all', async () => {
+    const { data, count, error } = await world.visitor.rpc('item_titles', { p_shop_id: world.shopIds.alpha }, { count: 'exact' });
+    expect(error).toBeNull();
+    expect(data).toHaveLength(1000);
+    expect(count).toBe(BULK + 3);
+  });
+});
+
+// A role's `alter role ... set statement_timeout` holds for sessions that log in as it; requests run
+// on the server's own connection, so the server applies it to each request of that role.
+describe('statement timeouts', () => {
+  const db = () => world.backend.server.db;
+  const forMembers = (timeout: string | null) =>
+    db().exec(
+      `do $$ begin execute format('alter role authenticated in database %I ${timeout ? `set statement_timeout = ''${timeout}''` : 'reset statement_timeout'}', current_database()); end $$`,
+    );
+  beforeAll(async () => {
+    await db().exec(`
+      create function public.timeout_in_force() returns text language sql stable as $$ select current_setting('statement_timeout') $$;
+      create function public.nap(p_seconds float8) returns void language sql as $$ select pg_sleep(p_seconds) $$;`);
+    await forMembers('400ms');
+  });
+  afterAll(async () => {
+    await forMembers(null);
+    await db().exec('drop function public.timeout_in_force(); drop function public.nap(float8);');
+  });
+
+  it("runs a member's request under the member role's timeout, and the service's under its own", async () => {
+    expect((await world.alice.client.rpc('timeout_in_force')).data).toBe('400ms');
+    expect((await world.service.rpc('timeout_in_force')).data).not.toBe('400ms');
+  });
+
+  // The embedded engine runs each statement to its end in the server's own thread (a 1 s sleep
+  // under a 200 ms timeout takes 1 s there), so only PostgreSQL can stop one.
+  (process.env.DATABASE_URL ? it : it.skip)('stops a member statement at the timeout with PostgREST\'s answer', async () => {
+    const started = Date.now();
+    const { status, error } = await world.alice.client.rpc('nap', { p_seconds: 5 });
+    expect(status).toBe(500);
+    expect(error).toMatchObject({ code: '57014', message: 'canceling statement due to statement timeout' });
+    expect(Date.now() - started).toBeLessThan(3000);
+    expect((await world.service.rpc('nap', { p_seconds: 0.6 })).error).toBeNull();
+  });
+});

@@ -371,3 +371,17 @@ describe('functions', () => {
     expect(bare.map((p) => p.name)).toEqual([]);
   });
 });
+
+// A hosted project stops a visitor's statement after 3 s and a member's after 8 s; the same
+// settings, made by a migration, hold here for every request of those roles.
+describe('slow requests', () => {
+  beforeAll(() =>
+    world.sql("create function public.timeout_in_force() returns text language sql stable as $$ select current_setting('statement_timeout') $$"),
+  );
+  afterAll(() => world.sql('drop function public.timeout_in_force()'));
+
+  it("stops a visitor's statements after 3 s and a member's after 8 s", async () => {
+    expect((await world.visitor.rpc('timeout_in_force')).data).toBe('3s');
+    expect((await ann.client.rpc('timeout_in_force')).data).toBe('8s');
+  });
+});

@@ -39,6 +39,7 @@ export function createAuthHandler(service: AuthService, outbox?: DevSmsSender): 
       try {
         return asRecord(await readJson(req));
       } catch (error) {
+        if (error instanceof HttpError && error.status === 413) throw authError(413, 'request_entity_too_large', 'Request body too large');
         if (error instanceof HttpError) throw authError(400, 'bad_json', 'Could not parse request body as JSON');
         throw error;
       }

@@ -46,8 +46,15 @@ export function parseCondition(column: string, expression: string): Filter {
   return { kind: 'condition', column, op: op as Operator, negated, value };
 }
 
+// Logic trees nested deeper than any real filter needs would overflow the stack that parses and
+// writes them out, here or in the database.
+export const MAX_LOGIC_DEPTH = 100;
+
 /** Parses the inside of `(a.eq.1,or(b.gt.2,c.is.null))`. */
-export function parseLogic(op: 'and' | 'or', negated: boolean, expression: string): Filter {
+export function parseLogic(op: 'and' | 'or', negated: boolean, expression: string, depth = 1): Filter {
+  if (depth > MAX_LOGIC_DEPTH) {
+    throw parseError(`"failed to parse logic tree"`, `and/or may be nested at most ${MAX_LOGIC_DEPTH} levels deep`);
+  }
   const text = expression.trim();
   if (!text.startsWith('(') || !text.endsWith(')')) {
     throw parseError(`"failed to parse logic tree (${expression})"`, 'expected a list in parentheses');
@@ -55,7 +62,7 @@ export function parseLogic(op: 'and' | 'or', negated: boolean, expression: strin
   const children = splitTopLevel(text.slice(1, -1)).map((part): Filter => {
     const item = part.trim();
     const logic = /^(not\.)?(and|or)(\(.*\))$/s.exec(item);
-    if (logic) return parseLogic(logic[2] as 'and' | 'or', !!logic[1], logic[3]);
+    if (logic) return parseLogic(logic[2] as 'and' | 'or', !!logic[1], logic[3], depth + 1);
     const dot = item.indexOf('.');
     if (dot <= 0) throw parseError(`"failed to parse logic tree (${expression})"`, `unexpected "${item}"`);
     return parseCondition(item.slice(0, dot), item.slice(dot + 1));

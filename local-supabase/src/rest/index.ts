@@ -23,6 +23,17 @@ const EXPOSED_SCHEMA = 'public';
 const JSON_HEADERS = { 'Content-Type': 'application/json; charset=utf-8' };
 const MAX_BODY = 10 * 1024 * 1024;
 
+const invalidPath = () => pgrstError(404, 'PGRST125', 'Invalid path specified in request URL');
+
+/** The path's names, decoded; a malformed escape (`%ff`) names nothing this service serves. */
+function pathSegments(subpath: string): string[] {
+  try {
+    return subpath.split('/').filter(Boolean).map(decodeURIComponent);
+  } catch {
+    throw invalidPath();
+  }
+}
+
 function checkProfile(req: IncomingMessage): void {
   const read = req.method === 'GET' || req.method === 'HEAD';
   const profile = req.headers[read ? 'accept-profile' : 'content-profile'];
@@ -44,8 +55,8 @@ interface Answer {
   headers: Record<string, string>;
 }
 
-function buildContext(catalog: Catalog, options: RequestOptions): BuildContext {
-  return { catalog, params: new Params(), options, nextAlias: aliasCounter(), embeddedPaths: new Set() };
+function buildContext(catalog: Catalog, options: RequestOptions, maxRows: number): BuildContext {
+  return { catalog, params: new Params(), options, nextAlias: aliasCounter(), embeddedPaths: new Set(), maxRows };
 }
 
 function finishRows(req: IncomingMessage, body: string, rows: number, headers: Record<string, string>, status: number): Answer {
@@ -53,14 +64,14 @@ function finishRows(req: IncomingMessage, body: string, rows: number, headers: R
   return { status, body, headers };
 }
 
-async function answerTable(req: IncomingMessage, tx: Transaction, catalog: Catalog, name: string, options: RequestOptions, prefs: Preferences, body: unknown): Promise<Answer> {
+async function answerTable(req: IncomingMessage, tx: Transaction, catalog: Catalog, name: string, options: RequestOptions, prefs: Preferences, body: unknown, maxRows: number): Promise<Answer> {
   const relation = catalog.relations.get(name);
   if (!relation) {
     throw new CatalogMiss(
       pgrstError(404, 'PGRST205', `Could not find the table '${catalog.schema}.${name}' in the schema cache`),
     );
   }
-  const ctx = buildContext(catalog, options);
+  const ctx = buildContext(catalog, options, maxRows);
   const method = req.method ?? 'GET';
   if (method === 'GET' || method === 'HEAD') {
     const offset = options.nodes.get('')?.offset ?? 0;
@@ -85,7 +96,7 @@ async function answerTable(req: IncomingMessage, tx: Transaction, catalog: Catal
   return finishRows(req, written.body, written.rows, { ...headers, ...JSON_HEADERS }, status);
 }
 
-async function answerRpc(req: IncomingMessage, tx: Queryable, catalog: Catalog, name: string, url: URL, prefs: Preferences, body: unknown): Promise<Answer> {
+async function answerRpc(req: IncomingMessage, tx: Queryable, catalog: Catalog, name: string, url: URL, prefs: Preferences, body: unknown, maxRows: number): Promise<Answer> {
   const method = req.method ?? 'GET';
   if (method !== 'GET' && method !== 'HEAD' && method !== 'POST') throw pgrstError(405, 'PGRST101', 'Only GET, HEAD and POST are allowed for functions');
   const readOnly = method !== 'POST';
@@ -102,7 +113,7 @@ async function answerRpc(req: IncomingMessage, tx: Queryable, catalog: Catalog, 
   }
   const fn = findFunction(catalog, name, Object.keys(args));
   if (readOnly) await tx.query('set transaction read only');
-  const outcome = await runRpc(tx, buildContext(catalog, options), fn, args, prefs.count);
+  const outcome = await runRpc(tx, buildContext(catalog, options, maxRows), fn, args, prefs.count);
   if (outcome.body === undefined) return { status: 204, headers: {} };
   const headers: Record<string, string> = { ...JSON_HEADERS };
   if (outcome.isSet && outcome.rows !== undefined) {
@@ -120,13 +131,13 @@ export function createRestHandler(ctx: ServerContext): ServiceHandler {
     const claims: JwtClaims = await ctx.claimsFromRequest(req);
     checkProfile(req);
     const url = new URL(req.url ?? '/', 'http://local');
-    const segments = subpath.split('/').filter(Boolean).map(decodeURIComponent);
+    const segments = pathSegments(subpath);
     const prefs = readPreferences(req);
     const body = req.method === 'GET' || req.method === 'HEAD' ? undefined : await readJson(req, MAX_BODY);
     refuseOverflowingNumbers(body);
 
     const isRpc = segments.length === 2 && segments[0] === 'rpc';
-    if (!isRpc && segments.length !== 1) throw pgrstError(404, 'PGRST125', `Invalid path specified in request URL`);
+    if (!isRpc && segments.length !== 1) throw invalidPath();
     if (isRpc) lookupLimit(req, segments[1]);
 
     const answer = await withCatalogRetry(async (fresh) => {
@@ -137,8 +148,8 @@ export function createRestHandler(ctx: ServerContext): ServiceHandler {
       try {
         return await withCaller(ctx.db, claims, async (tx) => {
           const result = isRpc
-            ? await answerRpc(req, tx, catalog, segments[1], url, prefs, body)
-            : await answerTable(req, tx, catalog, segments[0], options as RequestOptions, prefs, body);
+            ? await answerRpc(req, tx, catalog, segments[1], url, prefs, body, ctx.settings.maxRows)
+            : await answerTable(req, tx, catalog, segments[0], options as RequestOptions, prefs, body, ctx.settings.maxRows);
           if (prefs.rollback) throw new RollbackWith(result);
           return result;
         });

@@ -83,9 +83,13 @@ export async function runRpc(
     return { isSet: false };
   }
   if (fn.returnsSet) {
-    const sql = `select coalesce(json_agg(_v), '[]'::json)::text as body, count(*)::int as n from (select ${call} as _v${fromClause}) _s`;
-    const { rows } = await tx.query<{ body: string; n: number }>(sql, ctx.params.values);
-    return { body: rows[0].body, rows: rows[0].n, total: withCount ? rows[0].n : undefined, isSet: true };
+    // The answer holds at most maxRows of them; the count is of them all.
+    const maxRows = ctx.params.add(ctx.maxRows);
+    const sql =
+      `select coalesce(json_agg(_v) filter (where _i <= ${maxRows}), '[]'::json)::text as body, least(count(*), ${maxRows})::int as n, count(*)::int as total ` +
+      `from (select _v, row_number() over () as _i from (select ${call} as _v${fromClause}) _c) _s`;
+    const { rows } = await tx.query<{ body: string; n: number; total: number }>(sql, ctx.params.values);
+    return { body: rows[0].body, rows: rows[0].n, total: withCount ? rows[0].total : undefined, isSet: true };
   }
   const { rows } = await tx.query<{ body: string | null }>(`select to_json(${call})::text as body${fromClause}`, ctx.params.values);
   return { body: rows[0]?.body ?? 'null', isSet: false };

@@ -23,6 +23,8 @@ export interface BuildContext {
   nextAlias: () => string;
   /** Paths of the embedded resources the select names, so options for any other path are refused. */
   embeddedPaths: Set<string>;
+  /** The most rows the requested resource itself answers with (PostgREST's db-max-rows). */
+  maxRows: number;
 }
 
 export const unknownColumn = (source: string, column: string) =>
@@ -65,7 +67,7 @@ export interface NodeSql {
   tail: string;
 }
 
-function orderAndLimit(node: NodeOptions, source: Source, alias: string, params: Params): string {
+function orderAndLimit(node: NodeOptions, source: Source, alias: string, params: Params, maxRows?: number): string {
   const parts: string[] = [];
   if (node.order.length) {
     const terms = node.order.map(
@@ -73,7 +75,8 @@ function orderAndLimit(node: NodeOptions, source: Source, alias: string, params:
     );
     parts.push(`order by ${terms.join(', ')}`);
   }
-  if (node.limit !== undefined) parts.push(`limit ${params.add(node.limit)}`);
+  const limit = maxRows === undefined ? node.limit : Math.min(node.limit ?? maxRows, maxRows);
+  if (limit !== undefined) parts.push(`limit ${params.add(limit)}`);
   if (node.offset !== undefined) parts.push(`offset ${params.add(node.offset)}`);
   return parts.join(' ');
 }
@@ -110,7 +113,7 @@ export function buildNode(
       if (item.inner && mode !== 'shape') where.push(embed.exists);
     }
   }
-  const tail = mode === 'full' ? orderAndLimit(node, source, alias, ctx.params) : '';
+  const tail = mode === 'full' ? orderAndLimit(node, source, alias, ctx.params, path === '' ? ctx.maxRows : undefined) : '';
   return { selectList: list.length ? list.join(', ') : 'null as "_"', where, tail };
 }
 

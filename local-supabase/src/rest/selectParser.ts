@@ -27,6 +27,13 @@ export function splitTopLevel(text: string): string[] {
   return parts;
 }
 
+// Each level of embedding multiplies the rows one answer holds by the next level's, and a deep
+// enough one overflows the embedded engine's parser; the app's deepest is two levels.
+export const MAX_EMBED_DEPTH = 4;
+// PostgreSQL refuses a select list of more than 1664 entries; a request naming more than this is
+// refused here, as a mistake in the request rather than a failure of the server.
+export const MAX_SELECT_ITEMS = 1000;
+
 const NAME = /^[\p{L}_][\p{L}\p{N}_$]*$/u;
 const CAST = /^[a-z_][a-z0-9_]*(\[\])?$/;
 
@@ -35,7 +42,14 @@ function checkName(name: string, what: string): string {
   return name;
 }
 
-function parseItem(raw: string): SelectItem {
+interface ParseState {
+  items: number;
+}
+
+function parseItem(raw: string, depth: number, state: ParseState): SelectItem {
+  if (++state.items > MAX_SELECT_ITEMS) {
+    throw parseError('"failed to parse select parameter"', `a select may name at most ${MAX_SELECT_ITEMS} columns and embedded resources`);
+  }
   const text = raw.trim();
   if (text === '*') return { kind: 'star' };
   if (text === '') throw parseError('"failed to parse select parameter"', 'empty field');
@@ -50,6 +64,9 @@ function parseItem(raw: string): SelectItem {
     const inner = hints.includes('inner');
     const hint = hints.filter((h) => h !== 'inner' && h !== 'left');
     if (hint.length > 1) throw parseError('"failed to parse select parameter"', `too many hints in ${rest}`);
+    if (depth >= MAX_EMBED_DEPTH) {
+      throw parseError('"failed to parse select parameter"', `embedded resources may be nested at most ${MAX_EMBED_DEPTH} levels deep`);
+    }
     const body = rest.slice(open + 1, -1);
     return {
       kind: 'embed',
@@ -57,7 +74,7 @@ function parseItem(raw: string): SelectItem {
       alias,
       hint: hint[0] !== undefined ? checkName(hint[0], 'hint') : undefined,
       inner,
-      items: body.trim() === '' ? [] : splitTopLevel(body).map(parseItem),
+      items: body.trim() === '' ? [] : splitTopLevel(body).map((item) => parseItem(item, depth + 1, state)),
     };
   }
   const [name, cast, ...extra] = rest.split('::');
@@ -69,5 +86,6 @@ function parseItem(raw: string): SelectItem {
 
 export function parseSelect(select: string | null): SelectItem[] {
   if (select === null || select.trim() === '') return [{ kind: 'star' }];
-  return splitTopLevel(select).map(parseItem);
+  const state: ParseState = { items: 0 };
+  return splitTopLevel(select).map((item) => parseItem(item, 0, state));
 }
