@@ -20,29 +20,40 @@ $$;
 -- Draws until a free code comes up. The lock on the drawn code makes a concurrent insert that drew
 -- the same one wait until this one is committed, so the unique constraint never answers with a
 -- taken code. Definer: the check must see every listing, not only the caller's.
-create function private.assign_tracking_code() returns trigger
-language plpgsql security definer
+create function private.free_tracking_code() returns text
+language plpgsql volatile security definer
 set search_path = ''
 as $$
 declare
   v_code text;
 begin
-  if not private.is_member_request() then
-    return new;
-  end if;
   for attempt in 1..5 loop
     v_code := private.tracking_code_candidate();
     perform pg_advisory_xact_lock(hashtextextended(v_code, 0));
     if not exists (select 1 from public.listings l where l.tracking_code = v_code) then
-      new.tracking_code := v_code;
-      return new;
+      return v_code;
     end if;
   end loop;
   raise exception 'no free tracking code was drawn; try again' using errcode = '40001';
 end
 $$;
 
-revoke execute on function private.tracking_code_candidate(), private.assign_tracking_code() from public;
+-- Runs as the caller, so that it can tell a member's request from the administration's own writes.
+create function private.assign_tracking_code() returns trigger
+language plpgsql
+set search_path = ''
+as $$
+begin
+  if private.is_member_request() then
+    new.tracking_code := private.free_tracking_code();
+  end if;
+  return new;
+end
+$$;
+
+revoke execute on function private.tracking_code_candidate(), private.free_tracking_code(),
+  private.assign_tracking_code() from public;
+grant execute on function private.free_tracking_code() to anon, authenticated;
 -- The column's default, so an insert leaves the code out; it runs as the inserting role.
 grant execute on function private.tracking_code_candidate() to anon, authenticated, service_role;
 alter table public.listings alter column tracking_code set default private.tracking_code_candidate();
