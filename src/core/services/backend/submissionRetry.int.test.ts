@@ -159,8 +159,11 @@ describe('a submission retried after a failure', () => {
     await expectOneWholeSubmission(String(account.id), code);
   });
 
-  it('stores each photo once and tells both taps of success when two retries of one saved state run at once', async () => {
-    const { client } = failingOnce({ method: 'POST', url: /public-listings\/.+\/photo_3\.webp/, lost: false });
+  it.each<[string, Fault]>([
+    ['the listing', { method: 'POST', url: /\/rest\/v1\/listings/, lost: false }],
+    ['the third photo', { method: 'POST', url: /public-listings\/.+\/photo_3\.webp/, lost: false }],
+  ])('stores everything once and tells both taps of success when two retries run at once after %s was refused', async (_step, fault) => {
+    const { client } = failingOnce(fault);
     await installClient(client);
     const phone = newPhone();
     let kept: SubmissionState | null = null;
