@@ -1,4 +1,6 @@
 // Storage through storage-js as the app uses it: two users, a visitor and the service role.
+import { existsSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
@@ -69,6 +71,37 @@ describe('upload and download', () => {
 
     const missing = await bucket.update(`${alice.userId}/never-uploaded.txt`, text('x'), { contentType: 'text/plain' });
     expect(missing.error).toMatchObject({ status: 404 });
+  });
+});
+
+/**
+ * The files kept on disk for one object: an in-memory server keeps them in a temporary folder of
+ * its own, found by the object's name (under a user id no other server has).
+ */
+function filesOnDisk(bucket: string, name: string): string[] {
+  const roots = readdirSync(tmpdir()).filter((dir) => dir.startsWith('local-supabase-storage-'));
+  const folders = roots.map((root) => path.join(tmpdir(), root, 'buckets', bucket, ...name.split('/'))).filter((dir) => existsSync(dir));
+  return folders.flatMap((dir) => readdirSync(dir));
+}
+
+describe('replaced files', () => {
+  it('leaves only the current file on disk after an upsert and an update replace it', async () => {
+    const bucket = alice.client.storage.from('vault');
+    const name = `${alice.userId}/replaced.txt`;
+    expect((await bucket.upload(name, text('one'), { contentType: 'text/plain' })).error).toBeNull();
+    expect(filesOnDisk('vault', name)).toHaveLength(1);
+
+    expect((await bucket.upload(name, text('two'), { contentType: 'text/plain', upsert: true })).error).toBeNull();
+    expect(filesOnDisk('vault', name)).toHaveLength(1);
+    expect((await bucket.update(name, text('three'), { contentType: 'text/plain' })).error).toBeNull();
+    expect(filesOnDisk('vault', name)).toHaveLength(1);
+    expect((await downloadText(alice.client, 'vault', name)).body).toBe('three');
+
+    // A refused replacement keeps the file it would have replaced, and leaves none of its own.
+    const refused = await bob.client.storage.from('vault').upload(name, text('bob'), { contentType: 'text/plain', upsert: true });
+    expect(refused.error).not.toBeNull();
+    expect(filesOnDisk('vault', name)).toHaveLength(1);
+    expect((await downloadText(alice.client, 'vault', name)).body).toBe('three');
   });
 });
 

@@ -78,7 +78,7 @@ describe('delete_own_account', () => {
     expect(profile.data).toEqual({ is_deleted: true });
     const undo = await leaver.client.from('users').update({ is_deleted: false, full_name: 'عائد' }).eq('id', leaver.id);
     expect(undo.error).not.toBeNull();
-    const again = await leaver.client.from('listings').insert({ tracking_code: 'VLR-2711111', user_id: leaver.id, asset_type: 'car', price: 100000 });
+    const again = await leaver.client.from('listings').insert({ user_id: leaver.id, asset_type: 'car', price: 100000 });
     expect(again.error).not.toBeNull();
   });
 });

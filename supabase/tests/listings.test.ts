@@ -37,7 +37,7 @@ describe('listings', () => {
   it('refuses a listing in another member\'s name', async () => {
     const { error } = await ben.client
       .from('listings')
-      .insert({ tracking_code: 'VLR-2799999991', user_id: ann.id, asset_type: 'car', price: 500000 });
+      .insert({ user_id: ann.id, asset_type: 'car', price: 500000 });
     expect(error).not.toBeNull();
   });
 
@@ -130,12 +130,11 @@ describe('listings', () => {
     ['a lowest price of 0', { is_negotiable: true, final_price: 0 }],
     ['a negative lowest price', { is_negotiable: true, final_price: -1 }],
   ])('refuses %s, stored by no one', async (_case, amounts) => {
-    const trackingCode = 'VLR-2799999992';
-    const { error } = await ann.client
-      .from('listings')
-      .insert({ tracking_code: trackingCode, user_id: ann.id, asset_type: 'car', price: 500000, ...amounts });
+    const count = async () => (await world.sql('select 1 from public.listings where user_id = $1', [ann.id])).length;
+    const before = await count();
+    const { error } = await ann.client.from('listings').insert({ user_id: ann.id, asset_type: 'car', price: 500000, ...amounts });
     expect(error?.code).toBe('23514');
-    expect(await world.sql('select 1 from public.listings where tracking_code = $1', [trackingCode])).toEqual([]);
+    expect(await count()).toBe(before);
   });
 });
 

@@ -36,9 +36,7 @@ const ABSURD: [string, string][] = [
 const withRaw = (row: Record<string, unknown>, column: string, raw: string) =>
   `${JSON.stringify({ ...row, [column]: undefined }).slice(0, -1)},${JSON.stringify(column)}:${raw}}`;
 
-let codeCounter = 0;
 const draftRow = () => ({
-  tracking_code: `VLR-279${String((codeCounter += 1)).padStart(5, '0')}`,
   user_id: owner.id,
   asset_type: 'real_estate',
   status: 'draft',
@@ -49,8 +47,8 @@ const draftRow = () => ({
 });
 const AMOUNTS = { price: 2_000_000, cash_difference_amount: 0, final_price: 1_850_000 };
 
-const listingCount = async (trackingCode: string) =>
-  (await world.sql<{ n: number }>('select count(*)::int as n from public.listings where tracking_code = $1', [trackingCode]))[0].n;
+const listingCount = async () =>
+  (await world.sql<{ n: number }>('select count(*)::int as n from public.listings where user_id = $1', [owner.id]))[0].n;
 const amountsOf = async (listingId: string) =>
   (
     await world.sql(
@@ -77,10 +75,10 @@ describe('listing amounts', () => {
     ...ABSURD.map(([raw, code]) => ['final_price', raw, code]),
     ['final_price', '0', '23514'],
   ])('refuses a new listing whose %s is %s with %s, storing nothing', async (column, raw, code) => {
-    const fresh = draftRow();
-    const answer = await rawRest(world, 'POST', 'listings', withRaw({ ...fresh, ...AMOUNTS }, column, raw), owner.client);
+    const before = await listingCount();
+    const answer = await rawRest(world, 'POST', 'listings', withRaw({ ...draftRow(), ...AMOUNTS }, column, raw), owner.client);
     expectRefused(answer, code);
-    expect(await listingCount(fresh.tracking_code)).toBe(0);
+    expect(await listingCount()).toBe(before);
   });
 
   it.each([

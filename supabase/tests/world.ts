@@ -1,5 +1,5 @@
 // A small world for the access-rule suites: a backend, a visitor, members who signed up as the
-// app does, and listings inserted in the app's own shape. Steps that belong to the
+// app does, and listings inserted in the app's own shape (the database gives each its code). Steps that belong to the
 // administration (approval, activation) are done as the database owner.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
@@ -29,8 +29,6 @@ export interface World {
 
 let phoneCounter = 0;
 const nextPhone = () => `010${String(10_000_000 + process.pid * 100 + (phoneCounter += 1)).slice(-8)}`;
-let codeCounter = 0;
-const nextTrackingCode = () => `VLR-27${String(process.pid).slice(-3)}${String((codeCounter += 1)).padStart(5, '0')}`;
 
 export function photoUrl(backend: TestBackend, ownerId: string, listingId: string, n: number): string {
   return `${backend.url}/storage/v1/object/public/public-listings/${ownerId}/${listingId}/photo_${n}.webp`;
@@ -62,7 +60,6 @@ export async function startWorld(): Promise<World> {
     const { data, error } = await owner.client
       .from('listings')
       .insert({
-        tracking_code: nextTrackingCode(),
         user_id: owner.id,
         asset_type: 'real_estate',
         desired_swap_target: 'any',

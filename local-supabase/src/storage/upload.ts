@@ -16,20 +16,21 @@ export type UploadMode = 'insert' | 'upsert' | 'update';
 
 const VALUES = `($1, $2, $3::uuid, $4, $5::jsonb, $6, $7::uuid)`;
 const COLUMNS = `(bucket_id, name, owner, owner_id, metadata, version, id)`;
-const OLD_VERSION = `with old as (select version from storage.objects where bucket_id = $1 and name = $2 for update)`;
+// A statement of its own, before the write: read inside the writing statement, the row it replaces
+// is already its own update, which a locking read skips. The lock holds a concurrent replacement
+// back until this one is committed, so each replaced version is known to exactly one writer.
+const OLD_VERSION_SQL = `select version from storage.objects where bucket_id = $1 and name = $2 for update`;
 const WRITE_SQL: Record<UploadMode, string> = {
   // Without RETURNING, so a policy that lets users add files they may not read still admits the upload.
   insert: `insert into storage.objects ${COLUMNS} values ${VALUES}`,
-  upsert: `${OLD_VERSION}
-    insert into storage.objects ${COLUMNS} values ${VALUES}
+  upsert: `insert into storage.objects ${COLUMNS} values ${VALUES}
     on conflict (bucket_id, name) do update set owner = excluded.owner, owner_id = excluded.owner_id,
       metadata = excluded.metadata, version = excluded.version, updated_at = now(), last_accessed_at = now()
-    returning id::text as id, (select version from old) as old_version`,
-  update: `${OLD_VERSION}
-    update storage.objects set owner = $3::uuid, owner_id = $4, metadata = $5::jsonb, version = $6,
+    returning id::text as id`,
+  update: `update storage.objects set owner = $3::uuid, owner_id = $4, metadata = $5::jsonb, version = $6,
       updated_at = now(), last_accessed_at = now()
     where bucket_id = $1 and name = $2
-    returning id::text as id, (select version from old) as old_version`,
+    returning id::text as id`,
 };
 
 export function uploadMode(req: IncomingMessage): UploadMode {
@@ -65,11 +66,14 @@ export const uploadObject: ObjectRoute = async (req, res, ctx, bucketId, name) =
   let written: { id: string; old_version: string | null } | undefined;
   try {
     written = await withCaller(ctx.db, claims, async (tx) => {
+      const replaced =
+        mode === 'insert' ? [] : (await tx.query<{ version: string | null }>(OLD_VERSION_SQL, [bucketId, name])).rows;
       const params = [bucketId, name, owner, owner, JSON.stringify(metadata), version];
       // An update keeps the object's id; a new object gets the one chosen here.
       if (mode !== 'update') params.push(newId);
-      const { rows } = await tx.query<{ id: string; old_version: string | null }>(WRITE_SQL[mode], params);
-      return mode === 'insert' ? { id: newId, old_version: null } : rows[0];
+      const { rows } = await tx.query<{ id: string }>(WRITE_SQL[mode], params);
+      if (mode === 'insert') return { id: newId, old_version: null };
+      return rows[0] && { id: rows[0].id, old_version: replaced[0]?.version ?? null };
     });
   } catch (error) {
     await store.remove(bucketId, name, version);

@@ -435,7 +435,7 @@ export type Database = {
           region_id?: number | null;
           rejection_reason?: string | null;
           status?: 'draft' | 'pending_review' | 'active' | 'rejected' | 'swapped';
-          tracking_code: string;
+          tracking_code?: string;
           updated_at?: string;
           user_id: string;
         };

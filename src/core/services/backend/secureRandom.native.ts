@@ -1,6 +1,6 @@
-import { getRandomValues } from 'expo-crypto';
+import { randomUUID } from 'expo-crypto';
 
-/** Fills the array from the phone's secure random source (the JavaScript engine has none of its own). */
-export function fillSecureRandom(words: Uint32Array): Uint32Array {
-  return getRandomValues(words);
+/** A random version-4 uuid from the phone's secure source (the JavaScript engine has none of its own). */
+export function randomUuid(): string {
+  return randomUUID();
 }

@@ -1,4 +1,4 @@
-/** Fills the array from the platform's secure random source (the Web Crypto of browsers and Node). */
-export function fillSecureRandom(words: Uint32Array): Uint32Array {
-  return globalThis.crypto.getRandomValues(words);
+/** A random version-4 uuid from the platform's secure source (the Web Crypto of browsers and Node). */
+export function randomUuid(): string {
+  return globalThis.crypto.randomUUID();
 }

@@ -309,41 +309,6 @@ describe('submitSwapperRegistrationAndListing', () => {
     );
     expect(listings).toEqual([{ status: 'draft', photos: 0, fees: 0 }]);
   });
-
-  it('draws a fresh code when the one drawn is already taken', async () => {
-    await freshMember(backend);
-    await SupabaseService.signUpWithPhone(null, 'نادر', 'secret-pass-10', newPhone(), 'swapper');
-    const userId = String(SupabaseService.currentUserId);
-    // Two earlier listings hold the first two codes the random source will give.
-    const taken = ['VLR-27111111111111', 'VLR-27222222222222'];
-    for (const code of taken) {
-      await backend.server.db.query('insert into public.listings (tracking_code, user_id, price) values ($1, $2, 1000)', [code, userId]);
-    }
-    const secure = globalThis.crypto.getRandomValues.bind(globalThis.crypto);
-    const draws = jest
-      .spyOn(globalThis.crypto, 'getRandomValues')
-      .mockImplementationOnce(<T extends ArrayBufferView | null>(words: T) => (words as unknown as Uint32Array).fill(1) as unknown as T)
-      .mockImplementationOnce(<T extends ArrayBufferView | null>(words: T) => (words as unknown as Uint32Array).fill(2) as unknown as T)
-      .mockImplementation(secure);
-    let code: string;
-    try {
-      code = await SupabaseService.submitSwapperRegistrationAndListing({ price: 900_000, images: photos([500, 500, 500, 500, 500]) }, receipt(), 1, 1000);
-    } finally {
-      draws.mockRestore();
-    }
-
-    expect(code).toMatch(/^VLR-27[0-9]{12}$/);
-    expect(taken).not.toContain(code);
-    const codes = await rowsOf(backend, 'select tracking_code, status from public.listings where user_id = $1', [userId]);
-    expect(codes).toHaveLength(3);
-    expect(codes).toEqual(
-      expect.arrayContaining([
-        { tracking_code: taken[0], status: 'draft' },
-        { tracking_code: taken[1], status: 'draft' },
-        { tracking_code: code, status: 'pending_review' },
-      ]),
-    );
-  });
 });
 
 describe('uploads', () => {

@@ -3,6 +3,7 @@ import type { AuthResponse } from '@supabase/supabase-js';
 import { isAuthError } from '../authErrors';
 
 import { AppError } from '../../errors/appError';
+import { isUniqueViolation } from '../../errors/uniqueViolation';
 import type { ImageFile } from '../../types/imageFile';
 import { fetchCurrentUserProfile, saveMemberProfile, signInWithPhone, signUpWithPhone } from './account';
 import { dataOf } from './outcome';
@@ -17,12 +18,11 @@ import {
   type SubmissionState,
   type SubmissionStep,
 } from './submissionState';
-import { isTrackingCodeTaken, newTrackingCode } from './trackingCode';
+import { randomUuid } from './secureRandom';
 import { storeListingPhoto, uploadPrivateKycDocument } from './uploads';
 
 const MIN_PHOTOS = 5;
-// A taken code (one in 10^12 odds) is retried with fresh random digits.
-const TRACKING_CODE_ATTEMPTS = 5;
+const LISTING_PROGRESS = 'id, status, tracking_code';
 
 /** How the caller follows a submission and keeps what it stored for a retry. */
 export interface SubmissionTracking {
@@ -33,6 +33,11 @@ export interface SubmissionTracking {
   resume?: unknown;
   /** Called each time a step has stored something, with the state to keep. */
   onState?(state: SubmissionState): void;
+  /**
+   * Resolves once the last state given to onState is kept where a killed and restarted app reads
+   * it back; awaited before the listing is created.
+   */
+  persist?(): Promise<void>;
   onProgress?(progress: SubmissionProgress): void;
 }
 
@@ -148,41 +153,46 @@ class SubmissionRun {
     );
   }
 
-  /** The listing an earlier run inserted (by id, or by the code it chose when its answer was lost). */
-  private async keptListing() {
-    const { listingId, trackingCode } = this.state;
-    if (!listingId && !trackingCode) return null;
-    const query = client().from('listings').select('id, status, tracking_code').eq('user_id', this.userId);
-    const found = await dataOf(
-      (listingId ? query.eq('id', listingId) : query.eq('tracking_code', String(trackingCode))).maybeSingle(),
+  /** The caller's own listing of this id, as far as this submission needs it. */
+  private ownListing(listingId: string) {
+    return dataOf(
+      client().from('listings').select(LISTING_PROGRESS).eq('id', listingId).eq('user_id', this.userId).maybeSingle(),
     );
-    if (found) this.keep({ listingId: found.id, trackingCode: found.tracking_code });
-    return found;
   }
 
-  /** The draft to fill: the kept one, else a new one; a code another listing holds is replaced by a later one. */
+  /**
+   * The draft to fill. Its id is chosen here and kept on the device before the insert is sent, so a
+   * retry after a lost answer or a killed app finds this listing instead of inserting another.
+   */
   async ensureListing(documents: AssetDocuments) {
-    const kept = await this.keptListing();
-    if (kept) return { listingId: kept.id, trackingCode: kept.tracking_code, status: kept.status };
-    // A code chosen by a run whose insert never arrived is tried again first.
-    let trackingCode = this.state.trackingCode ?? newTrackingCode();
-    for (let attempt = 1; ; attempt += 1) {
-      this.keep({ trackingCode, listingId: undefined });
-      try {
-        const inserted = await dataOf(
-          client()
-            .from('listings')
-            .insert(listingRow(this.registration.listing, trackingCode, this.userId, documents))
-            .select('id')
-            .single(),
-        );
-        this.keep({ listingId: inserted.id });
-        return { listingId: inserted.id, trackingCode, status: 'draft' as const };
-      } catch (error) {
-        if (!isTrackingCodeTaken(error) || attempt === TRACKING_CODE_ATTEMPTS) throw error;
-        trackingCode = newTrackingCode();
-      }
+    let listingId = this.state.listingId;
+    if (!listingId) {
+      listingId = randomUuid();
+      this.keep({ listingId });
+      await this.tracking.persist?.();
     }
+    const kept = await this.ownListing(listingId);
+    if (kept) return kept;
+    try {
+      return await dataOf(
+        client()
+          .from('listings')
+          .insert({ id: listingId, ...listingRow(this.registration.listing, this.userId, documents) })
+          .select(LISTING_PROGRESS)
+          .single(),
+      );
+    } catch (error) {
+      // A run at the same time inserted it first: that is this submission's listing, not a failure.
+      const found = isUniqueViolation(error, 'pkey') ? await this.ownListing(listingId) : null;
+      if (found) return found;
+      throw error;
+    }
+  }
+
+  /** The listing has left the draft state: another run of this submission handed it in. */
+  async wasHandedIn(listingId: string): Promise<boolean> {
+    const listing = await this.ownListing(listingId).catch(() => null);
+    return listing !== null && listing.status !== 'draft';
   }
 
   /** Photos in order; a position whose row an earlier run wrote is not stored again. */
@@ -197,10 +207,14 @@ class SubmissionRun {
     for (const [index, photo] of photos.entries()) {
       if (stored.has(index)) continue;
       const file = await storeListingPhoto(`photo_${index + 1}.webp`, photo, listingId, this.userId);
+      // A run at the same time may have written this position first; its row stays.
       await dataOf(
         client()
           .from('listing_images')
-          .insert({ listing_id: listingId, image_url: file.url, file_size_kb: photoSizeKb(file.byteLength), sort_order: index }),
+          .upsert(
+            { listing_id: listingId, image_url: file.url, file_size_kb: photoSizeKb(file.byteLength), sort_order: index },
+            { onConflict: 'listing_id,sort_order', ignoreDuplicates: true },
+          ),
       );
       stored.add(index);
       this.step('photos', { stored: stored.size, total: photos.length });
@@ -212,7 +226,8 @@ class SubmissionRun {
  * Turns a finished funnel into stored data: account, documents, listing, photos and fee, step by
  * step. A failure leaves what was stored in the kept state; a retry given that state finishes the
  * same submission (same account, listing, photos and code) and records the fee once, together
- * with the listing's move to review. Returns the listing's tracking code.
+ * with the listing's move to review, even when two runs of it overlap. Returns the tracking code
+ * the database gave the listing.
  */
 export async function submitSwapperRegistrationAndListing(
   payload: RegistrationPayload,
@@ -242,11 +257,16 @@ export async function submitSwapperRegistrationAndListing(
   run.step('listing');
   const listing = await run.ensureListing(assetDocuments);
   // Handed in by a run whose answer was lost: everything is stored already.
-  if (listing.status !== 'draft') return listing.trackingCode;
+  if (listing.status !== 'draft') return listing.tracking_code;
 
-  await run.storePhotos(listing.listingId);
-
-  run.step('review');
-  await dataOf(client().rpc('submit_listing_for_review', reviewHandInArgs(listing.listingId, tierLevel, paidAmount, receiptPath)));
-  return listing.trackingCode;
+  try {
+    await run.storePhotos(listing.id);
+    run.step('review');
+    await dataOf(client().rpc('submit_listing_for_review', reviewHandInArgs(listing.id, tierLevel, paidAmount, receiptPath)));
+  } catch (error) {
+    // Another run of the same submission got there first: it succeeded, and so does this one.
+    if (await run.wasHandedIn(listing.id)) return listing.tracking_code;
+    throw error;
+  }
+  return listing.tracking_code;
 }

@@ -6,9 +6,8 @@ import { identityUpdate, listingRow, photoSizeKb, reviewHandInArgs, type AssetDo
 const NOW = new Date(2026, 11, 19, 10, 0, 0);
 const PRICE = 1_000_000;
 const listingOf = (payload: RegistrationPayload) => parseRegistration({ price: PRICE, ...payload }, NOW).listing;
-const rowWith = (payload: RegistrationPayload, code: string, documents: AssetDocuments) =>
-  listingRow(listingOf(payload), code, 'user-1', documents);
-const row = (payload: RegistrationPayload) => rowWith(payload, 'VLR-2712345', {});
+const rowWith = (payload: RegistrationPayload, documents: AssetDocuments) => listingRow(listingOf(payload), 'user-1', documents);
+const row = (payload: RegistrationPayload) => rowWith(payload, {});
 const customAreaName = (payload: RegistrationPayload) => listingOf(payload).customAreaName;
 
 describe('customAreaName', () => {
@@ -68,11 +67,9 @@ describe('listingRow', () => {
     expect(
       rowWith(
         { asset_type: 'car', car_brand: '  ', car_model: ' كورولا ', governorate_id: 1, governorate: 'القاهرة' },
-        'VLR-2700001',
         { carLicenseFront: 'user-1/car_licenses/1.webp', ownershipContract: 'user-1/ownership_contracts/2.webp' },
       ),
     ).toEqual({
-      tracking_code: 'VLR-2700001',
       user_id: 'user-1',
       asset_type: 'car',
       desired_swap_target: 'any',
@@ -94,7 +91,6 @@ describe('listingRow', () => {
     expect(
       rowWith(
         { asset_type: 'boat', region_id: 101, region: 'القاهرة الجديدة', property_size_sqm: 120, detailed_address: 'شارع 9' },
-        'VLR-2700002',
         { ownershipContract: 'user-1/ownership_contracts/3.webp', carLicenseBack: 'user-1/car_licenses/4.webp' },
       ),
     ).toMatchObject({

@@ -59,16 +59,10 @@ function carColumns(listing: RegisteredListing, documents: AssetDocuments): Part
   };
 }
 
-/** The new listing's row, a draft until its photos are stored. */
-export function listingRow(
-  listing: RegisteredListing,
-  trackingCode: string,
-  userId: string,
-  documents: AssetDocuments,
-): ListingInsert {
+/** The new listing's row, a draft until its photos are stored; the database gives it its tracking code. */
+export function listingRow(listing: RegisteredListing, userId: string, documents: AssetDocuments): ListingInsert {
   const { price, isNegotiable } = listing;
   return {
-    tracking_code: trackingCode,
     user_id: userId,
     asset_type: listing.assetType,
     desired_swap_target: listing.desiredSwapTarget,

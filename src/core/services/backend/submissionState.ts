@@ -21,9 +21,8 @@ const submissionStateSchema = z.object({
   /** The receipt stored, with the address of the file it was read from (a new pick is stored anew). */
   receipt: z.object({ sourceUri: z.string(), path: z.string().min(1) }).optional(),
   assetDocuments: z.object({ ownershipContract: path, carLicenseFront: path, carLicenseBack: path }),
-  /** Chosen before the listing is inserted, so a lost answer to the insert is found again by it. */
-  trackingCode: z.string().min(1).optional(),
-  listingId: z.string().min(1).optional(),
+  /** Chosen and kept before the listing is inserted, so a lost answer to the insert is found again by it. */
+  listingId: z.uuid().optional(),
 });
 
 export type SubmissionState = z.infer<typeof submissionStateSchema>;

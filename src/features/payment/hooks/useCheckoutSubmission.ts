@@ -1,9 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { ListingFeeTier } from '../../../core/domain/feeTiers';
-import { clearRegistrationDraft, getRegistrationDraft, updateRegistrationDraft } from '../../../core/registration/registrationDraft';
+import {
+  clearRegistrationDraft,
+  flushRegistrationDraft,
+  getRegistrationDraft,
+  updateRegistrationDraft,
+} from '../../../core/registration/registrationDraft';
 import type { SubmissionProgress, SubmissionStep } from '../../../core/services/backend/submissionState';
 import { SupabaseService } from '../../../core/services/supabaseService';
 import type { ImageFile } from '../../../core/types/imageFile';
@@ -20,18 +25,34 @@ import { submissionFailureText } from '../submissionProgressText';
  */
 export const SUBMISSION_STATE_KEY = 'submission_state';
 
-/** The final step: the whole registration handed to the backend, then the review page in its place. */
+/**
+ * The final step: the whole registration handed to the backend, then the review page in its place.
+ * One submission runs at a time: a second tap and going back wait until it has ended.
+ */
 export function useCheckoutSubmission(fee: ListingFeeTier, receiptFile: ImageFile | null) {
   const navigation = useNavigation<NativeStackNavigationProp<RouteParamList>>();
   const mounted = useMountedRef();
   const [isSubmitting, setSubmitting] = useState(false);
   const [progress, setProgress] = useState<SubmissionProgress | null>(null);
+  // A ref, not the state: a second tap can come before the disabled button is drawn, and the
+  // replacement by the review page must pass as soon as the submission has ended.
+  const running = useRef(false);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (running.current) event.preventDefault();
+      }),
+    [navigation],
+  );
 
   const _submitPaymentVerification = async () => {
+    if (running.current) return;
     if (!receiptFile) {
       showNotice(CHECKOUT_TEXTS.receiptMissing, { durationMs: durations.noticeMs });
       return;
     }
+    running.current = true;
     setSubmitting(true);
     setProgress(null);
     let step: SubmissionStep | null = null;
@@ -45,18 +66,21 @@ export function useCheckoutSubmission(fee: ListingFeeTier, receiptFile: ImageFil
         {
           resume: draft[SUBMISSION_STATE_KEY],
           onState: (state) => updateRegistrationDraft({ [SUBMISSION_STATE_KEY]: state }),
+          persist: flushRegistrationDraft,
           onProgress: (next) => {
             step = next.step;
             if (mounted.current) setProgress(next);
           },
         },
       );
+      running.current = false;
       // Stored for good: nothing of the funnel stays on the device, whether or not the page is still shown.
       clearRegistrationDraft();
       if (!mounted.current) return;
       setSubmitting(false);
       navigation.replace('/review-status', { trackingCode, paidAmount: fee.discountedFee });
     } catch (error) {
+      running.current = false;
       if (!mounted.current) return;
       setSubmitting(false);
       showFailureNotice(submissionFailureText(step, error));

@@ -18,6 +18,7 @@ import { ImageCompressionService } from '../../../core/services/imageCompression
 import { SupabaseService } from '../../../core/services/supabaseService';
 import type { ImageFile } from '../../../core/types/imageFile';
 import { dialogStore } from '../../../shared/components/dialogs/dialogs';
+import { BACK_LABEL } from '../../../shared/components/layout/TitleBar';
 import { hideNotice } from '../../../shared/components/notices/notices';
 import { renderInNavigator } from '../../../shared/testing/renderInNavigator';
 import { settingsRead } from '../../../shared/testing/settingsRead';
@@ -307,7 +308,7 @@ describe('InstaPayCheckoutScreen submission', () => {
     });
     await fireEvent.press(screen.getByTestId('checkout-submit'));
 
-    const kept = { userId: 'u-1', identity: {}, assetDocuments: {}, trackingCode: 'VLR-2712345', listingId: 'l-1' };
+    const kept = { userId: 'u-1', identity: {}, assetDocuments: {}, listingId: '7b0c4f8e-5d1a-4c3b-9e2f-1a2b3c4d5e6f' };
     await act(async () => {
       tracking.onState?.(kept);
       tracking.onProgress?.({ step: 'photos', photos: { stored: 3, total: 7 } });
@@ -332,6 +333,56 @@ describe('InstaPayCheckoutScreen submission', () => {
       100,
       expect.objectContaining({ resume: kept }),
     );
+  });
+
+  it('runs one submission at a time: a second tap and going back wait until it has ended', async () => {
+    function FormStandIn() {
+      return <Text testID="form-page">form</Text>;
+    }
+    updateRegistrationDraft({ asset_type: 'real_estate', price: 2_000_000 });
+    const { navigation } = await renderInNavigator(
+      { '/add-real-estate': FormStandIn, '/checkout': InstaPayCheckoutScreen, '/review-status': ReviewStandIn as never },
+      '/add-real-estate',
+    );
+    await act(async () => navigation.navigate('/checkout'));
+    await waitFor(() => expect(screen.getByTestId('checkout-page')).toBeOnTheScreen());
+    await pickReceipt('good', AiVerificationResult.fallback);
+    let fail: (error: unknown) => void = () => undefined;
+    submit.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
+
+    const button = screen.getByTestId('checkout-submit');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(screen.queryByLabelText(BACK_LABEL)).toBeNull();
+    await act(async () => navigation.goBack());
+    expect(navigation.getCurrentRoute()?.name).toBe('/checkout');
+
+    await act(async () => fail(new AppError('network')));
+    expect(screen.getByLabelText(BACK_LABEL)).toBeOnTheScreen();
+    await act(async () => navigation.goBack());
+    expect(navigation.getCurrentRoute()?.name).toBe('/add-real-estate');
+  });
+
+  it('has the kept state on the device the moment the submission asks for it, not a moment later', async () => {
+    await openCheckout();
+    await pickReceipt('good', AiVerificationResult.fallback);
+    await act(() => flushRegistrationDraft());
+    const kept = { userId: 'u-1', identity: {}, assetDocuments: {}, listingId: '7b0c4f8e-5d1a-4c3b-9e2f-1a2b3c4d5e6f' };
+    let onDevice: unknown;
+    submit.mockImplementationOnce(async (_payload, _receipt, _tier, _paid, given) => {
+      given?.onState?.(kept);
+      await given?.persist?.();
+      onDevice = (JSON.parse(memoryDraftVault.text ?? '{}') as { payload?: Record<string, unknown> }).payload?.submission_state;
+      throw new AppError('network');
+    });
+    await fireEvent.press(screen.getByTestId('checkout-submit'));
+    await act(async () => undefined);
+
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(onDevice).toEqual(kept);
   });
 
   it('replaces itself with the review page given only plain values, and forgets the draft', async () => {

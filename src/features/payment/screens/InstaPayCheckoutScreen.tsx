@@ -49,7 +49,7 @@ function CheckoutContent() {
   const { isSubmitting, progress, _submitPaymentVerification } = useCheckoutSubmission(fee, receipt?.file ?? null);
 
   return (
-    <ScreenLayout title={CHECKOUT_TEXTS.title} testID="checkout-page">
+    <ScreenLayout title={CHECKOUT_TEXTS.title} back={!isSubmitting} testID="checkout-page">
       <CheckoutOfferBox />
       <FeeCard fee={fee} />
       <CheckoutCard title={CHECKOUT_TEXTS.transferStepTitle} text={CHECKOUT_TEXTS.transferStepText}>
