@@ -24,10 +24,10 @@ async function hasMembers(ctx: ServerContext): Promise<boolean> {
   return rows[0]?.any === true;
 }
 
-/** Loads what of the demo is missing; answers the keys it recorded (none when it was loaded before). */
-export async function loadDemo(ctx: ServerContext): Promise<string[]> {
+/** Loads what of the demo is missing, nothing when it was loaded whole before. */
+export async function loadDemo(ctx: ServerContext, log: (line: string) => void): Promise<void> {
   const done = await recorded(ctx.db);
-  if (done.has(LOADED_KEY)) return [];
+  if (done.has(LOADED_KEY)) return;
   const files = demoFiles(ctx.settings.migrationsDir);
   const pending = files.filter((file) => !done.has(seedKey(file)));
   if (pending.length === files.length && (await hasMembers(ctx))) {
@@ -38,7 +38,10 @@ export async function loadDemo(ctx: ServerContext): Promise<string[]> {
   }
   // Each file's rows commit whole with their record; the documents are stored (again) until the
   // demo is recorded as loaded.
-  for (const file of pending) await applyFile(ctx.db, seedKey(file), readFileSync(file, 'utf8'));
+  for (const file of pending) {
+    await applyFile(ctx.db, seedKey(file), readFileSync(file, 'utf8'));
+    log(`applied ${seedKey(file)}`);
+  }
   const { rows } = await ctx.db.query<{ path: string }>(DEMO_DOCUMENTS_SQL);
   await storeDemoDocuments(
     rows.map((row) => row.path),
@@ -50,5 +53,5 @@ export async function loadDemo(ctx: ServerContext): Promise<string[]> {
     `insert into supabase_migrations.schema_migrations (version, checksum) values ($1, '') on conflict (version) do nothing`,
     [LOADED_KEY],
   );
-  return [...pending.map(seedKey), LOADED_KEY];
+  log(`stored the demo's ${rows.length} vault documents`);
 }

@@ -142,7 +142,7 @@ export async function startLocalSupabase(options: StartOptions = {}): Promise<Ru
       settings,
       claimsFromRequest: (req) => claimsFromRequest(req, settings.jwtSecret),
     };
-    if (demo) for (const key of await loadDemo(ctx)) log(`applied ${key}`);
+    if (demo) await loadDemo(ctx, log);
     // Tables the migrations, seeds and demo filled are planned by their real size from the first request.
     await analyzeChangedTables(db);
 

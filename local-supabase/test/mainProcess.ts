@@ -11,7 +11,7 @@ export interface MainProcess {
   /** Everything the process wrote to stdout and stderr so far. */
   output(): string;
   /** Resolves once the output holds `pattern` (rejects if the process exits first). */
-  waitFor(pattern: RegExp): Promise<void>;
+  waitFor(pattern: string | RegExp): Promise<void>;
   /** Resolves with the exit code (the signal's name when killed by one). */
   exited: Promise<number | string>;
   signal(name: NodeJS.Signals): void;
@@ -39,7 +39,7 @@ export function runMain(env: Record<string, string>, args: string[] = []): MainP
     waitFor: (pattern) =>
       new Promise<void>((resolve, reject) => {
         const check = () => {
-          if (!pattern.test(text)) return;
+          if (!(typeof pattern === 'string' ? text.includes(pattern) : pattern.test(text))) return;
           watchers.delete(check);
           resolve();
         };
