@@ -1,8 +1,6 @@
 // The local stand-in for a hosted project: one HTTP server, services mounted by path prefix.
-import { existsSync, readdirSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 
 import { createAuthHandler } from './auth/index';
 import { claimsFromRequest } from './auth/jwt';
@@ -14,8 +12,11 @@ import { applyMigrations } from './db/migrations';
 import { openDatabase } from './db/open';
 import { analyzeChangedTables } from './db/statistics';
 import type { Database } from './db/types';
+import { loadDemo } from './demo';
 import { applyCors } from './http/cors';
+import { serveDrainably, type Drainable } from './http/drain';
 import { HttpError } from './http/errors';
+import { freePort } from './http/freePort';
 import { sendEmpty, sendJson } from './http/respond';
 import { MAX_HEADER_BYTES, MAX_URL_BYTES, uriTooLong } from './http/uriLimit';
 import type { ServerContext, ServiceHandler } from './http/types';
@@ -23,7 +24,6 @@ import { settingsFromEnv, type LocalSupabaseSettings } from './settings';
 import { attachRealtime } from './realtime/index';
 import { handleStorage } from './storage/index';
 import { handleVerifyDoc } from './verify/index';
-import { DEMO_DOCUMENTS_SQL, storeDemoDocuments } from '../../supabase/demo/demoDocuments';
 
 export interface RunningLocalSupabase {
   url: string;
@@ -36,7 +36,7 @@ export interface RunningLocalSupabase {
 }
 
 export type StartOptions = Partial<LocalSupabaseSettings> & {
-  /** Load the demo data as well, on a fresh data folder only. */
+  /** Load the demo data as well (see demo.ts for the folders that take it). */
   demo?: boolean;
   /** Where server messages go (development SMS codes among them); defaults to stderr. */
   log?: (line: string) => void;
@@ -44,16 +44,8 @@ export type StartOptions = Partial<LocalSupabaseSettings> & {
 
 const defaultLog = (line: string) => process.stderr.write(`[local-supabase] ${line}\n`);
 
-const DEMO_DATA_KEY = 'seed:demo/demo_data.sql';
-
-function demoFiles(migrationsDir: string): string[] {
-  const dir = path.join(path.dirname(path.resolve(migrationsDir)), 'demo');
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir)
-    .filter((name) => name.endsWith('.sql'))
-    .sort()
-    .map((name) => path.join(dir, name));
-}
+// How long a stop waits for the answers in flight before it closes their connections anyway.
+const DRAIN_WITHIN_MS = 10_000;
 
 function routeTable(ctx: ServerContext, url: string, log: (line: string) => void): [string, ServiceHandler][] {
   const sms = new DevSmsSender(log);
@@ -95,7 +87,7 @@ function sendFailure(res: ServerResponse, error: unknown, log: (line: string) =>
 }
 
 // The database accepts listing photos only from its own storage address, which a hosted project
-// is told once; here the address is known only after listening, so it is written at every start.
+// is told once; here the port may differ from one start to the next, so it is written at every start.
 async function recordStorageAddress(db: Database, url: string): Promise<void> {
   const { rows } = await db.query<{ present: boolean }>("select to_regclass('private.app_config') is not null as present");
   if (!rows[0]?.present) return;
@@ -106,53 +98,64 @@ async function recordStorageAddress(db: Database, url: string): Promise<void> {
   );
 }
 
+// Nothing answers before every route, the storage address and realtime are in place: a caller
+// is refused the connection until then, never told a route does not exist.
+async function listenWhenReady(
+  ctx: ServerContext,
+  log: (line: string) => void,
+): Promise<{ server: Server; url: string; drainable: Drainable; realtime: { close(): Promise<void> } }> {
+  const { settings } = ctx;
+  // The address must be known before listening; a port the system picks is taken from it just
+  // before, and picked again should another process take it in between.
+  for (let attempt = 1; ; attempt++) {
+    const port = settings.port === 0 ? await freePort(settings.host) : settings.port;
+    const url = `http://${settings.host}:${port}`;
+    await recordStorageAddress(ctx.db, settings.publicUrl ?? url);
+    const routes = routeTable(ctx, url, log);
+    const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES });
+    const drainable = serveDrainably(server, (req, res) => {
+      dispatch(routes, req, res, ctx).catch((error: unknown) => sendFailure(res, error, log));
+    });
+    const realtime = attachRealtime(server, ctx);
+    try {
+      await new Promise<void>((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port, settings.host, () => resolve());
+      });
+      return { server, url, drainable, realtime };
+    } catch (error) {
+      await realtime.close();
+      const taken = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+      if (!(taken && settings.port === 0 && attempt < 5)) throw error;
+    }
+  }
+}
+
 export async function startLocalSupabase(options: StartOptions = {}): Promise<RunningLocalSupabase> {
   const { demo = false, log = defaultLog, ...overrides } = options;
   const settings: LocalSupabaseSettings = { ...settingsFromEnv(), ...overrides };
   const db = await openDatabase(settings);
-  let httpServer: Server | undefined;
   try {
     await bootstrapDatabase(db);
-    const report = await applyMigrations(db, {
-      migrationsDir: settings.migrationsDir,
-      seedFiles: settings.seedFiles,
-      freshOnlyFiles: demo ? demoFiles(settings.migrationsDir) : [],
-    });
+    const report = await applyMigrations(db, { migrationsDir: settings.migrationsDir, seedFiles: settings.seedFiles });
     for (const key of report.applied) log(`applied ${key}`);
-    // Tables the migrations and seeds filled are planned by their real size from the first request.
-    await analyzeChangedTables(db);
-
     const ctx: ServerContext = {
       db,
       settings,
       claimsFromRequest: (req) => claimsFromRequest(req, settings.jwtSecret),
     };
-    const routes: [string, ServiceHandler][] = [];
-    const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (req, res) => {
-      dispatch(routes, req, res, ctx).catch((error: unknown) => sendFailure(res, error, log));
-    });
-    httpServer = server;
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(settings.port, settings.host, () => resolve());
-    });
-    const address = server.address() as AddressInfo;
-    const url = `http://${settings.host}:${address.port}`;
-    await recordStorageAddress(db, settings.publicUrl ?? url);
-    routes.push(...routeTable(ctx, url, log));
-    // The demo's rows name vault files; they are stored with the rows, on the same fresh folder.
-    if (report.applied.includes(DEMO_DATA_KEY)) {
-      const { rows: documents } = await db.query<{ path: string }>(DEMO_DOCUMENTS_SQL);
-      await storeDemoDocuments(url, settings.serviceKey, documents.map((row) => row.path));
-    }
-    const attachments: { close(): Promise<void> }[] = [attachRealtime(server, ctx)];
+    if (demo) await loadDemo(ctx, log);
+    // Tables the migrations, seeds and demo filled are planned by their real size from the first request.
+    await analyzeChangedTables(db);
 
+    const { server, url, drainable, realtime } = await listenWhenReady(ctx, log);
+    const closed = new Promise<void>((resolve) => server.once('close', () => resolve()));
     let stopping: Promise<void> | undefined;
     const stop = () => {
       stopping ??= (async () => {
-        for (const attachment of attachments) await attachment.close();
-        server.closeAllConnections();
-        await new Promise<void>((resolve) => server.close(() => resolve()));
+        await drainable.drain(DRAIN_WITHIN_MS);
+        await realtime.close();
+        await closed;
         await db.close();
       })();
       return stopping;
@@ -163,11 +166,10 @@ export async function startLocalSupabase(options: StartOptions = {}): Promise<Ru
       serviceKey: settings.serviceKey,
       jwtSecret: settings.jwtSecret,
       db,
-      settings: { ...settings, port: address.port },
+      settings: { ...settings, port: (server.address() as AddressInfo).port },
       stop,
     };
   } catch (error) {
-    httpServer?.close();
     await db.close().catch(() => undefined);
     throw error;
   }

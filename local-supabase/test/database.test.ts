@@ -160,16 +160,14 @@ describe('migrations on a kept data folder', () => {
   const root = mkdtempSync(path.join(tmpdir(), 'local-supabase-restart-'));
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-  it('applies each migration once, seeds again only when changed, demo data only when fresh, one server at a time', async () => {
+  it('applies each migration once, seeds again only when changed, one server at a time', async () => {
     if (process.env.DATABASE_URL) return; // a kept folder only exists for the embedded database
     const migrations = path.join(root, 'supabase', 'migrations');
     mkdirSync(migrations, { recursive: true });
-    mkdirSync(path.join(root, 'supabase', 'demo'));
     writeFileSync(path.join(migrations, '001_counter.sql'), 'create table public.runs (what text);');
     writeFileSync(path.join(migrations, '002_mark.sql'), "insert into public.runs values ('migration');");
     const seed = path.join(root, 'supabase', 'seed.sql');
     writeFileSync(seed, "insert into public.runs values ('seed');");
-    writeFileSync(path.join(root, 'supabase', 'demo', 'demo.sql'), "insert into public.runs values ('demo');");
 
     const start = () =>
       startBackendProcess({
@@ -179,7 +177,6 @@ describe('migrations on a kept data folder', () => {
         dataDir: path.join(root, 'data'),
         migrationsDir: migrations,
         seedFiles: [seed],
-        demo: true,
       });
     const counts = async (server: Awaited<ReturnType<typeof start>>) =>
       (await server.db.query<{ what: string; n: number }>('select what, count(*)::int as n from public.runs group by what order by what')).rows;
@@ -187,7 +184,6 @@ describe('migrations on a kept data folder', () => {
     const first = await start();
     await expect(start()).rejects.toThrow('in use by another local-supabase');
     expect(await counts(first)).toEqual([
-      { what: 'demo', n: 1 },
       { what: 'migration', n: 1 },
       { what: 'seed', n: 1 },
     ]);
@@ -196,7 +192,6 @@ describe('migrations on a kept data folder', () => {
     writeFileSync(seed, "insert into public.runs values ('seed'); -- regenerated");
     const second = await start();
     expect(await counts(second)).toEqual([
-      { what: 'demo', n: 1 },
       { what: 'migration', n: 1 },
       { what: 'seed', n: 2 },
     ]);

@@ -1,9 +1,9 @@
 // The demo accounts' documents in the private vault. The demo's rows name them (identity cards,
 // live faces, a contract, payment receipts) and the review console shows them to an administrator,
-// so they are drawn like the demo photos and stored through the storage API once the demo is loaded.
+// so they are drawn like the demo photos and stored with the demo's rows, before the server answers.
 import { makeSampleImage } from './sampleImages';
 
-const VAULT = 'private-kyc-vault';
+export const DEMO_VAULT = 'private-kyc-vault';
 
 /** Every vault file a row of the demo names. */
 export const DEMO_DOCUMENTS_SQL = `
@@ -27,17 +27,13 @@ const SHAPES: Readonly<Record<string, { width: number; height: number }>> = {
 };
 const PAPER = { width: 360, height: 500 };
 
-/** Stores a drawn file at each path, as the service would; a path already stored is replaced. */
-export async function storeDemoDocuments(url: string, serviceKey: string, paths: readonly string[]): Promise<void> {
+/** Hands `store` a drawn WebP file for each path, in order; a path already stored is to be replaced. */
+export async function storeDemoDocuments(
+  paths: readonly string[],
+  store: (path: string, bytes: Buffer) => Promise<void>,
+): Promise<void> {
   for (const [index, path] of paths.entries()) {
     const shape = SHAPES[path.split('/')[1] ?? ''] ?? PAPER;
-    const bytes = await makeSampleImage({ format: 'webp', ...shape, hue: (index * 47) % 360 });
-    const name = path.split('/').map(encodeURIComponent).join('/');
-    const answer = await fetch(`${url}/storage/v1/object/${VAULT}/${name}`, {
-      method: 'POST',
-      headers: { apikey: serviceKey, authorization: `Bearer ${serviceKey}`, 'content-type': 'image/webp', 'x-upsert': 'true' },
-      body: new Uint8Array(bytes),
-    });
-    if (!answer.ok) throw new Error(`demo document ${path}: ${answer.status} ${await answer.text()}`);
+    await store(path, await makeSampleImage({ format: 'webp', ...shape, hue: (index * 47) % 360 }));
   }
 }

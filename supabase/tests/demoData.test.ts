@@ -1,25 +1,34 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { makeClient, startBackendProcess } from '../../local-supabase/test/harness';
+import { runMain } from '../../local-supabase/test/mainProcess';
 import type { RunningLocalSupabase } from '../../local-supabase/src/server';
 import { DEMO_DOCUMENTS_SQL } from '../demo/demoDocuments';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../demo/generateDemoSql';
 
 let server: RunningLocalSupabase;
 const root = path.resolve(__dirname, '..', '..');
+const migrationsDir = path.join(root, 'supabase', 'migrations');
+const seedFile = path.join(root, 'supabase', 'seed.sql');
 
-beforeAll(async () => {
-  server = await startBackendProcess({
+const start = (where: { memory: true } | { dataDir: string }, demo: boolean) =>
+  startBackendProcess({
     host: '127.0.0.1',
     port: 0,
-    memory: true,
+    memory: false,
+    ...where,
     // The demo is for the embedded database only; never the server DATABASE_URL names.
     databaseUrl: '',
     phoneConfirm: false,
-    migrationsDir: path.join(root, 'supabase', 'migrations'),
-    seedFiles: [path.join(root, 'supabase', 'seed.sql')],
-    demo: true,
+    migrationsDir,
+    seedFiles: [seedFile],
+    demo,
   });
+
+beforeAll(async () => {
+  server = await start({ memory: true }, true);
 }, 120_000);
 afterAll(() => server.stop());
 
@@ -75,5 +84,106 @@ describe('demo data', () => {
     const stranger = await signIn(DEMO_ACCOUNTS[1].phone);
     const own = rows.map((row) => row.path).find((document) => document.startsWith(pending.id))!;
     expect((await stranger.storage.from('private-kyc-vault').createSignedUrl(own, 300)).error).not.toBeNull();
+  });
+});
+
+describe('the demo on a kept data folder', () => {
+  jest.setTimeout(180_000);
+  let folder: string;
+  beforeEach(() => {
+    folder = mkdtempSync(path.join(tmpdir(), 'velorand-demo-'));
+  });
+  afterEach(() => rmSync(folder, { recursive: true, force: true }));
+  const dataDir = () => path.join(folder, 'data');
+
+  /** The accounts, and the vault documents the demo's rows name with whether each file is there. */
+  async function demoState(backend: RunningLocalSupabase) {
+    const { rows: members } = await backend.db.query<{ n: number }>('select count(*)::int as n from auth.users');
+    const { rows: documents } = await backend.db.query<{ path: string }>(DEMO_DOCUMENTS_SQL);
+    const stored = await Promise.all(
+      documents.map(async ({ path: document }) => {
+        const file = await fetch(`${backend.url}/storage/v1/object/private-kyc-vault/${document}`, {
+          headers: { apikey: backend.serviceKey, authorization: `Bearer ${backend.serviceKey}` },
+        });
+        await file.arrayBuffer();
+        return file.status === 200;
+      }),
+    );
+    return { members: members[0].n, documents: documents.length, stored: stored.filter(Boolean).length };
+  }
+  const loaded = { members: DEMO_ACCOUNTS.length, documents: expect.any(Number), stored: expect.any(Number) };
+  const expectWhole = (state: Awaited<ReturnType<typeof demoState>>) => {
+    expect(state).toEqual(loaded);
+    expect(state.stored).toBe(state.documents);
+    expect(state.documents).toBeGreaterThanOrEqual(10);
+  };
+  const vaultVersions = async (backend: RunningLocalSupabase) =>
+    (await backend.db.query("select name, version from storage.objects where bucket_id = 'private-kyc-vault' order by name")).rows;
+
+  it('loads once: a second demo start finds it whole and stores nothing again', async () => {
+    const first = await start({ dataDir: dataDir() }, true);
+    expectWhole(await demoState(first));
+    const versions = await vaultVersions(first);
+    await first.stop();
+
+    const second = await start({ dataDir: dataDir() }, true);
+    try {
+      expectWhole(await demoState(second));
+      expect(await vaultVersions(second)).toEqual(versions);
+    } finally {
+      await second.stop();
+    }
+  });
+
+  it.each([
+    ['left no member', 'loads', false],
+    ['signed a member up', 'refuses', true],
+  ])('after a plain start that %s, a demo start %s', async (_case, outcome, signUp) => {
+    const plain = await start({ dataDir: dataDir() }, false);
+    if (signUp) {
+      const { error } = await makeClient(plain.url, plain.anonKey).auth.signUp({ phone: '+201099988877', password: 'a-member-of-our-own' });
+      expect(error).toBeNull();
+    }
+    await plain.stop();
+
+    if (outcome === 'refuses') {
+      await expect(start({ dataDir: dataDir() }, true)).rejects.toThrow(
+        `The data folder ${dataDir()} already holds members from a start without --demo, so the demo is not loaded into it.`,
+      );
+    }
+    const after = await start({ dataDir: dataDir() }, outcome === 'loads');
+    try {
+      if (outcome === 'loads') expectWhole(await demoState(after));
+      else expect(await demoState(after)).toEqual({ members: 1, documents: 0, stored: 0 });
+    } finally {
+      await after.stop();
+    }
+  });
+
+  const migrations = readdirSync(migrationsDir).filter((name) => name.endsWith('.sql')).sort();
+  it.each([
+    ['during the migrations', `applied migration:${migrations[Math.floor(migrations.length / 2)]}`],
+    ['with the rows in and the documents being stored', 'applied seed:demo/demo_data.sql'],
+  ])('a demo start killed %s is finished by the next one', async (_case, killAt) => {
+    const killed = runMain(
+      {
+        LOCAL_SUPABASE_PORT: '0',
+        LOCAL_SUPABASE_DATA_DIR: dataDir(),
+        LOCAL_SUPABASE_MIGRATIONS_DIR: migrationsDir,
+        LOCAL_SUPABASE_SEED_FILES: seedFile,
+      },
+      ['--demo'],
+    );
+    await killed.waitFor(killAt);
+    killed.signal('SIGKILL');
+    expect(await killed.exited).toBe('SIGKILL');
+    expect(killed.output()).not.toContain('local-supabase is running');
+
+    const next = await start({ dataDir: dataDir() }, true);
+    try {
+      expectWhole(await demoState(next));
+    } finally {
+      await next.stop();
+    }
   });
 });

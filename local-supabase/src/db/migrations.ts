@@ -9,18 +9,16 @@ import type { Database } from './types';
 export interface MigrationPlan {
   migrationsDir: string;
   seedFiles: string[];
-  /** Applied only when this start found no migration recorded yet (a fresh data folder). */
-  freshOnlyFiles?: string[];
 }
 
 export interface MigrationReport {
   applied: string[];
-  fresh: boolean;
 }
 
 const checksum = (text: string) => createHash('sha256').update(text).digest('hex');
 
-function migrationFiles(dir: string): string[] {
+/** A folder's SQL files in name order (none when the folder does not exist). */
+export function sqlFiles(dir: string): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir)
     .filter((name) => name.endsWith('.sql'))
@@ -28,14 +26,18 @@ function migrationFiles(dir: string): string[] {
     .map((name) => path.join(dir, name));
 }
 
-async function recorded(db: Database): Promise<Map<string, string>> {
+/** The key a seed file is recorded under: its folder and its name. */
+export const seedKey = (file: string) => `seed:${path.basename(path.dirname(path.resolve(file)))}/${path.basename(file)}`;
+
+export async function recorded(db: Database): Promise<Map<string, string>> {
   const { rows } = await db.query<{ version: string; checksum: string }>(
     'select version, checksum from supabase_migrations.schema_migrations',
   );
   return new Map(rows.map((r) => [r.version, r.checksum]));
 }
 
-async function applyFile(db: Database, key: string, sql: string, sum: string): Promise<void> {
+/** Runs a file's SQL and records it under `key` in the same transaction: it is done whole or not at all. */
+export async function applyFile(db: Database, key: string, sql: string, sum = checksum(sql)): Promise<void> {
   try {
     await db.transaction(async (tx) => {
       await tx.exec(sql);
@@ -53,10 +55,9 @@ async function applyFile(db: Database, key: string, sql: string, sum: string): P
 
 export async function applyMigrations(db: Database, plan: MigrationPlan): Promise<MigrationReport> {
   const done = await recorded(db);
-  const fresh = done.size === 0;
   const applied: string[] = [];
 
-  for (const file of migrationFiles(plan.migrationsDir)) {
+  for (const file of sqlFiles(plan.migrationsDir)) {
     const key = `migration:${path.basename(file)}`;
     if (done.has(key)) continue;
     const sql = readFileSync(file, 'utf8');
@@ -64,15 +65,14 @@ export async function applyMigrations(db: Database, plan: MigrationPlan): Promis
     applied.push(key);
   }
 
-  const seeds = [...plan.seedFiles, ...(fresh ? (plan.freshOnlyFiles ?? []) : [])];
-  for (const file of seeds) {
+  for (const file of plan.seedFiles) {
     if (!existsSync(file)) continue;
-    const key = `seed:${path.basename(path.dirname(path.resolve(file)))}/${path.basename(file)}`;
+    const key = seedKey(file);
     const sql = readFileSync(file, 'utf8');
     const sum = checksum(sql);
     if (done.get(key) === sum) continue;
     await applyFile(db, key, sql, sum);
     applied.push(key);
   }
-  return { applied, fresh };
+  return { applied };
 }

@@ -5,12 +5,13 @@ import type { IncomingMessage } from 'node:http';
 
 import { withCaller } from '../db/caller';
 import { sendJson } from '../http/respond';
+import type { JwtClaims, ServerContext } from '../http/types';
 import { bytesMatchType } from './contentSignature';
 import { notFound, storageDbError, storageError } from './errors';
 import { fileStoreFor } from './fileStore';
 import { callerClaims, findBucket, ownerOf, type ObjectMetadata } from './rows';
 import type { ObjectRoute } from './routes';
-import { MAX_OBJECT_BYTES, mimeAllowed, readUpload } from './uploadBody';
+import { MAX_OBJECT_BYTES, mimeAllowed, readUpload, type UploadedFile } from './uploadBody';
 
 export type UploadMode = 'insert' | 'upsert' | 'update';
 
@@ -49,6 +50,19 @@ export const uploadObject: ObjectRoute = async (req, res, ctx, bucketId, name) =
   if (!bytesMatchType(file.data, file.contentType)) {
     throw storageError(415, 'invalid_mime_type', `the file's contents are not of the type ${file.contentType}`);
   }
+  const id = await putObject(ctx, claims, mode, bucketId, name, file);
+  sendJson(res, 200, { Id: id, Key: `${bucketId}/${name}` });
+};
+
+/** Stores a file and its row as `claims`' caller; answers the object's id. A refused row leaves no file. */
+export async function putObject(
+  ctx: ServerContext,
+  claims: JwtClaims,
+  mode: UploadMode,
+  bucketId: string,
+  name: string,
+  file: UploadedFile,
+): Promise<string> {
   const metadata: ObjectMetadata = {
     eTag: `"${createHash('md5').update(file.data).digest('hex')}"`,
     size: file.data.length,
@@ -84,5 +98,5 @@ export const uploadObject: ObjectRoute = async (req, res, ctx, bucketId, name) =
     throw notFound();
   }
   if (written.old_version) await store.remove(bucketId, name, written.old_version).catch(() => undefined);
-  sendJson(res, 200, { Id: written.id, Key: `${bucketId}/${name}` });
-};
+  return written.id;
+}
