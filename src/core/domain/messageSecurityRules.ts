@@ -8,8 +8,8 @@ const SEPARATORS = String.raw`\s./\\_,،٫٬|:;()+*#~‐‑‒–—―·•‧�
 export const MESSAGE_SECURITY_RULES = Object.freeze({
   phonePattern: `(?:010|011|012|015)[0-9${SEPARATORS}]{7,}|(?:[0-9][${SEPARATORS}]*){10,}`,
   emailPattern: String.raw`[a-zA-Z0-9._%+-]+\s*@\s*[a-zA-Z0-9.-]+\s*\.[a-zA-Z]{2,}`,
-  /** Links and handles of messaging and social apps, on the lower-cased reading. */
-  linkPattern: String.raw`(?<![a-z0-9.])(?:t|wa|m|fb)\s*\.\s*me(?![a-z])|(?:facebook|fb|instagram|twitter|tiktok|snapchat|telegram|linkedin|threads)\s*\.\s*(?:com|net|me)|whatsapp\s*\.\s*com|whats\s*app|(?<![a-z0-9._%+-])@[a-z_][a-z0-9_.]{2,}|واتس|telegram|تليجرام|تلجرام|تيليجرام`,
+  /** Links (with the path after them) and handles of messaging and social apps, on the lower-cased reading. */
+  linkPattern: String.raw`(?:(?<![a-z0-9.])(?:t|wa|m|fb)\s*\.\s*me(?![a-z])|(?:facebook|fb|instagram|twitter|tiktok|snapchat|telegram|linkedin|threads)\s*\.\s*(?:com|net|me)|whatsapp\s*\.\s*com)(?:\s*/[a-z0-9_.+=?&%-]*)?|whats\s*app|(?<![a-z0-9._%+-])@[a-z_][a-z0-9_.]{2,}|واتس|telegram|تليجرام|تلجرام|تيليجرام`,
   /** One run of digits with the separators between them: one part of a number. */
   digitRunPattern: `[0-9](?:[${SEPARATORS}]*[0-9])*`,
   /** A mobile number read from whole runs of digits, with or without its leading 0 or the country's 20. */
