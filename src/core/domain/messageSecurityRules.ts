@@ -12,8 +12,11 @@ export const MESSAGE_SECURITY_RULES = Object.freeze({
   linkPattern: String.raw`(?:(?<![a-z0-9.])(?:t|wa|m|fb)\s*\.\s*me(?![a-z])|(?:facebook|fb|instagram|twitter|tiktok|snapchat|telegram|linkedin|threads)\s*\.\s*(?:com|net|me)|whatsapp\s*\.\s*com)(?:\s*/[a-z0-9_.+=?&%-]*)?|whats\s*app|(?<![a-z0-9._%+-])@[a-z_][a-z0-9_.]{2,}|واتس|telegram|تليجرام|تلجرام|تيليجرام`,
   /** One run of digits with the separators between them: one part of a number. */
   digitRunPattern: `[0-9](?:[${SEPARATORS}]*[0-9])*`,
-  /** A mobile number read from whole runs of digits, with or without its leading 0 or the country's 20. */
-  mobileDigitsPattern: '^(?:0|20)?1[0125][0-9]{8}$',
+  /**
+   * A mobile number read from whole runs of digits, with its leading 0 or the country's 20: parts of
+   * numbers that merely follow one another ("120", "1601", "200") spell none.
+   */
+  mobileDigitsPattern: '^(?:0|20)1[0125][0-9]{8}$',
   /** The listing tracking code ("VLR-27" and twelve digits) is no contact; it reads as letters. */
   trackingCodePattern: '(?<![0-9a-zA-Z])[vV][lL][rR]-27[0-9]{12}(?![0-9])',
   blockedWords: Object.freeze([
