@@ -13,10 +13,10 @@ export const MESSAGE_SECURITY_RULES = Object.freeze({
   /** One run of digits with the separators between them: one part of a number. */
   digitRunPattern: `[0-9](?:[${SEPARATORS}]*[0-9])*`,
   /**
-   * A mobile number read from whole runs of digits, with its leading 0 or the country's 20: parts of
-   * numbers that merely follow one another ("120", "1601", "200") spell none.
+   * A mobile number read from whole runs of digits, as it is written at home (with its leading 0):
+   * numbers that merely follow one another ("201", "241", "281") spell none.
    */
-  mobileDigitsPattern: '^(?:0|20)1[0125][0-9]{8}$',
+  mobileDigitsPattern: '^01[0125][0-9]{8}$',
   /** The listing tracking code ("VLR-27" and twelve digits) is no contact; it reads as letters. */
   trackingCodePattern: '(?<![0-9a-zA-Z])[vV][lL][rR]-27[0-9]{12}(?![0-9])',
   blockedWords: Object.freeze([
