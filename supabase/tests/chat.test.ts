@@ -55,11 +55,38 @@ describe('chat before both consents', () => {
     ['a number split by underscores', 'رقم الشغل 011_2345_6789', 'رقم الشغل ***'],
     ['a number split by commas', 'رقم أخويا 12,3456,7890', 'رقم أخويا ***'],
     ['an e-mail address with spaces around "@"', 'راسلني sami @ mail.com', 'راسلني ***'],
+    ['a number in circled digits', 'كلمني يا باشا ⓪①⓪①②③④⑤⑥⑦⑧', 'كلمني يا باشا ***'],
+    ['a number with the letter O for zero', 'خط الشغل O1O 1234 5678', 'خط الشغل ***'],
+    ['a number with tatweels', 'اتصل ٠١٠ـ١٢٣٤ـ٥٦٧٨ بالليل', 'اتصل ***بالليل'],
+    ['a number in words', 'اثنين ثلاثة أربعه خمسه سته سبعه ثمانيه تسعه اثنين ثلاثه', '***'],
+    ['an address spelled out', 'ابعت على sami at mail dot com', 'ابعت على ***'],
+    ['a messaging app link', 'ادخل t.me/sami_99 هناك', 'ادخل *** هناك'],
   ])('stores %s masked and flagged', async (_what, text, masked) => {
     const { error } = await send(sender, text);
     expect(error).toBeNull();
     const seenByOwner = await owner.client.from('chat_messages').select('message_text, is_blocked_by_system').eq('message_text', masked);
     expect(seenByOwner.data).toEqual([{ message_text: masked, is_blocked_by_system: true }]);
+  });
+
+  it('masks the part that completes a number sent over the sender\'s messages, and leaves the earlier part', async () => {
+    expect((await send(sender, 'اول الرقم 0101')).error).toBeNull();
+    expect((await send(sender, 'وباقيه 2345678')).error).toBeNull();
+    const seenByOwner = await owner.client
+      .from('chat_messages')
+      .select('message_text, is_blocked_by_system')
+      .in('message_text', ['اول الرقم 0101', 'وباقيه ***'])
+      .order('created_at');
+    expect(seenByOwner.data).toEqual([
+      { message_text: 'اول الرقم 0101', is_blocked_by_system: false },
+      { message_text: 'وباقيه ***', is_blocked_by_system: true },
+    ]);
+  });
+
+  it('keeps plain numbers in consecutive messages as typed', async () => {
+    for (const text of ['السعر 2,500,000', 'والشقة في الدور 7', 'موديل 2027']) {
+      expect((await send(sender, text)).error).toBeNull();
+      expect(await stored(text)).toEqual([{ message_text: text, is_blocked_by_system: false }]);
+    }
   });
 
   it('leaves a clean message as typed and ignores a flag sent by the client', async () => {

@@ -26,6 +26,12 @@ describe('profile names', () => {
     'أحمد 010/1234/5678',
     'ahmed.sami@mail.com',
     'أحمد sami @ mail.com',
+    'أحمد ⓪①⓪①②③④⑤⑥⑦⑧',
+    'أحمد O1O 1234 5678',
+    'أحمد ٠١٠ـ١٢٣٤ـ٥٦٧٨',
+    'أحمد zero one zero one two three four five six seven eight',
+    'ahmed at mail dot com',
+    'أحمد t.me/ahmed',
   ])('refuses %j with the sentence the forms show, and keeps the name', async (name) => {
     const { error } = await member.client.from('users').update({ full_name: name }).eq('id', member.id);
     expect(error?.code).toBe('23514');

@@ -1,3 +1,4 @@
+import cases from '../../src/core/domain/messageScreeningCases.json';
 import { MESSAGE_SECURITY_RULES, _validateMessageSecurity } from '../../src/core/domain/messageSecurity';
 import { within } from './timedRequests';
 import { startWorld, type World } from './world';
@@ -12,7 +13,22 @@ afterAll(() => world.stop());
 describe('backend message screening', () => {
   it('uses exactly the patterns and words of the app', async () => {
     const [{ rules }] = await world.sql<{ rules: unknown }>('select private.message_security_rules() as rules');
-    expect(rules).toEqual({ ...MESSAGE_SECURITY_RULES, blockedWords: [...MESSAGE_SECURITY_RULES.blockedWords] });
+    expect(rules).toEqual(JSON.parse(JSON.stringify(MESSAGE_SECURITY_RULES)));
+  });
+
+  // The one table of cases the app's check passes too: each disguise is masked, each plain text
+  // kept as written; a row with earlier messages is read with them, newest first.
+  it.each(cases.map((row) => [row.what, row] as const))('screens %s as the app does', async (_what, row) => {
+    const previous = 'previous' in row ? row.previous : [];
+    const [{ masked }] = await world.sql<{ masked: string }>(
+      `select case when private.mask_contacts($1) <> $1 then private.mask_contacts($1)
+                   else private.mask_split_number($1, $2::text[]) end as masked`,
+      [row.text, previous],
+    );
+    expect({ contact: masked !== row.text, app: !_validateMessageSecurity(row.text, previous) }).toEqual({
+      contact: row.contact,
+      app: row.contact,
+    });
   });
 
   it.each([
@@ -86,12 +102,12 @@ describe('backend message screening', () => {
     expect(missed).toEqual([]);
   });
 
-  it('reads every character as the full translation does, though it translates only text that needs it', async () => {
+  it('reads every character as the full folding does, though it folds only text that needs it', async () => {
     // Every code point on its own, so one the quick check missed would show.
     const [{ differing }] = await world.sql<{ differing: string[] }>(
       `select coalesce(array_agg(to_hex(g)), '{}') as differing
        from generate_series(1, 200000) g, lateral (select chr(g) || 'x' as t where g not between 55296 and 57343) c
-       where private.screening_text(c.t) <> private.screening_translation(c.t)`,
+       where private.screening_fold(c.t) <> private.screening_folding(c.t)`,
     );
     expect(differing).toEqual([]);
   });

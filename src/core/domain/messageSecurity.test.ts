@@ -1,4 +1,7 @@
-import { MESSAGE_SECURITY_RULES, _formatTime, _validateMessageSecurity, screeningText } from './messageSecurity';
+import cases from './messageScreeningCases.json';
+import { MESSAGE_SECURITY_RULES, _formatTime, _validateMessageSecurity, screeningFold, screeningRead } from './messageSecurity';
+
+const screeningText = (text: string) => screeningRead(screeningFold(text));
 
 describe('_validateMessageSecurity', () => {
   it.each([
@@ -43,6 +46,17 @@ describe('_validateMessageSecurity', () => {
   });
 });
 
+describe('the shared screening cases', () => {
+  it.each(cases.map((row) => [row.what, row] as const))('%s', (_what, row) => {
+    expect(_validateMessageSecurity(row.text, 'previous' in row ? row.previous : [])).toBe(!row.contact);
+  });
+
+  it('reads a split number only through the sender\'s own earlier parts', () => {
+    expect(_validateMessageSecurity('وباقيه 2345678')).toBe(true);
+    expect(_validateMessageSecurity('وباقيه 2345678', ['تمام', 'اول الرقم 0101'])).toBe(true);
+  });
+});
+
 describe('screeningText', () => {
   it('reads the digits of every decimal script as 0-9, one character for one', () => {
     const digitScripts = [...Array(0x110000).keys()]
@@ -55,7 +69,12 @@ describe('screeningText', () => {
   });
 
   it('leaves letters and ordinary punctuation as written', () => {
-    expect(screeningText('شقة 120 م² - التجمع، Cairo!')).toBe('شقة 120 م² - التجمع، Cairo!');
+    expect(screeningText('شقة م - التجمع، Cairo!')).toBe('شقة م - التجمع، Cairo!');
+    expect(screeningText('شقة 120 م² - ٣ أوض')).toBe('شقة 120 م2 - 3 أوض');
+  });
+
+  it('keeps the length of the folded text, so a match in the reading is a match in the folding', () => {
+    for (const { text } of cases) expect(screeningText(text)).toHaveLength(screeningFold(text).length);
   });
 });
 

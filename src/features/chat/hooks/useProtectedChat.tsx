@@ -5,6 +5,7 @@ import { textOrNone, type UnknownRecord } from '../../../core/domain/records';
 import { noticeText } from '../../../core/errors/appError';
 import { useChatRoomContext, useGrantContactReveal, useSendChatMessage } from '../../../core/queries/chat';
 import { useRoomMessages } from '../../../core/queries/roomMessages';
+import { SupabaseService } from '../../../core/services/supabaseService';
 import { ConfirmDialog, DialogParagraphs } from '../../../shared/components/dialogs/ConfirmDialog';
 import { showDialog } from '../../../shared/components/dialogs/dialogs';
 import { useMountedRef } from '../../../shared/hooks/useMountedRef';
@@ -81,11 +82,18 @@ export function useProtectedChat({ chatRoomId, senderName, trackingCode }: { cha
 
   const room = _applyRoomContext(context.data, senderName, trackingCode);
 
+  // A number sent in parts is read with the member's own last messages, as the backend reads it.
+  const _ownLatestTexts = () =>
+    (messages.messages ?? [])
+      .filter((message) => String(message.sender_id) === SupabaseService.currentUserId)
+      .slice(0, 3)
+      .map((message) => String(message.message_text ?? ''));
+
   /** Resolves true when the message went out (the caller then moves the list to its end). */
   const _sendMessage = async (): Promise<boolean> => {
     const trimmed = text.trim();
     if (trimmed === '' || send.isPending || chatRoomId === '') return false;
-    if (!room.isContactRevealed && !_validateMessageSecurity(trimmed)) {
+    if (!room.isContactRevealed && !_validateMessageSecurity(trimmed, _ownLatestTexts())) {
       _showSecurityAlert();
       return false;
     }

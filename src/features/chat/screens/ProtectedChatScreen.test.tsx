@@ -183,6 +183,8 @@ describe('ProtectedChatScreen sending', () => {
     ['Arabic-Indic digits', 'رقمي ٠١٠١٢٣٤٥٦٧٨'],
     ['an e-mail with spaces', 'sami @ mail.com'],
     ['a contact word', 'ابعتلي WhatsApp'],
+    ['circled digits', 'كلمني ⓪①⓪①②③④⑤⑥⑦⑧'],
+    ['a spelled address', 'sami at mail dot com'],
   ])('refuses %s before sending and keeps the text', async (_case, text) => {
     await openChat();
     await type(text);
@@ -191,6 +193,23 @@ describe('ProtectedChatScreen sending', () => {
     expect(service.sendChatMessage).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByText('فهمت، موافق'));
     expect(screen.getByTestId('chat-input').props.value).toBe(text);
+  });
+
+  it('refuses the rest of a number begun in the member\'s own last message, but not in the other party\'s', async () => {
+    service.fetchRoomMessages.mockResolvedValue(page([message('1', 'other', 'اول رقمي 0101'), message('2', 'me', 'اول الرقم 0101')]));
+    await openChat();
+    await type('وباقيه 2345678');
+    await pressSend();
+    expect(screen.getByText('مخالفة لسياسة أمان المحادثات المحمية')).toBeOnTheScreen();
+    expect(service.sendChatMessage).not.toHaveBeenCalled();
+  });
+
+  it('sends a number part when the member\'s own last messages begin no number', async () => {
+    service.fetchRoomMessages.mockResolvedValue(page([message('1', 'me', 'السعر 2,500,000'), message('2', 'other', 'اول رقمي 0101')]));
+    await openChat();
+    await type('وباقيه 2345678');
+    await pressSend();
+    expect(service.sendChatMessage).toHaveBeenCalledWith('وباقيه 2345678', 'room-1');
   });
 
   it('sends a clean message trimmed and clears the field; a blank one goes nowhere', async () => {
