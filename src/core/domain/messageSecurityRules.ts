@@ -3,7 +3,8 @@
 
 // Characters that may stand between the groups of a number ("010 / 1234_5678", "٠١٠،١٢٣٤", "010·1234"):
 // white space and the punctuation a keyboard offers for it. A run of any of them counts as one gap.
-const SEPARATORS = String.raw`\s./\\_,،٫٬|:;()+*#~‐‑‒–—―·•‧∙⋅・-`;
+// Marks the app's faces do not draw are written as escapes; the value is the same. The "-" stays last.
+const SEPARATORS = String.raw`\s./\\_,،٫٬|:;()+*#~‐‑‒–—―·•‧` + '\u2219\u22c5\u30fb-';
 
 export const MESSAGE_SECURITY_RULES = Object.freeze({
   phonePattern: `(?:010|011|012|015)[0-9${SEPARATORS}]{7,}|(?:[0-9][${SEPARATORS}]*){10,}`,
@@ -70,7 +71,7 @@ export const MESSAGE_SECURITY_RULES = Object.freeze({
   ] as const),
   /** Letters that look like a digit, read as that digit next to a digit ("O1O" is "010"). */
   lookAlikes: Object.freeze([
-    ['OoОоΟο', '0'],
+    ['Oo\u041e\u043e\u039f\u03bf', '0'],
     ['lI', '1'],
   ] as const),
   /** The zero of every decimal digit script (Unicode Nd): an Arabic-Indic "٣" reads as "3". */
@@ -84,7 +85,7 @@ export const MESSAGE_SECURITY_RULES = Object.freeze({
     0x16130, 0x16a60, 0x16ac0, 0x16b50, 0x16d70, 0x1ccf0, 0x1d7ce, 0x1d7d8, 0x1d7e2, 0x1d7ec,
     0x1d7f6, 0x1e140, 0x1e2f0, 0x1e4f0, 0x1e5f1, 0x1e950, 0x1fbf0,
   ]),
-  /** Enclosed digits that compatibility folding leaves as they are ("❶", "⓫", "🔟"), with the digits they show. */
+  /** Enclosed digits that compatibility folding leaves as they are (U+2776, U+24EB, U+1F51F), with the digits they show. */
   digitForms: Object.freeze([
     [0x24eb, 11], [0x24ec, 12], [0x24ed, 13], [0x24ee, 14], [0x24ef, 15], [0x24f0, 16], [0x24f1, 17],
     [0x24f2, 18], [0x24f3, 19], [0x24f4, 20], [0x24f5, 1], [0x24f6, 2], [0x24f7, 3], [0x24f8, 4],
