@@ -7,10 +7,11 @@
 -- The feed's own index serves the console as well: this one was the same.
 drop index public.listings_active_console_idx;
 
--- A listing's category and kind of trade, as the chips and the trade filter name them. Plain SQL
--- without settings, so a query's use of them is inlined and matches the indexes on them.
+-- A listing's category and kind of trade, as the chips and the trade filter name them; a condition on
+-- them reads the index on them.
 create function private.listing_category(p_asset_type text, p_property_subtype text) returns text
 language sql immutable
+set search_path = ''
 as $$
   select case
     when coalesce(p_asset_type, 'real_estate') <> 'real_estate' then 'cars'
@@ -22,6 +23,7 @@ $$;
 
 create function private.listing_trade(p_asset_type text, p_desired_swap_target text) returns text
 language sql immutable
+set search_path = ''
 as $$
   select case coalesce(p_asset_type, 'real_estate') || '>' || coalesce(p_desired_swap_target, 'any')
     when 'real_estate>car' then 'trade_off'
@@ -44,6 +46,26 @@ create index listings_active_district_idx on public.listings (district_id, creat
   where status = 'active' and asset_type = 'real_estate';
 create index listings_active_car_brand_idx on public.listings (car_brand_id, created_at desc, id desc)
   where status = 'active' and asset_type = 'car';
+-- The listings matched by name, having no catalogue id: few, and known to be few by these indexes'
+-- own size, so looking among them stays a short index read.
+create index listings_active_typed_governorate_idx on public.listings (created_at desc, id desc)
+  where status = 'active' and asset_type = 'real_estate' and governorate_id is null;
+create index listings_active_typed_region_idx on public.listings (created_at desc, id desc)
+  where status = 'active' and asset_type = 'real_estate' and region_id is null;
+create index listings_active_typed_district_idx on public.listings (created_at desc, id desc)
+  where status = 'active' and asset_type = 'real_estate' and district_id is null;
+create index listings_active_typed_car_brand_idx on public.listings (created_at desc, id desc)
+  where status = 'active' and asset_type = 'car' and car_brand_id is null;
+
+-- A car has no place ids and a property no brand: estimated as if unrelated, "a property without a
+-- governorate" looks like a quarter of the feed and its short index read like a whole scan.
+create statistics public.listings_kind_governorate (mcv) on asset_type, governorate_id from public.listings;
+create statistics public.listings_kind_region (mcv) on asset_type, region_id from public.listings;
+create statistics public.listings_kind_district (mcv) on asset_type, district_id from public.listings;
+create statistics public.listings_kind_car_brand (mcv) on asset_type, car_brand_id from public.listings;
+-- Every pair of a kind and a region or district fits in the list, so a pair missing from it is rare.
+alter statistics public.listings_kind_region set statistics 1000;
+alter statistics public.listings_kind_district set statistics 1000;
 
 -- The place names a listing shows, from its catalogue names (or its typed place text when it has none):
 -- governorate, region, and district (else area), as the app's normalized record holds them.
@@ -81,17 +103,17 @@ begin
 end
 $$;
 
--- A listing passes by its id, or else by its name; the name test is dropped when, with p_rows_present,
--- no active listing passes it.
-create function private.either_condition(p_by_id text, p_by_name text, p_rows_present boolean) returns text
+-- A listing passes by its id, or else by its name; over the table, the name test is dropped when no
+-- active listing passes it.
+create function private.either_condition(p_by_id text, p_by_name text, p_over_table boolean) returns text
 language plpgsql stable
 set search_path = ''
 as $$
 declare
   needed boolean := p_by_name is not null;
 begin
-  if needed and p_rows_present then
-    execute format('select exists (select from private.listing_records l where l.status = ''active'' and %s)', p_by_name)
+  if needed and p_over_table then
+    execute format('select exists (select from public.listings l where l.status = ''active'' and %s)', p_by_name)
       into needed;
   end if;
   return case when needed then format('(%s or (%s))', p_by_id, p_by_name) else p_by_id end;
@@ -100,11 +122,12 @@ $$;
 
 -- The criteria (the app's filter fields as JSON, absent keys meaning no condition) under a category
 -- of the feed ("all", "apartments", "villas", "commercial", "cars", "trade_off") as a condition over
--- `l`, a row of private.listing_records; every value in it is a quoted literal. A place or a brand
--- is matched by its catalogue id, and by its shown name only on the rows without an id: with
--- p_rows_present, that name test is left out when no active listing could pass it, so the id's index
--- serves the page in order.
-create function private.listing_filter_condition(p_criteria jsonb, p_category text, p_rows_present boolean)
+-- `l`: a row of public.listings when p_over_table (its names read from the catalogue by id), else a
+-- row of private.listing_records (the feed record, names included). Every value in it is a quoted
+-- literal. A place or a brand is matched by its catalogue id, and by its shown name only on the rows
+-- without an id; over the table, that name test is left out when no active listing passes it, so the
+-- id's index serves the page in order.
+create function private.listing_filter_condition(p_criteria jsonb, p_category text, p_over_table boolean)
 returns text
 language plpgsql stable
 set search_path = ''
@@ -123,7 +146,16 @@ declare
   min_price double precision := coalesce((c->>'minPrice')::double precision, 500000);
   max_price double precision := coalesce((c->>'maxPrice')::double precision, 30000000);
   this_year integer := extract(year from now())::integer;
-  found_one boolean;
+  -- The catalogue name of each id the condition reads.
+  names jsonb := case when p_over_table then jsonb_build_object(
+      'governorate_ar', '(select n.name_ar from public.governorates n where n.id = l.governorate_id)',
+      'region_ar', '(select n.name_ar from public.regions n where n.id = l.region_id)',
+      'district_ar', '(select n.name_ar from public.districts n where n.id = l.district_id)',
+      'area_ar', '(select n.name_ar from public.areas n where n.id = l.area_id)',
+      'brand_ar', '(select n.name_ar from public.car_brands n where n.id = l.car_brand_id)',
+      'model_ar', '(select n.name_ar from public.car_models n where n.id = l.car_model_id)')
+    else '{"governorate_ar": "l.governorate_ar", "region_ar": "l.region_ar", "district_ar": "l.district_ar",
+           "area_ar": "l.area_ar", "brand_ar": "l.brand_ar", "model_ar": "l.model_ar"}' end;
 begin
   if coalesce(c->>'budgetFilter', 'all') <> 'all' then
     parts := parts || format('l.budget_mode = %L', c->>'budgetFilter');
@@ -158,9 +190,10 @@ begin
       else format('l.%I = any (%L::bigint[])', level.id_column, coalesce(ids, '{}'))
     end;
     by_name := case when level.wanted_name <> '' then format(
-      'l.%I is null and l.asset_type = ''real_estate'' and (private.listing_place_texts(l.governorate_ar, l.region_ar,'
-      || ' l.district_ar, l.area_ar, l.custom_area_name)).%I = %L', level.id_column, level.name, level.wanted_name) end;
-    parts := parts || private.either_condition(by_id, by_name, p_rows_present);
+      'l.%I is null and l.asset_type = ''real_estate'' and (private.listing_place_texts(%s, %s, %s, %s, l.custom_area_name)).%I = %L',
+      level.id_column, names->>'governorate_ar', names->>'region_ar', names->>'district_ar', names->>'area_ar',
+      level.name, level.wanted_name) end;
+    parts := parts || private.either_condition(by_id, by_name, p_over_table);
   end loop;
 
   if c->>'minSize' is not null then
@@ -176,14 +209,16 @@ begin
      or c->>'minYear' is not null or c->>'maxYear' is not null then
     parts := parts || 'l.asset_type = ''car'''::text;
     if coalesce(brand, '') not in ('', 'all') then
-      by_name := format('position(lower(btrim(%L)) in lower(btrim(coalesce(l.custom_car_brand, l.brand_ar, ''سيارة'')))) > 0', brand);
+      by_name := format('position(lower(btrim(%L)) in lower(btrim(coalesce(l.custom_car_brand, %s, ''سيارة'')))) > 0',
+                        brand, names->>'brand_ar');
       -- One brand by its catalogue id where both sides have one; by spelling otherwise.
       parts := parts || case when brand_id is null then by_name else private.either_condition(
         format('l.car_brand_id = %s', brand_id),
-        'l.car_brand_id is null and l.asset_type = ''car'' and ' || by_name, p_rows_present) end;
+        'l.car_brand_id is null and l.asset_type = ''car'' and ' || by_name, p_over_table) end;
     end if;
     if coalesce(model, '') <> '' then
-      parts := parts || format('position(lower(btrim(%L)) in lower(btrim(coalesce(l.custom_car_model, l.model_ar, '''')))) > 0', model);
+      parts := parts || format('position(lower(btrim(%L)) in lower(btrim(coalesce(l.custom_car_model, %s, '''')))) > 0',
+                               model, names->>'model_ar');
     end if;
     -- A listing without a year shows this year, and is filtered as such.
     if c->>'minYear' is not null then
@@ -262,7 +297,7 @@ begin
       limit page_size);
   else
     execute format(
-      'select array(select l.id from private.listing_records l'
+      'select array(select l.id from public.listings l'
       || ' where l.status = ''active'' and (l.created_at, l.id) < ($1, $2) and %s and %s'
       || ' order by l.created_at desc, l.id desc limit $3)',
       private.listing_filter_condition(p_criteria, p_category, true), coalesce(tab, 'true'))
@@ -289,7 +324,7 @@ declare
   counted integer;
 begin
   execute format(
-    'select count(*)::integer from (select from private.listing_records l where l.status = ''active'' and %s limit 1001) c',
+    'select count(*)::integer from (select from public.listings l where l.status = ''active'' and %s limit 1001) c',
     private.listing_filter_condition(p_criteria, p_category, true))
     into counted;
   return counted;
