@@ -335,3 +335,100 @@ $$;
 revoke execute on function private.either_condition(text, text, boolean),
   private.listing_filter_condition(jsonb, text, boolean), private.listing_matches_filter(jsonb, jsonb, text)
   from public, anon, authenticated;
+
+-- Swap matches, best first, reading only as many rows as a page needs. The ranking is the same
+-- governorate first, then the smaller difference, then the newer listing: within one governorate
+-- choice and one side of the member's price (above or below it), the smaller difference is the
+-- nearer price, which an index on price gives in order. So the best of each of the four streams are
+-- the best of all, and each stream stops after p_limit matches; without a limit all matches come.
+create index listings_active_governorate_price_idx on public.listings (governorate_id, price)
+  where status = 'active' and asset_type = 'real_estate';
+
+drop function private.swap_matches_of(uuid);
+create function private.swap_matches_of(p_listing_id uuid, p_limit integer default null)
+returns table (listing_id uuid, price_difference double precision, difference_payer text, same_governorate boolean,
+               created_at timestamptz)
+language plpgsql stable
+set search_path = ''
+set jit = off
+as $$
+declare
+  m record;
+  -- $1 my price, $2 and $3 the price window, $4 my owner, $5 my kind, $6 the kind I want, $7 my
+  -- governorate, $8 what I can pay, $9 what I want to receive, $10 the tolerance share, $11 the limit.
+  stream constant text := $q$
+    (select o.id, abs(o.price - $1) as price_difference,
+       case when abs(o.price - $1) <= $10 * least(o.price, $1) then 'none' when o.price > $1 then 'me' else 'them' end,
+       %3$s as same_governorate, o.created_at
+     from public.listings o
+     where o.status = 'active' and o.price between $2 and $3 and %1$s and %2$s
+       and o.user_id <> $4
+       and ($6 = 'any' or $6 = o.asset_type)
+       and (o.desired_swap_target = 'any' or o.desired_swap_target = $5)
+       and (abs(o.price - $1) <= $10 * least(o.price, $1)
+            or (o.price > $1 and $8 >= o.price - $1
+                and case when o.budget_mode = 'low_budget' then greatest(o.cash_difference_amount, 0) else 0 end >= o.price - $1)
+            or (o.price < $1 and $9 >= $1 - o.price
+                and case when o.budget_mode = 'over_budget' then greatest(o.cash_difference_amount, 0) else 0 end >= $1 - o.price))
+     order by o.price %4$s, o.created_at desc, o.id
+     limit $11)$q$;
+  same constant text := 'o.asset_type = ''real_estate'' and o.governorate_id = $7';
+  streams text[];
+begin
+  select l.price, l.user_id, l.asset_type, l.desired_swap_target, l.governorate_id,
+    case when l.budget_mode = 'over_budget' then greatest(l.cash_difference_amount, 0) else 0 end as can_pay,
+    case when l.budget_mode = 'low_budget' then greatest(l.cash_difference_amount, 0) else 0 end as wants,
+    private.swap_equal_value_tolerance() as share
+  into m
+  from public.listings l
+  where l.id = p_listing_id and l.status = 'active';
+  if not found then return; end if;
+
+  if m.asset_type = 'real_estate' and m.governorate_id is not null then
+    streams := array[
+      format(stream, 'o.price >= $1', same, 'true', 'asc'),
+      format(stream, 'o.price < $1', same, 'true', 'desc'),
+      format(stream, 'o.price >= $1', '(' || same || ') is not true', 'false', 'asc'),
+      format(stream, 'o.price < $1', '(' || same || ') is not true', 'false', 'desc')];
+  else
+    streams := array[format(stream, 'o.price >= $1', 'true', 'false', 'asc'), format(stream, 'o.price < $1', 'true', 'false', 'desc')];
+  end if;
+  return query execute
+    'select * from (' || array_to_string(streams, ' union all ')
+    || ') s order by same_governorate desc, price_difference, created_at desc, id limit $11'
+    using m.price, m.price - greatest(m.wants, m.share * m.price), m.price + greatest(m.can_pay, m.share * m.price),
+          m.user_id, m.asset_type, m.desired_swap_target, m.governorate_id, m.can_pay, m.wants, m.share, p_limit;
+end
+$$;
+
+create or replace function public.get_swap_matches(p_listing_id uuid, p_limit integer default 50)
+returns json
+language plpgsql stable security definer
+set search_path = ''
+set jit = off
+as $$
+declare
+  me uuid := private.require_uid();
+begin
+  if not exists (select 1 from public.listings l where l.id = p_listing_id and l.user_id = me) then
+    raise exception 'هذا الإعلان ليس من إعلاناتك' using errcode = '42501';
+  end if;
+  -- The page is chosen first and its rows fetched by id in one go, so only those are named.
+  return (
+    with best as materialized (
+      select m.* from private.swap_matches_of(p_listing_id, least(greatest(coalesce(p_limit, 50), 0), 200)) m
+    )
+    select coalesce(json_agg(to_jsonb(v) || jsonb_build_object(
+          'price_difference', best.price_difference,
+          'difference_payer', best.difference_payer,
+          'same_governorate', best.same_governorate,
+          'equal_value_tolerance_percent', round(private.swap_equal_value_tolerance() * 100)
+        ) order by best.same_governorate desc, best.price_difference, best.created_at desc, best.listing_id), '[]'::json)
+    from best
+    join private.public_listing_records v on v.id = best.listing_id
+    where v.id = any (array(select listing_id from best))
+  );
+end
+$$;
+
+alter function public.get_my_swap_match_counts() set jit = off;
