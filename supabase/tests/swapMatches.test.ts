@@ -75,7 +75,8 @@ describe('two-way swap matches', () => {
     // A shorter page is the head of the same ranking, whichever side of my price its rows lie on.
     const sameFartherOlder = await listingOf(third, { price: 3_100_000 });
     await world.sql(`update public.listings set created_at = now() - interval '2 days' where id = $1`, [sameFartherOlder]);
-    const whole = [sameCloserNewer, sameCloserOlder, sameFarther, sameFartherOlder, elsewhereCloser];
+    const sameFarthestNewest = await listingOf(other, { price: 3_140_000 });
+    const whole = [sameCloserNewer, sameCloserOlder, sameFarther, sameFartherOlder, sameFarthestNewest, elsewhereCloser];
     for (let limit = 1; limit <= whole.length; limit += 1) {
       expect((await matchesOf(mineId, me, limit)).map((m) => m.id)).toEqual(whole.slice(0, limit));
     }
