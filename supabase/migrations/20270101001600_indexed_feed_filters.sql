@@ -343,6 +343,7 @@ revoke execute on function private.either_condition(text, text, boolean),
 -- the best of all, and each stream stops after p_limit matches; without a limit all matches come.
 create index listings_active_governorate_price_idx on public.listings (governorate_id, price)
   where status = 'active' and asset_type = 'real_estate';
+create index listings_active_kind_price_idx on public.listings (asset_type, price) where status = 'active';
 
 drop function private.swap_matches_of(uuid);
 create function private.swap_matches_of(p_listing_id uuid, p_limit integer default null)
@@ -351,6 +352,8 @@ returns table (listing_id uuid, price_difference double precision, difference_pa
 language plpgsql stable
 set search_path = ''
 set jit = off
+-- Restored when the function returns, whatever it sets inside.
+set enable_bitmapscan = on
 as $$
 declare
   m record;
@@ -383,6 +386,9 @@ begin
   from public.listings l
   where l.id = p_listing_id and l.status = 'active';
   if not found then return; end if;
+  -- A stream stops after p_limit matches only when read in price order; not knowing how few rows
+  -- of the window pass, the planner would gather the whole window first and sort it.
+  if p_limit is not null then perform set_config('enable_bitmapscan', 'off', true); end if;
 
   if m.asset_type = 'real_estate' and m.governorate_id is not null then
     streams := array[
@@ -401,10 +407,12 @@ begin
 end
 $$;
 
+-- Planned once per session: choosing the joins of the record view anew each call cost more than the call.
 create or replace function public.get_swap_matches(p_listing_id uuid, p_limit integer default 50)
 returns json
 language plpgsql stable security definer
 set search_path = ''
+set plan_cache_mode = 'force_generic_plan'
 set jit = off
 as $$
 declare
