@@ -426,15 +426,16 @@ begin
     with best as materialized (
       select m.* from private.swap_matches_of(p_listing_id, least(greatest(coalesce(p_limit, 50), 0), 200)) m
     )
-    select coalesce(json_agg(to_jsonb(v) || jsonb_build_object(
-          'price_difference', best.price_difference,
-          'difference_payer', best.difference_payer,
-          'same_governorate', best.same_governorate,
-          'equal_value_tolerance_percent', round(private.swap_equal_value_tolerance() * 100)
-        ) order by best.same_governorate desc, best.price_difference, best.created_at desc, best.listing_id), '[]'::json)
-    from best
-    join private.public_listing_records v on v.id = best.listing_id
-    where v.id = any (array(select listing_id from best))
+    -- Each record with its terms as one row made into JSON: merging two JSON values per row cost as
+    -- much as the rest of the page.
+    select coalesce(json_agg(r order by r.same_governorate desc, r.price_difference, r.created_at desc, r.id), '[]'::json)
+    from (
+      select v.*, best.price_difference, best.difference_payer, best.same_governorate,
+        round(private.swap_equal_value_tolerance() * 100) as equal_value_tolerance_percent
+      from best
+      join private.public_listing_records v on v.id = best.listing_id
+      where v.id = any (array(select listing_id from best))
+    ) r
   );
 end
 $$;
