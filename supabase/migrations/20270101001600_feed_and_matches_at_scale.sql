@@ -46,16 +46,6 @@ create index listings_active_district_idx on public.listings (district_id, creat
   where status = 'active' and asset_type = 'real_estate';
 create index listings_active_car_brand_idx on public.listings (car_brand_id, created_at desc, id desc)
   where status = 'active' and asset_type = 'car';
--- The listings matched by name, having no catalogue id: few, and known to be few by these indexes'
--- own size, so looking among them stays a short index read.
-create index listings_active_typed_governorate_idx on public.listings (created_at desc, id desc)
-  where status = 'active' and asset_type = 'real_estate' and governorate_id is null;
-create index listings_active_typed_region_idx on public.listings (created_at desc, id desc)
-  where status = 'active' and asset_type = 'real_estate' and region_id is null;
-create index listings_active_typed_district_idx on public.listings (created_at desc, id desc)
-  where status = 'active' and asset_type = 'real_estate' and district_id is null;
-create index listings_active_typed_car_brand_idx on public.listings (created_at desc, id desc)
-  where status = 'active' and asset_type = 'car' and car_brand_id is null;
 
 -- A car has no place ids and a property no brand: estimated as if unrelated, "a property without a
 -- governorate" looks like a quarter of the feed and its short index read like a whole scan.
@@ -63,6 +53,9 @@ create statistics public.listings_kind_governorate (mcv) on asset_type, governor
 create statistics public.listings_kind_region (mcv) on asset_type, region_id from public.listings;
 create statistics public.listings_kind_district (mcv) on asset_type, district_id from public.listings;
 create statistics public.listings_kind_car_brand (mcv) on asset_type, car_brand_id from public.listings;
+-- The statistics of the partial indexes on category and trade are not used for estimates.
+create statistics public.listings_category on (private.listing_category(asset_type, property_subtype)) from public.listings;
+create statistics public.listings_trade on (private.listing_trade(asset_type, desired_swap_target)) from public.listings;
 -- Every pair of a kind and a region or district fits in the list, so a pair missing from it is rare.
 alter statistics public.listings_kind_region set statistics 1000;
 alter statistics public.listings_kind_district set statistics 1000;
@@ -103,23 +96,6 @@ begin
 end
 $$;
 
--- A listing passes by its id, or else by its name; over the table, the name test is dropped when no
--- active listing passes it.
-create function private.either_condition(p_by_id text, p_by_name text, p_over_table boolean) returns text
-language plpgsql stable
-set search_path = ''
-as $$
-declare
-  needed boolean := p_by_name is not null;
-begin
-  if needed and p_over_table then
-    execute format('select exists (select from public.listings l where l.status = ''active'' and %s)', p_by_name)
-      into needed;
-  end if;
-  return case when needed then format('(%s or (%s))', p_by_id, p_by_name) else p_by_id end;
-end
-$$;
-
 -- The criteria (the app's filter fields as JSON, absent keys meaning no condition) under a category
 -- of the feed ("all", "apartments", "villas", "commercial", "cars", "trade_off") as a condition over
 -- `l`: a row of public.listings when p_over_table (its names read from the catalogue by id), else a
@@ -135,6 +111,12 @@ as $$
 declare
   c jsonb := coalesce(p_criteria, '{}'::jsonb);
   parts text[] := '{}';
+  -- For each id-or-name part: its place in parts, and its id test alone.
+  named integer[] := '{}';
+  id_tests text[] := '{}';
+  name_tests text[] := '{}';
+  others text;
+  needed boolean;
   level record;
   wanted numeric;
   ids bigint[];
@@ -193,7 +175,14 @@ begin
       'l.%I is null and l.asset_type = ''real_estate'' and (private.listing_place_texts(%s, %s, %s, %s, l.custom_area_name)).%I = %L',
       level.id_column, names->>'governorate_ar', names->>'region_ar', names->>'district_ar', names->>'area_ar',
       level.name, level.wanted_name) end;
-    parts := parts || private.either_condition(by_id, by_name, p_over_table);
+    if by_name is null then
+      parts := parts || by_id;
+    else
+      parts := parts || format('(%s or (%s))', by_id, by_name);
+      named := named || cardinality(parts);
+      id_tests := id_tests || by_id;
+      name_tests := name_tests || by_name;
+    end if;
   end loop;
 
   if c->>'minSize' is not null then
@@ -212,9 +201,16 @@ begin
       by_name := format('position(lower(btrim(%L)) in lower(btrim(coalesce(l.custom_car_brand, %s, ''سيارة'')))) > 0',
                         brand, names->>'brand_ar');
       -- One brand by its catalogue id where both sides have one; by spelling otherwise.
-      parts := parts || case when brand_id is null then by_name else private.either_condition(
-        format('l.car_brand_id = %s', brand_id),
-        'l.car_brand_id is null and l.asset_type = ''car'' and ' || by_name, p_over_table) end;
+      if brand_id is null then
+        parts := parts || by_name;
+      else
+        by_id := format('l.car_brand_id = %s', brand_id);
+        by_name := 'l.car_brand_id is null and l.asset_type = ''car'' and ' || by_name;
+        parts := parts || format('(%s or (%s))', by_id, by_name);
+        named := named || cardinality(parts);
+        id_tests := id_tests || by_id;
+        name_tests := name_tests || by_name;
+      end if;
     end if;
     if coalesce(model, '') <> '' then
       parts := parts || format('position(lower(btrim(%L)) in lower(btrim(coalesce(l.custom_car_model, %s, '''')))) > 0',
@@ -234,6 +230,15 @@ begin
     when 'trade_off' then parts := parts || 'private.listing_trade(l.asset_type, l.desired_swap_target) = ''trade_off'''::text;
     else parts := parts || format('private.listing_category(l.asset_type, l.property_subtype) = %L', p_category);
   end case;
+  -- Over the table a name test stays only when some active listing passes it and all else: then a
+  -- page under one id reads that id's index in order.
+  for k in 1 .. case when p_over_table then cardinality(named) else 0 end loop
+    others := array_to_string(parts[:named[k] - 1] || parts[named[k] + 1:], ' and ');
+    execute format('select exists (select from public.listings l where l.status = ''active'' and %s%s)',
+                   name_tests[k], case when others <> '' then ' and ' || others else '' end)
+      into needed;
+    if not needed then parts[named[k]] := id_tests[k]; end if;
+  end loop;
   return coalesce(nullif(array_to_string(parts, ' and '), ''), 'true');
 end
 $$;
@@ -332,8 +337,8 @@ end
 $$;
 
 -- Their conditions are run as written; only the database's own functions call them.
-revoke execute on function private.either_condition(text, text, boolean),
-  private.listing_filter_condition(jsonb, text, boolean), private.listing_matches_filter(jsonb, jsonb, text)
+revoke execute on function private.listing_filter_condition(jsonb, text, boolean),
+  private.listing_matches_filter(jsonb, jsonb, text)
   from public, anon, authenticated;
 
 -- Swap matches, best first, reading only as many rows as a page needs. The ranking is the same
