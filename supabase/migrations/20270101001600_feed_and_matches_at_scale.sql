@@ -101,8 +101,8 @@ $$;
 -- `l`: a row of public.listings when p_over_table (its names read from the catalogue by id), else a
 -- row of private.listing_records (the feed record, names included). Every value in it is a quoted
 -- literal. A place or a brand is matched by its catalogue id, and by its shown name only on the rows
--- without an id; over the table, that name test is left out when no active listing passes it, so the
--- id's index serves the page in order.
+-- without an id; over the table, that name test is left out when no active listing passes it with
+-- the rest of the criteria, so the id's index serves the page in order.
 create function private.listing_filter_condition(p_criteria jsonb, p_category text, p_over_table boolean)
 returns text
 language plpgsql stable
