@@ -8,6 +8,7 @@ import { launchChromium } from '../support/chromium';
 import { type Marketplace, startMarketplace } from '../support/marketplace';
 import { PHONE_VIEWPORT, screenshot } from '../support/phonePage';
 import { DEMO_MEMBERS, memberSession, signedInPhone } from '../support/phoneSession';
+import { LARGEST_EXACT_COUNT } from '../../src/core/domain/activeListingCount';
 import { applyButtonTitle, resultCountText } from '../../src/features/discovery/resultCountText';
 
 const LISTINGS = 5000;
@@ -114,8 +115,9 @@ describe('a feed of thousands of listings', () => {
     await openFeed(page);
     await page.getByTestId('discovery-search-bar').click();
     await page.getByText('فلاتر البحث والمقايضة الذكية').waitFor();
+    // More listings than the database counts exactly: the sheet says only that there are more.
     const everything = await databaseCount({});
-    assert.ok(everything > LISTINGS, 'the demo listings come on top of the inserted ones');
+    assert.equal(everything, LARGEST_EXACT_COUNT + 1, 'the count stops one past its exact part');
     await page.getByRole('button', { name: applyButtonTitle(everything) }).waitFor();
 
     await modalsSettled(page);

@@ -1,3 +1,4 @@
+import { LARGEST_EXACT_COUNT } from '../../src/core/domain/activeListingCount';
 import { LISTING_FILTER_CASES } from '../../src/core/domain/listingFilterCases';
 import { ListingFilterCriteria } from '../../src/core/domain/listingFilterCriteria';
 import { filterCriteriaJson } from '../../src/core/domain/listingFilterJson';
@@ -60,9 +61,13 @@ describe("the database's filter", () => {
     // The car form's spellings; the filter's chips spell both brands otherwise.
     await world.listing(owner, carOf('مرسيدس'));
     await world.listing(owner, carOf('فولكس فاجن'));
+    // Without a catalogue id, found by the name they show: an older place typed as text, a typed brand.
+    await world.listing(owner, { governorate_id: null, region_id: null, district_id: null, custom_area_name: 'الجيزة - الهرم - شارع فيصل' });
+    await world.listing(owner, carOf('مرسيدس بنز AMG'));
     const whole = (await world.visitor.rpc('get_active_listings_feed', { p_limit: 200 })).data as Record<string, unknown>[];
     const table: [ListingFilterCriteria, string][] = [
       [new ListingFilterCriteria({ governorateId: 2, governorateName: 'الجيزة' }), 'all'],
+      [new ListingFilterCriteria({ governorateId: 2, governorateName: 'الجيزة', districtId: 20199, districtName: 'شارع فيصل' }), 'apartments'],
       [new ListingFilterCriteria({ budgetFilter: 'over_budget' }), 'all'],
       [new ListingFilterCriteria({ carBrand: 'هيون', maxYear: 2020 }), 'all'],
       [new ListingFilterCriteria({ carBrand: 'مرسيدس بنز' }), 'all'],
@@ -79,5 +84,25 @@ describe("the database's filter", () => {
       expect(count.data).toBe(byApp.length);
       expect(byApp.length).toBeGreaterThan(0);
     }
+  });
+});
+
+describe("the database's count", () => {
+  // A price no other listing of the world has, so the criteria keep only the rows made here.
+  const criteria = filterCriteriaJson(new ListingFilterCriteria({ minPrice: 29_999_990, maxPrice: 29_999_999 }));
+  const codes = (from: number, to: number) =>
+    `select 'VLR-27' || (6000000000 + n) from generate_series(${from}, ${to}) as n`;
+  const add = (from: number, to: number) =>
+    world.sql(`insert into public.listings (tracking_code, user_id, price, status)
+      select code, $1, 29999999, 'active' from (${codes(from, to)}) as c(code)`, [owner.id]);
+  const count = async () => (await world.visitor.rpc('count_active_listings', { p_criteria: criteria, p_category: 'all' })).data;
+
+  it('is exact up to its largest exact count and one more beyond it', async () => {
+    await add(1, LARGEST_EXACT_COUNT);
+    expect(await count()).toBe(LARGEST_EXACT_COUNT);
+    await add(LARGEST_EXACT_COUNT + 1, LARGEST_EXACT_COUNT + 5);
+    expect(await count()).toBe(LARGEST_EXACT_COUNT + 1);
+    // By the exact codes: a prefix could also match the world's own codes, which carry the process id.
+    await world.sql(`delete from public.listings where tracking_code in (${codes(1, LARGEST_EXACT_COUNT + 5)}) and user_id = $1`, [owner.id]);
   });
 });

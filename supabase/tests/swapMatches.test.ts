@@ -28,8 +28,8 @@ function listingOf(owner: Member, terms: Terms, status = 'active') {
 
 type Match = { id: string; price_difference: number; difference_payer: string; same_governorate: boolean } & Record<string, unknown>;
 
-async function matchesOf(listingId: string, who = me): Promise<Match[]> {
-  const { data, error } = await who.client.rpc('get_swap_matches', { p_listing_id: listingId });
+async function matchesOf(listingId: string, who = me, limit?: number): Promise<Match[]> {
+  const { data, error } = await who.client.rpc('get_swap_matches', { p_listing_id: listingId, p_limit: limit });
   if (error) throw Object.assign(new Error(error.message), { code: error.code });
   return data as Match[];
 }
@@ -72,6 +72,14 @@ describe('two-way swap matches', () => {
     const found = await matchesOf(mineId);
     expect(found.map((m) => m.id)).toEqual([sameCloserNewer, sameCloserOlder, sameFarther, elsewhereCloser]);
     expect(found.map((m) => m.same_governorate)).toEqual([true, true, true, false]);
+    // A shorter page is the head of the same ranking, whichever side of my price its rows lie on.
+    const sameFartherOlder = await listingOf(third, { price: 3_100_000 });
+    await world.sql(`update public.listings set created_at = now() - interval '2 days' where id = $1`, [sameFartherOlder]);
+    const sameFarthestNewest = await listingOf(other, { price: 3_140_000 });
+    const whole = [sameCloserNewer, sameCloserOlder, sameFarther, sameFartherOlder, sameFarthestNewest, elsewhereCloser];
+    for (let limit = 1; limit <= whole.length; limit += 1) {
+      expect((await matchesOf(mineId, me, limit)).map((m) => m.id)).toEqual(whole.slice(0, limit));
+    }
   });
 
   it('matches a car for a property when each wants the other kind', async () => {

@@ -1,3 +1,4 @@
+import { isBeyondExactCount, LARGEST_EXACT_COUNT } from '../../core/domain/activeListingCount';
 import { countedPhrase, type CountedForms } from '../../core/domain/arabicPlural';
 
 // The feed's search bar and the filter sheet's apply button count the same listings, in the same words.
@@ -20,9 +21,13 @@ const MATCHING_RESULTS: CountedForms = {
   other: (count) => `${count} نتيجة مطابقة`,
 };
 
+// Beyond the database's exact count only "more than" is known.
+const phrase = (count: number, forms: CountedForms): string =>
+  isBeyondExactCount(count) ? `أكثر من ${countedPhrase(LARGEST_EXACT_COUNT, forms)}` : countedPhrase(count, forms);
+
 /** "نتيجة واحدة", "نتيجتان", "5 نتائج", "11 نتيجة"…; an ellipsis while the count is not known. */
-export const resultCountText = (count: number | null): string => (count === null ? '… نتيجة' : countedPhrase(count, RESULTS));
+export const resultCountText = (count: number | null): string => (count === null ? '… نتيجة' : phrase(count, RESULTS));
 
 /** The filter sheet's apply button. */
 export const applyButtonTitle = (count: number | null): string =>
-  `تطبيق الفلاتر (${count === null ? '… نتائج مطابقة' : countedPhrase(count, MATCHING_RESULTS)})`;
+  `تطبيق الفلاتر (${count === null ? '… نتائج مطابقة' : phrase(count, MATCHING_RESULTS)})`;

@@ -196,6 +196,12 @@ describe('MainDiscoveryScreen paging', () => {
     expect(service.fetchFeedPage).toHaveBeenLastCalledWith(expect.objectContaining({ category: 'apartments' }));
     await fireEvent.press(screen.getByTestId('discovery-search-bar'));
     expect(await screen.findByRole('button', { name: 'تطبيق الفلاتر (3 نتائج مطابقة)' })).toBeOnTheScreen();
+
+    // Past its exact count the database tells only that there are more, and both counts say so.
+    service.countActiveListings.mockResolvedValue(1001);
+    await fireEvent.press(screen.getByRole('radio', { name: '+350 م²' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'تطبيق الفلاتر (أكثر من 1000 نتيجة مطابقة)' }));
+    expect(await screen.findByText('أكثر من 1000 نتيجة • +350 م²')).toBeOnTheScreen();
   });
 
   it('keeps the cards when the next page fails and loads it on retry', async () => {
