@@ -37,6 +37,8 @@ interface Tally {
   detail: number[];
   written: number[];
   delivery: number[];
+  /** From the change's commit on the server's clock (the same machine's) to its arrival. */
+  fromCommit: number[];
   loopP99Ms: number;
 }
 
@@ -57,7 +59,7 @@ function joined(channel: RealtimeChannel): Promise<RealtimeChannel> {
 
 /** What one room's reader heard, by message text: on the room's stream and on their activity channel. */
 class RoomEars {
-  readonly stream = new Map<string, number>();
+  readonly stream = new Map<string, { at: number; wallAt: number; committedAt: number }>();
   readonly activity = new Set<string>();
 }
 
@@ -68,7 +70,7 @@ async function openChatPage(room: Room, ears: RoomEars): Promise<RealtimeChannel
   const stream = client
     .channel(`room-messages:${room.id}:1`)
     .on('postgres_changes', { event: '*', schema: 'public', table: 'chat_messages', filter: `chat_room_id=eq.${room.id}` }, (change) => {
-      if (change.eventType === 'INSERT') ears.stream.set(text(change.new), now());
+      if (change.eventType === 'INSERT') ears.stream.set(text(change.new), { at: now(), wallAt: Date.now(), committedAt: Date.parse(change.commit_timestamp) });
     });
   const roomRow = client
     .channel('watch:chat_rooms:1')
@@ -96,7 +98,7 @@ export async function runMixedProfile(engine: string): Promise<string[]> {
     const detailClients = Array.from({ length: DETAIL_READERS }, () => world.backend.anonClient());
 
     const runPhase = async (phase: Phase): Promise<Tally> => {
-      const tally: Tally = { feed: [], detail: [], written: [], delivery: [], loopP99Ms: 0 };
+      const tally: Tally = { feed: [], detail: [], written: [], delivery: [], fromCommit: [], loopP99Ms: 0 };
       const sent = rooms.map(() => new Map<string, number>());
       const started = now();
       const deadline = started + SECONDS * 1000;
@@ -151,7 +153,10 @@ export async function runMixedProfile(engine: string): Promise<string[]> {
         for (const [text, at] of sent[i]) {
           const arrived = ears[i].stream.get(text);
           if (arrived === undefined) errors.push(`${phase.name}: room ${i} missed a message on its stream`);
-          else tally.delivery.push(arrived - at);
+          else {
+            tally.delivery.push(arrived.at - at);
+            tally.fromCommit.push(arrived.wallAt - arrived.committedAt);
+          }
           if (!ears[i].activity.has(text)) errors.push(`${phase.name}: room ${i} missed a message on its activity channel`);
         }
         // Every message heard is the room's own: row security keeps the others' from its reader.
@@ -176,11 +181,11 @@ function report(engine: string, tallies: Map<string, Tally>, errors: string[]): 
   const lines = [
     `mixed load on ${engine}, ${SECONDS}s per phase: ${FEED_READERS} feed readers, ${DETAIL_READERS} details readers, ` +
       `${WRITERS} writers at ${MESSAGES_PER_SECOND}/s each, ${WRITERS} members with the chat page open (ms, p50 and p95)`,
-    `  ${'phase'.padEnd(14)} reads/s writes/s ${'feed read'.padStart(17)} ${'details read'.padStart(17)} ${'write answer'.padStart(17)} ${'delivery'.padStart(17)}  bench loop p99`,
+    `  ${'phase'.padEnd(14)} reads/s writes/s ${'feed read'.padStart(17)} ${'details read'.padStart(17)} ${'write answer'.padStart(17)} ${'delivery'.padStart(17)} ${'of it from commit'.padStart(17)}  bench loop p99`,
   ];
   for (const [name, t] of tallies) {
     lines.push(
-      `  ${name.padEnd(14)} ${rate([...t.feed, ...t.detail])} ${rate(t.written)}  ${pair(t.feed)} ${pair(t.detail)} ${pair(t.written)} ${pair(t.delivery)}  ${t.loopP99Ms.toFixed(1)}`,
+      `  ${name.padEnd(14)} ${rate([...t.feed, ...t.detail])} ${rate(t.written)}  ${pair(t.feed)} ${pair(t.detail)} ${pair(t.written)} ${pair(t.delivery)} ${pair(t.fromCommit)}  ${t.loopP99Ms.toFixed(1)}`,
     );
   }
   const alone = tallies.get('writers alone');
