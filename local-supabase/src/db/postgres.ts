@@ -111,7 +111,7 @@ function pipelined<Row>(client: PoolClient, sql: string, params: unknown[] | und
 }
 
 const POOL_SIZE = 20;
-// Realtime delivery checks one change at a time, so two connections keep it from ever waiting on itself.
+// Realtime delivery checks one change at a time; the second connection serves channels joining meanwhile.
 const PRIORITY_POOL_SIZE = 2;
 
 /** Statements and transactions through one pool. */
