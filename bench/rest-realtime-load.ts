@@ -1,17 +1,23 @@
-// 200 concurrent clients on loopback for a bounded time: half read through REST in a loop, half
-// listen on realtime channels (with an eq filter) while a writer inserts rows. Reports errors (must be 0) and the
-// p50/p95 of a REST read and of realtime delivery, each as a ratio to a direct database query
-// measured in the same run.
+// Two load profiles on loopback, each on a backend of its own (BENCH_PROFILE=clients or mix runs one):
+//   - clients: 200 concurrent clients for a bounded time: half read through REST in a loop, half
+//     listen on realtime channels (with an eq filter) while a writer inserts rows. Reports errors
+//     (must be 0) and the p50/p95 of a REST read and of realtime delivery, each as a ratio to a
+//     direct database query measured in the same run (BENCH_CLIENTS, BENCH_SECONDS, default 10).
+//   - mix: feed and details readers, chat writers and open chat pages on the app's own schema
+//     (see load/mixedProfile.ts; BENCH_SECONDS, default 60 per phase).
 //   npx tsx bench/rest-realtime-load.ts      (PGlite; set DATABASE_URL for PostgreSQL)
-//   BENCH_SECONDS, BENCH_CLIENTS override the defaults.
 import path from 'node:path';
 
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 
 import { startTestBackend, type TestBackend } from '../local-supabase/test/harness';
+import { runMixedProfile } from './load/mixedProfile';
+import { now, percentile } from './load/timing';
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 200);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const PROFILE = process.env.BENCH_PROFILE;
+const ENGINE = process.env.DATABASE_URL ? 'PostgreSQL' : 'PGlite';
 const CHANNELS = 10;
 const WRITE_EVERY_MS = 100;
 const DELIVERY_GRACE_MS = 10_000;
@@ -30,14 +36,6 @@ const SCHEMA = `
 
 const READ_SQL = `select i.title, i.price, s.name from public.items i join public.shops s on s.id = i.shop_id
                   where i.shop_id = $1 order by i.sort_order`;
-
-function percentile(values: number[], p: number): number {
-  if (!values.length) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
-const now = () => performance.timeOrigin + performance.now();
 
 async function seed(backend: TestBackend): Promise<number> {
   const owner = await backend.signUpUser('+201012340000', 'bench-password');
@@ -80,7 +78,7 @@ function subscribe(client: SupabaseClient, index: number, onEvent: (sentAt: numb
   });
 }
 
-async function main(): Promise<void> {
+async function runClientsProfile(): Promise<string[]> {
   const backend = await startTestBackend({
     migrationsDir: path.join(__dirname, '..', 'local-supabase', 'test', 'fixtures', 'migrations'),
     seedFiles: [],
@@ -145,17 +143,25 @@ async function main(): Promise<void> {
       `  ${name.padEnd(18)} p50 ${percentile(values, 50).toFixed(2)} ms (x${(percentile(values, 50) / base50).toFixed(1)})` +
       `   p95 ${percentile(values, 95).toFixed(2)} ms (x${(percentile(values, 95) / base95).toFixed(1)})   n=${values.length}`;
     process.stdout.write(
-      `${readers.length} REST and ${listeners.length} realtime clients for ${SECONDS}s on ${process.env.DATABASE_URL ? 'PostgreSQL' : 'PGlite'}, ` +
+      `${readers.length} REST and ${listeners.length} realtime clients for ${SECONDS}s on ${ENGINE}, ` +
         `ratios against the direct query's own p50/p95:\n` +
         `  direct query       p50 ${base50.toFixed(2)} ms   p95 ${base95.toFixed(2)} ms   n=${baseline.length}\n` +
         `${row('REST read', readTimes)}\n${row('realtime delivery', deliveryTimes)}\n` +
         `  errors ${errors.length}${errors.length ? `: ${[...new Set(errors)].slice(0, 5).join('; ')}` : ''}\n`,
     );
     await Promise.all(listeners.map((client) => client.removeAllChannels()));
-    if (errors.length) process.exitCode = 1;
+    return errors;
   } finally {
     await backend.stop();
   }
+}
+
+async function main(): Promise<void> {
+  const errors = [
+    ...(PROFILE === undefined || PROFILE === 'clients' ? await runClientsProfile() : []),
+    ...(PROFILE === undefined || PROFILE === 'mix' ? await runMixedProfile(ENGINE) : []),
+  ];
+  if (errors.length) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

@@ -188,6 +188,29 @@ describe('postgres_changes delivery', () => {
     const bodies = [await inbox.next(), await inbox.next(), await inbox.next()].map((change) => (change.new as Note).body);
     expect(bodies).toEqual(['before', long, 'after']);
   });
+
+  it('reaches its subscriber ahead of the reads waiting for the database when it committed', async () => {
+    const room = roomSeq++;
+    const inbox = await watchNotes(bob.client, `room_id=eq.${room}`, 'INSERT');
+    // The embedded engine runs one statement at a time and cannot overtake the one it is running,
+    // so the change may wait for the first read behind it, never for the others. A server's
+    // pool (twenty connections) is filled, with reads left waiting for it.
+    const overtakable = process.env.DATABASE_URL ? 0 : 1;
+    const reads = process.env.DATABASE_URL ? 25 : 3;
+    const db = backend.server.db;
+    const sleep = () => db.query('select pg_sleep(1.5)');
+    // Sent in this order behind a read already running, so all are waiting when the insert commits.
+    const ahead = sleep();
+    const inserted = db.query('insert into public.notes (room_id, author_id, body, shared) values ($1, $2, $3, true)', [room, alice.userId, 'under load']);
+    let finished = 0;
+    const sleeping = Array.from({ length: reads }, () => sleep().then(() => (finished += 1)));
+    await inserted;
+    const arrived = await inbox.next();
+    const finishedBefore = finished;
+    await Promise.all([ahead, ...sleeping]);
+    expect(arrived.new).toMatchObject({ room_id: room, body: 'under load' });
+    expect(finishedBefore).toBeLessThanOrEqual(overtakable);
+  });
 });
 
 describe('row security holds for realtime', () => {

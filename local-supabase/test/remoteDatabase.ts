@@ -45,7 +45,7 @@ export function remoteDatabase(child: ChildProcess): RemoteDatabase {
     exec: (sql: string) => call<void>({ op: 'exec', tx, sql }),
   });
 
-  return {
+  const remote: RemoteDatabase = {
     ...queryable(),
     async transaction(fn, setup) {
       const tx = await call<number>({ op: 'begin' });
@@ -81,8 +81,11 @@ export function remoteDatabase(child: ChildProcess): RemoteDatabase {
         await call({ op: 'unlisten', listener });
       };
     },
+    // A test's statements all go through the server's ordinary lane.
+    priority: () => remote,
     // The child owns the connection; it closes it when the server stops.
     close: async () => undefined,
     stopServer: () => call<void>({ op: 'stop' }),
   };
+  return remote;
 }

@@ -11,6 +11,7 @@ import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import { uuid_ossp } from '@electric-sql/pglite/contrib/uuid_ossp';
 
 import { pipelinedTransaction } from './pipelinedTransaction';
+import { PriorityGate } from './priorityGate';
 import { keepStatistics } from './statistics';
 import type { Database, QueryResult, Statement, Transaction } from './types';
 
@@ -227,13 +228,18 @@ export async function openPgliteDatabase(dataDir?: string): Promise<Database> {
   const extensions = { pgcrypto, uuid_ossp };
   const engine = await PGlite.create(dataDir ? { dataDir, extensions } : { extensions });
   const calls = new Engine(engine);
+  const gate = new PriorityGate();
   // Holding the engine's query lock keeps every other statement and transaction out meanwhile.
-  const alone = <T>(fn: () => Promise<T>) =>
-    engine.runExclusive(async () => {
-      const result = await fn();
-      await engine.syncToFs();
-      return result;
-    });
+  const alone = <T>(fn: () => Promise<T>, priority: boolean) =>
+    gate.run(
+      () =>
+        engine.runExclusive(async () => {
+          const result = await fn();
+          await engine.syncToFs();
+          return result;
+        }),
+      priority,
+    );
 
   // A statement, or a transaction, that met a kept statement gone stale failed before it took
   // effect (a transaction is undone whole), so it runs once more with every statement parsed afresh.
@@ -244,11 +250,7 @@ export async function openPgliteDatabase(dataDir?: string): Promise<Database> {
       return run();
     });
 
-  async function transaction<T>(fn: (tx: Transaction) => Promise<T>, setup?: Statement): Promise<T> {
-    return againIfStale(() => attempt(fn, setup));
-  }
-
-  async function attempt<T>(fn: (tx: Transaction) => Promise<T>, setup?: Statement): Promise<T> {
+  async function attempt<T>(fn: (tx: Transaction) => Promise<T>, setup: Statement | undefined, priority: boolean): Promise<T> {
     return alone(() => {
       const values = setup && plainText(setup.params);
       const driver = {
@@ -264,19 +266,25 @@ export async function openPgliteDatabase(dataDir?: string): Promise<Database> {
         if (setup && !values) await tx.query(setup.sql, setup.params);
         return fn(tx);
       });
-    });
+    }, priority);
   }
 
-  const query = <Row>(sql: string, params?: unknown[]) => alone(() => againIfStale(() => calls.query<Row>(sql, params)));
-  const stopStatistics = keepStatistics({ query }, STATISTICS_EVERY_MS);
-  return {
-    query,
-    exec: (sql) => alone(() => calls.exec(sql)),
-    transaction,
+  const lane = (priority: boolean): Pick<Database, 'query' | 'exec' | 'transaction'> => ({
+    query: <Row>(sql: string, params?: unknown[]) => alone(() => againIfStale(() => calls.query<Row>(sql, params)), priority),
+    exec: (sql) => alone(() => calls.exec(sql), priority),
+    transaction: (fn, setup) => againIfStale(() => attempt(fn, setup, priority)),
+  });
+  const ordinary = lane(false);
+  const stopStatistics = keepStatistics(ordinary, STATISTICS_EVERY_MS);
+  const db: Database = {
+    ...ordinary,
+    priority: () => first,
     async listen(channel, onPayload) {
       const unlisten = await engine.listen(channel, onPayload);
       return () => unlisten();
     },
     close: () => stopStatistics().then(() => engine.close()),
   };
+  const first: Database = { ...db, ...lane(true) };
+  return db;
 }

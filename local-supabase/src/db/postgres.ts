@@ -1,5 +1,5 @@
 // A real PostgreSQL through node-postgres: a pool for statements, one client per transaction,
-// and one dedicated connection that carries every LISTEN.
+// a small pool of its own for the priority lane, and one dedicated connection that carries every LISTEN.
 import { Client, Pool, Query, types, type PoolClient } from 'pg';
 
 import { pipelinedTransaction } from './pipelinedTransaction';
@@ -110,27 +110,12 @@ function pipelined<Row>(client: PoolClient, sql: string, params: unknown[] | und
   });
 }
 
-export async function openPostgresDatabase(connectionString: string): Promise<Database> {
-  const pool = new Pool({ connectionString, max: 20 });
-  pool.on('error', () => undefined); // an idle client dropped by the server is replaced on next use
-  await pool.query('select 1');
-  const listeners = new Map<string, Set<(payload: string) => void>>();
-  let listenClient: Client | undefined;
+const POOL_SIZE = 20;
+// Realtime delivery checks one change at a time; the second connection serves channels joining meanwhile.
+const PRIORITY_POOL_SIZE = 2;
 
-  async function listenConnection(): Promise<Client> {
-    if (listenClient) return listenClient;
-    const client = new Client({ connectionString });
-    client.on('error', () => undefined);
-    client.on('notification', (msg) => {
-      for (const cb of listeners.get(msg.channel) ?? []) cb(msg.payload ?? '');
-    });
-    await client.connect();
-    listenClient = client;
-    return client;
-  }
-
-  const quote = (channel: string) => `"${channel.replace(/"/g, '""')}"`;
-
+/** Statements and transactions through one pool. */
+function pooled(pool: Pool): Pick<Database, 'query' | 'exec' | 'transaction'> {
   return {
     ...wrap(pool),
     async transaction(fn, setup) {
@@ -154,6 +139,35 @@ export async function openPostgresDatabase(connectionString: string): Promise<Da
         client.release();
       }
     },
+  };
+}
+
+export async function openPostgresDatabase(connectionString: string): Promise<Database> {
+  const pool = new Pool({ connectionString, max: POOL_SIZE });
+  // Connects on its first use only, so a server nobody subscribes to holds no connection for it.
+  const priorityPool = new Pool({ connectionString, max: PRIORITY_POOL_SIZE });
+  for (const each of [pool, priorityPool]) each.on('error', () => undefined); // an idle client dropped by the server is replaced on next use
+  await pool.query('select 1');
+  const listeners = new Map<string, Set<(payload: string) => void>>();
+  let listenClient: Client | undefined;
+
+  async function listenConnection(): Promise<Client> {
+    if (listenClient) return listenClient;
+    const client = new Client({ connectionString });
+    client.on('error', () => undefined);
+    client.on('notification', (msg) => {
+      for (const cb of listeners.get(msg.channel) ?? []) cb(msg.payload ?? '');
+    });
+    await client.connect();
+    listenClient = client;
+    return client;
+  }
+
+  const quote = (channel: string) => `"${channel.replace(/"/g, '""')}"`;
+
+  const db: Database = {
+    ...pooled(pool),
+    priority: () => priority,
     async listen(channel, onPayload) {
       const client = await listenConnection();
       let set = listeners.get(channel);
@@ -175,7 +189,9 @@ export async function openPostgresDatabase(connectionString: string): Promise<Da
     },
     async close() {
       await listenClient?.end().catch(() => undefined);
-      await pool.end();
+      await Promise.all([pool.end(), priorityPool.end()]);
     },
   };
+  const priority: Database = { ...db, ...pooled(priorityPool), priority: () => priority };
+  return db;
 }

@@ -35,6 +35,12 @@ export interface Transaction extends Queryable {
 export interface Database extends Queryable {
   /** `setup`, when given, is the transaction's first statement (sent with BEGIN where the driver can). */
   transaction<T>(fn: (tx: Transaction) => Promise<T>, setup?: Statement): Promise<T>;
+  /**
+   * The same database through a lane whose statements wait behind none queued on the ordinary
+   * one: realtime delivery goes through it, so a change reaches its subscribers however many
+   * requests are waiting for the database.
+   */
+  priority(): Database;
   /** Subscribes to NOTIFY on a channel; resolves to an unsubscribe function. */
   listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;

@@ -95,7 +95,7 @@ export class ChangeCapture {
     const key = `${role}:${table.oid}`;
     let columns = this.columns.get(key);
     if (!columns) {
-      columns = selectableColumns(this.db, role, table);
+      columns = selectableColumns(this.db.priority(), role, table);
       columns.catch(() => this.columns.delete(key));
       this.columns.set(key, columns);
     }
@@ -112,10 +112,14 @@ export class ChangeCapture {
 
   /** A notification carries its change whole, or the id of one that was too big and waits queued. */
   private received(payload: string): void {
+    // The request that committed the change finishes within this turn of the event loop; its answer
+    // goes out first. The turn is counted from the notification, not from the change before it:
+    // under load a turn is long, and changes waiting one each in a row would fall ever further behind.
+    const turn = new Promise((resolve) => setImmediate(resolve));
     if (payload.startsWith('{')) {
-      this.inTurn(async () => [JSON.parse(payload) as Change]);
+      this.inTurn(() => turn.then(() => [JSON.parse(payload) as Change]));
     } else {
-      this.inTurn(() => jsonRows<Change>(this.db, TAKE_QUEUED_SQL, [payload]));
+      this.inTurn(() => turn.then(() => jsonRows<Change>(this.db.priority(), TAKE_QUEUED_SQL, [payload])));
     }
   }
 
@@ -123,8 +127,6 @@ export class ChangeCapture {
   private inTurn(take: () => Promise<Change[]>): void {
     if (this.stopped) return;
     this.delivering = this.delivering.then(async () => {
-      // The request that committed the change finishes within this turn; its answer goes out first.
-      await new Promise((resolve) => setImmediate(resolve));
       if (this.stopped) return;
       const changes = await take().catch(() => []);
       for (const change of changes.sort((a, b) => a.id - b.id)) {

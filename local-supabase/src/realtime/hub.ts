@@ -17,8 +17,9 @@ export class RealtimeHub {
     readonly db: Database,
     readonly jwtSecret: string,
   ) {
+    // Delivery goes ahead of the requests waiting for the database, so it keeps up however busy they are.
     this.capture = new ChangeCapture(db, (change, table) =>
-      deliverChange(db, this.channels, change, table, (role, t) => this.capture.selectable(role, t)),
+      deliverChange(db.priority(), this.channels, change, table, (role, t) => this.capture.selectable(role, t)),
     );
   }
 
