@@ -88,11 +88,20 @@ function sendFailure(res: ServerResponse, error: unknown, log: (line: string) =>
 
 // The database accepts listing photos only from its own storage address, which a hosted project
 // is told once; here the port may differ from one start to the next, so it is written at every start.
+// A photo row names its file by that address: rows written under the last one move with it, so
+// the files they name stay reachable on a kept data folder.
 async function recordStorageAddress(db: Database, url: string): Promise<void> {
   const { rows } = await db.query<{ present: boolean }>("select to_regclass('private.app_config') is not null as present");
   if (!rows[0]?.present) return;
+  // One statement: the rows move and the address changes together.
   await db.query(
-    `insert into private.app_config (key, value) values ('storage_public_url', $1)
+    `with previous as (
+       select c.value from private.app_config c where c.key = 'storage_public_url' and c.value <> $1
+     ), moved as (
+       update public.listing_images i set image_url = $1 || substr(i.image_url, length(p.value) + 1)
+       from previous p where left(i.image_url, length(p.value) + 1) = p.value || '/'
+     )
+     insert into private.app_config (key, value) values ('storage_public_url', $1)
      on conflict (key) do update set value = excluded.value, updated_at = now()`,
     [url],
   );
@@ -103,6 +112,8 @@ async function recordStorageAddress(db: Database, url: string): Promise<void> {
 async function listenWhenReady(
   ctx: ServerContext,
   log: (line: string) => void,
+  /** What must be in place once the address is known (the demo's photos are named by it). */
+  prepare: () => Promise<void>,
 ): Promise<{ server: Server; url: string; drainable: Drainable; realtime: { close(): Promise<void> } }> {
   const { settings } = ctx;
   // The address must be known before listening; a port the system picks is taken from it just
@@ -111,6 +122,7 @@ async function listenWhenReady(
     const port = settings.port === 0 ? await freePort(settings.host) : settings.port;
     const url = `http://${settings.host}:${port}`;
     await recordStorageAddress(ctx.db, settings.publicUrl ?? url);
+    await prepare();
     const routes = routeTable(ctx, url, log);
     const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES });
     const drainable = serveDrainably(server, (req, res) => {
@@ -144,11 +156,12 @@ export async function startLocalSupabase(options: StartOptions = {}): Promise<Ru
       settings,
       claimsFromRequest: (req) => claimsFromRequest(req, settings.jwtSecret),
     };
-    if (demo) await loadDemo(ctx, log);
-    // Tables the migrations, seeds and demo filled are planned by their real size from the first request.
-    await analyzeChangedTables(db);
-
-    const { server, url, drainable, realtime } = await listenWhenReady(ctx, log);
+    const prepare = async () => {
+      if (demo) await loadDemo(ctx, log);
+      // Tables the migrations, seeds and demo filled are planned by their real size from the first request.
+      await analyzeChangedTables(db);
+    };
+    const { server, url, drainable, realtime } = await listenWhenReady(ctx, log, prepare);
     const closed = new Promise<void>((resolve) => server.once('close', () => resolve()));
     let stopping: Promise<void> | undefined;
     const stop = () => {

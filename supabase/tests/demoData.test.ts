@@ -32,6 +32,25 @@ beforeAll(async () => {
 }, 120_000);
 afterAll(() => server.stop());
 
+const WEBP = /^RIFF.{4}WEBP/s;
+
+/** Each demo photo row's address, and whether it answers with a WebP image from this server's listing bucket. */
+async function demoPhotos(backend: RunningLocalSupabase) {
+  const { rows } = await backend.db.query<{ image_url: string; folder: string }>(
+    `select i.image_url, l.user_id || '/' || l.id || '/' as folder
+     from public.listing_images i join public.listings l on l.id = i.listing_id order by i.image_url`,
+  );
+  return Promise.all(
+    rows.map(async ({ image_url: url, folder }) => {
+      const file = await fetch(url);
+      const bytes = Buffer.from(await file.arrayBuffer());
+      const inFolder = url.startsWith(`${backend.url}/storage/v1/object/public/public-listings/${folder}photo_`);
+      const served = file.status === 200 && file.headers.get('content-type') === 'image/webp' && WEBP.test(bytes.toString('latin1', 0, 12));
+      return { url, inFolder, served };
+    }),
+  );
+}
+
 const signIn = async (phone: string) => {
   const client = makeClient(server.url, server.anonKey);
   const { error } = await client.auth.signInWithPassword({ phone: `+2${phone}`, password: DEMO_PASSWORD });
@@ -59,6 +78,21 @@ describe('demo data', () => {
     expect(new Set(rows.map((r) => r.budget_mode))).toEqual(new Set(['equal', 'over_budget', 'low_budget']));
     for (const row of rows) expect(row.images.length).toBeGreaterThanOrEqual(5);
     expect(rows.filter((r) => r.asset_type === 'real_estate').every((r) => r.district_ar)).toBe(true);
+  });
+
+  it('keeps its photos as files in the public listing bucket that every row names by the server\'s address', async () => {
+    const photos = await demoPhotos(server);
+    expect(photos.length).toBeGreaterThanOrEqual(150);
+    expect(photos.filter((photo) => !photo.inFolder || !photo.served)).toEqual([]);
+    const { rows } = await server.db.query<{ n: number }>(
+      `select count(*)::int as n from public.listing_images where image_url like 'data:%'
+       union all select count(*)::int from public.listings where exists (select 1 from unnest(photo_urls) u where u like 'data:%')`,
+    );
+    expect(rows.map((row) => row.n)).toEqual([0, 0]);
+    const visitor = makeClient(server.url, server.anonKey);
+    const { data } = await visitor.rpc('get_active_listings_feed', { p_active_tab: 'all', p_limit: 1 });
+    const [first] = data as { images: string[] }[];
+    expect(first.images.every((url) => photos.some((photo) => photo.url === url))).toBe(true);
   });
 
   it('has an accepted request whose chat room both parties open', async () => {
@@ -109,13 +143,22 @@ describe('the demo on a kept data folder', () => {
         return file.status === 200;
       }),
     );
-    return { members: members[0].n, documents: documents.length, stored: stored.filter(Boolean).length };
+    const photos = await demoPhotos(backend);
+    return {
+      members: members[0].n,
+      documents: documents.length,
+      stored: stored.filter(Boolean).length,
+      photos: photos.length,
+      shownPhotos: photos.filter((photo) => photo.inFolder && photo.served).length,
+    };
   }
-  const loaded = { members: DEMO_ACCOUNTS.length, documents: expect.any(Number), stored: expect.any(Number) };
+  const loaded = { members: DEMO_ACCOUNTS.length, documents: expect.any(Number), stored: expect.any(Number), photos: expect.any(Number), shownPhotos: expect.any(Number) };
   const expectWhole = (state: Awaited<ReturnType<typeof demoState>>) => {
     expect(state).toEqual(loaded);
     expect(state.stored).toBe(state.documents);
     expect(state.documents).toBeGreaterThanOrEqual(10);
+    expect(state.shownPhotos).toBe(state.photos);
+    expect(state.photos).toBeGreaterThanOrEqual(150);
   };
   const vaultVersions = async (backend: RunningLocalSupabase) =>
     (await backend.db.query("select name, version from storage.objects where bucket_id = 'private-kyc-vault' order by name")).rows;
@@ -126,6 +169,7 @@ describe('the demo on a kept data folder', () => {
     const versions = await vaultVersions(first);
     await first.stop();
 
+    // Started on the port the system picks, another one: the photos follow the server's new address.
     const second = await start({ dataDir: dataDir() }, true);
     try {
       expectWhole(await demoState(second));
@@ -154,7 +198,7 @@ describe('the demo on a kept data folder', () => {
     const after = await start({ dataDir: dataDir() }, outcome === 'loads');
     try {
       if (outcome === 'loads') expectWhole(await demoState(after));
-      else expect(await demoState(after)).toEqual({ members: 1, documents: 0, stored: 0 });
+      else expect(await demoState(after)).toEqual({ members: 1, documents: 0, stored: 0, photos: 0, shownPhotos: 0 });
     } finally {
       await after.stop();
     }

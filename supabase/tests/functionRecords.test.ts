@@ -112,8 +112,92 @@ describe('get_my_match_requests', () => {
     expect(JSON.stringify(received.data)).not.toMatch(/final_price|car_licenses|ownership_contracts|phone/);
   });
 
-  it('is closed to visitors', async () => {
-    const { error } = await world.visitor.rpc('get_my_match_requests');
-    expect(error).not.toBeNull();
+  it('is closed to visitors, with or without a page', async () => {
+    for (const args of [{}, { p_limit: 2, p_request_id: '00000000-0000-4000-8000-000000000004' }]) {
+      const { data, error } = await world.visitor.rpc('get_my_match_requests', args);
+      expect([data, error?.code]).toEqual([null, '42501']);
+    }
+  });
+});
+
+describe('get_my_match_requests pages', () => {
+  type Row = { id: string; created_at: string; is_incoming: boolean };
+  let pager: Member;
+  const id = (n: number) => `00000000-0000-4000-8000-0000000000${String(n).padStart(2, '0')}`;
+  // Newest first, and for requests of the same instant the greater id first, sent and received alike.
+  const NEWEST_FIRST = [1, 3, 2, 5, 4, 6].map(id);
+
+  beforeAll(async () => {
+    pager = await world.member('صاحب الطلبات');
+    const own = await world.listing(pager);
+    const requests: [number, 'sent' | 'received', string][] = [
+      [1, 'sent', '2026-12-30T09:00:00Z'],
+      [2, 'sent', '2026-12-30T08:00:00Z'],
+      [3, 'received', '2026-12-30T08:00:00Z'],
+      [4, 'received', '2026-12-30T07:00:00Z'],
+      [5, 'sent', '2026-12-30T07:00:00Z'],
+      [6, 'received', '2026-12-30T06:00:00Z'],
+    ];
+    for (const [n, side, at] of requests) {
+      const [from, to, listing] = side === 'sent' ? [pager.id, owner.id, target] : [sender.id, pager.id, own];
+      await world.sql(
+        `insert into public.match_requests (id, sender_id, receiver_id, target_listing_id, request_type, offered_cash_amount, status, responded_at, created_at)
+         values ($1, $2, $3, $4, 'buy', 900000, 'rejected', $5, $5)`,
+        [id(n), from, to, listing, at],
+      );
+    }
+  });
+
+  const page = async (member: Member, args: Record<string, unknown> = {}) => {
+    const { data, error } = await member.client.rpc('get_my_match_requests', args);
+    expect(error).toBeNull();
+    return data as Row[];
+  };
+  const after = (row: Row) => ({ p_after_created_at: row.created_at, p_after_id: row.id });
+
+  it('walks every request newest first, a page after the last row of the one before, ties broken by id', async () => {
+    const seen: string[][] = [];
+    let cursor: Row | undefined;
+    for (;;) {
+      const rows = await page(pager, { p_limit: 2, ...(cursor && after(cursor)) });
+      if (rows.length === 0) break;
+      seen.push(rows.map((row) => row.id));
+      cursor = rows.at(-1);
+    }
+    expect(seen).toEqual([NEWEST_FIRST.slice(0, 2), NEWEST_FIRST.slice(2, 4), NEWEST_FIRST.slice(4)]);
+    expect((await page(pager)).map((row) => row.id)).toEqual(NEWEST_FIRST);
+  });
+
+  it.each([
+    ['after the greater id of a shared instant', 1, 3, [id(2), id(5), id(4)]],
+    ['after the lesser id of a shared instant', 2, 2, [id(5), id(4)]],
+    ['after the last', 5, 2, []],
+  ])('starts right %s', async (_case, index, limit, expected) => {
+    const all = await page(pager);
+    const rows = await page(pager, { p_limit: limit, ...after(all[index]) });
+    expect(rows.map((row) => row.id)).toEqual(expected);
+  });
+
+  it.each([
+    ['its own request', () => pager, [id(4)]],
+    ['a request it has no part in', () => owner, []],
+  ])('reads one request by its id for %s', async (_case, reader, expected) => {
+    const rows = await page(reader(), { p_request_id: id(4) });
+    expect(rows.map((row) => row.id)).toEqual(expected);
+  });
+
+  it('caps a page at 200 rows and the one beyond them', async () => {
+    await world.sql(
+      `insert into public.match_requests (sender_id, receiver_id, target_listing_id, request_type, offered_cash_amount, status, responded_at, created_at)
+       select $1, $2, $3, 'buy', 900000, 'rejected', now(), timestamptz '2026-12-01T00:00:00Z' + n * interval '1 minute'
+       from generate_series(1, 205) as n`,
+      [pager.id, owner.id, target],
+    );
+    try {
+      expect(await page(pager, { p_limit: 500 })).toHaveLength(201);
+      expect(await page(pager)).toHaveLength(50);
+    } finally {
+      await world.sql("delete from public.match_requests where sender_id = $1 and created_at < '2026-12-02'", [pager.id]);
+    }
   });
 });

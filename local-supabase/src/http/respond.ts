@@ -1,5 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
+import { chooseEncoding, compress } from './compression';
+
 export function sendJson(
   res: ServerResponse,
   status: number,
@@ -10,15 +12,30 @@ export function sendJson(
   sendText(res, status, text, { 'Content-Type': 'application/json; charset=utf-8', ...headers });
 }
 
-/** Sends a body that is already JSON text (as the database produced it). */
+const headerValue = (headers: Record<string, string>, name: string) =>
+  Object.entries(headers).find(([key]) => key.toLowerCase() === name)?.[1] ?? '';
+
+/**
+ * Sends a body that is already JSON text (as the database produced it), compressed when the
+ * caller accepts a coding and the body is worth it.
+ */
 export function sendText(
   res: ServerResponse,
   status: number,
   text: string,
   headers: Record<string, string> = {},
 ): void {
-  res.writeHead(status, { 'Content-Length': String(Buffer.byteLength(text)), ...headers });
-  res.end(text);
+  const body = Buffer.from(text);
+  const send = (bytes: Buffer, coding: Record<string, string>) => {
+    res.writeHead(status, { ...headers, 'Content-Length': String(bytes.length), Vary: 'Accept-Encoding', ...coding });
+    res.end(bytes);
+  };
+  const encoding = chooseEncoding(res.req, headerValue(headers, 'content-type'), body.length);
+  if (!encoding) return send(body, {});
+  compress(body, encoding).then(
+    (compressed) => send(compressed, { 'Content-Encoding': encoding }),
+    () => send(body, {}),
+  );
 }
 
 export function sendEmpty(res: ServerResponse, status: number, headers: Record<string, string> = {}): void {

@@ -1,11 +1,18 @@
-import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import {
+  infiniteQueryOptions,
+  useInfiniteQuery,
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+} from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { _normalizeRequest, type NormalizedRequest } from '../domain/requestNormalization';
 import { isRecord } from '../domain/records';
 import { AppError } from '../errors/appError';
 import type { RejectionReason } from '../services/databaseRows';
-import { SupabaseService } from '../services/supabaseService';
+import { type RequestCursor, SupabaseService } from '../services/supabaseService';
 
 export const requestKeys = {
   root: ['requests'] as const,
@@ -18,16 +25,45 @@ export const requestKeys = {
 export const REQUESTS_LOAD_FAILED = 'تعذر تحميل الطلبات من السيرفر حالياً.';
 export const REQUEST_NOT_FOUND = 'الطلب ده مش موجود أو مش من طلباتك.';
 
-/** Every request of the user, normalized; signed out, none. A row that cannot be read fails the whole load. */
-export async function loadMyRequests(): Promise<NormalizedRequest[]> {
-  if (!SupabaseService.isAuthenticated) return [];
-  const rows = await SupabaseService.fetchMyMatchRequests();
-  return rows.map(_normalizeRequest);
+/** Requests read at once: the lists open with the newest page and read older ones as the member scrolls down. */
+export const REQUESTS_PAGE_SIZE = 50;
+
+export interface RequestsPage {
+  requests: NormalizedRequest[];
+  next: RequestCursor | null;
 }
 
+/** One page of the user's requests, normalized; signed out, none. A row that cannot be read fails the whole page. */
+export async function loadMyRequests(after: RequestCursor | null): Promise<RequestsPage> {
+  if (!SupabaseService.isAuthenticated) return { requests: [], next: null };
+  const page = await SupabaseService.fetchMyMatchRequests({ after, limit: REQUESTS_PAGE_SIZE });
+  return { requests: page.requests.map(_normalizeRequest), next: page.next };
+}
+
+export function myRequestsQuery(userId: string | null) {
+  return infiniteQueryOptions({
+    queryKey: requestKeys.mine(userId),
+    queryFn: ({ pageParam }) => loadMyRequests(pageParam),
+    initialPageParam: null as RequestCursor | null,
+    getNextPageParam: (page) => page.next,
+  });
+}
+
+/** The user's requests newest first, older pages on request. */
 export function useMyRequests() {
-  const userId = SupabaseService.currentUserId;
-  return useQuery<NormalizedRequest[]>({ queryKey: requestKeys.mine(userId), queryFn: loadMyRequests });
+  const query = useInfiniteQuery(myRequestsQuery(SupabaseService.currentUserId));
+  return {
+    query,
+    /** Undefined until the first page is in. */
+    requests: query.data?.pages.flatMap((page) => page.requests),
+    isLoadingMore: query.isFetchingNextPage,
+    loadMoreFailed: query.isFetchNextPageError,
+    /** Reading on past a failed page waits for the member's retry. */
+    loadMore: () => {
+      if (query.hasNextPage && !query.isFetching && !query.isFetchNextPageError) void query.fetchNextPage();
+    },
+    retryMore: () => void query.fetchNextPage(),
+  };
 }
 
 /** While mounted, a request the user sent or received that changes anywhere reloads the lists. */
@@ -58,9 +94,9 @@ export function isCompleteRequest(value: unknown): value is NormalizedRequest {
 }
 
 async function loadRequest(requestId: string): Promise<NormalizedRequest> {
-  const found = (await loadMyRequests()).find((request) => String(request.id) === requestId);
+  const found = SupabaseService.isAuthenticated ? await SupabaseService.fetchMyMatchRequest(requestId) : null;
   if (!found) throw new AppError(REQUEST_NOT_FOUND);
-  return found;
+  return _normalizeRequest(found);
 }
 
 /** One request: the record its opener cached when it is complete, otherwise loaded from the backend. */

@@ -7,7 +7,7 @@ import { chatKeys } from './chat';
 import { newestCursor, newestFirst, type RoomMessagePages, withChange, withMissed } from './roomMessagePages';
 
 /** Messages read at once: a room opens with its newest page and reads older ones a page at a time. */
-export const ROOM_MESSAGES_PAGE_SIZE = 30;
+export const ROOM_MESSAGES_PAGE_SIZE = 50;
 /** Pause before reading what was missed again, when the last read failed. */
 export const CATCH_UP_RETRY_MS = 3_000;
 

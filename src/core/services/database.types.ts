@@ -1004,7 +1004,12 @@ export type Database = {
         Returns: Json;
       };
       get_my_match_requests: {
-        Args: never;
+        Args: {
+          p_after_created_at?: string;
+          p_after_id?: string;
+          p_limit?: number;
+          p_request_id?: string;
+        };
         Returns: Json;
       };
       get_my_swap_match_counts: {

@@ -29,6 +29,7 @@ export type { ChatRoomContext } from './backend/chat';
 export type { FeedCursor, FeedPage } from './backend/feedPages';
 export type { MemberActivity } from './backend/memberActivity';
 export type { RegistrationPayload } from './backend/registrationPayload';
+export type { MatchRequestsPage, RequestCursor } from './backend/requests';
 export type { SavedSearch, SearchCategory } from './backend/savedSearches';
 export type { DifferencePayer, SwapMatch } from './backend/swapMatches';
 export type { LiveState } from './backend/liveChannel';
@@ -96,6 +97,7 @@ export class SupabaseService {
   static readonly sendMatchRequest = requests.sendMatchRequest;
   static readonly respondToMatchRequest = requests.respondToMatchRequest;
   static readonly fetchMyMatchRequests = requests.fetchMyMatchRequests;
+  static readonly fetchMyMatchRequest = requests.fetchMyMatchRequest;
   static readonly watchMyMatchRequests = requests.watchMyMatchRequests;
 
   static readonly fetchChatRoomContext = chat.fetchChatRoomContext;

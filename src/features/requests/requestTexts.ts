@@ -3,6 +3,7 @@ import { isRecord, textOrNone, type UnknownRecord } from '../../core/domain/reco
 
 export const REQUESTS_TITLE = 'الطلبات والمحادثات';
 export const MISSING_VALUE = 'غير متوفر';
+export const MORE_REQUESTS_LOADING_LABEL = 'جارٍ تحميل الطلبات الأقدم';
 
 export const REQUEST_TABS = [
   { key: 'all', label: 'الكل' },

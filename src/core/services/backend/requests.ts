@@ -1,3 +1,4 @@
+import { cursorOf, type MessageCursor } from '../../domain/messageOrder';
 import type { UnknownRecord } from '../../domain/records';
 import { AppError } from '../../errors/appError';
 import type { MatchRequestAnswer, RejectionReason, RequestType } from '../databaseRows';
@@ -50,9 +51,40 @@ export async function respondToMatchRequest(
   return room?.id ?? null;
 }
 
-/** Every request the user sent or received, as the backend gives them. */
-export async function fetchMyMatchRequests(): Promise<UnknownRecord[]> {
-  return recordItems(await dataOf(client().rpc('get_my_match_requests')));
+/** A request's place in the member's lists: by created_at, then id for requests of the same instant. */
+export type RequestCursor = MessageCursor;
+
+export interface MatchRequestsPage {
+  /** Newest first, as the backend gives them. */
+  requests: UnknownRecord[];
+  /** Where the next older page starts; null once nothing older is left. */
+  next: RequestCursor | null;
+}
+
+export interface MatchRequestsPageRequest {
+  after?: RequestCursor | null;
+  limit: number;
+}
+
+/** One page of the requests the user sent or received, newest first. */
+export async function fetchMyMatchRequests({ after = null, limit }: MatchRequestsPageRequest): Promise<MatchRequestsPage> {
+  const rows = recordItems(
+    await dataOf(
+      client().rpc('get_my_match_requests', {
+        // One row beyond the page tells whether older ones follow.
+        p_limit: limit + 1,
+        ...(after && { p_after_created_at: after.createdAt, p_after_id: after.id }),
+      }),
+    ),
+  );
+  const page = rows.slice(0, limit);
+  return { requests: page, next: rows.length > limit ? cursorOf(page.at(-1)) : null };
+}
+
+/** One request the user sent or received, by its id; null when there is none of theirs. */
+export async function fetchMyMatchRequest(requestId: string): Promise<UnknownRecord | null> {
+  const [request] = recordItems(await dataOf(client().rpc('get_my_match_requests', { p_request_id: requestId })));
+  return request ?? null;
 }
 
 /** Calls `onChange` whenever a request the user sent or received is written, while watching. */

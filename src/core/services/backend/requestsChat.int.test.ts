@@ -131,13 +131,20 @@ describe('from an accepted request to revealed contacts', () => {
     requesterStream?.cancel();
   });
 
-  it("lists the owner's incoming requests as the backend gives them", async () => {
+  it("lists the owner's incoming requests as the backend gives them, a page at a time, and each by its id", async () => {
     await installClient(owner.client);
-    requests = await SupabaseService.fetchMyMatchRequests();
+    const first = await SupabaseService.fetchMyMatchRequests({ limit: 1 });
+    const second = await SupabaseService.fetchMyMatchRequests({ limit: 1, after: first.next });
+    expect(first.next).toEqual({ createdAt: first.requests[0].created_at, id: first.requests[0].id });
+    expect(second.next).toBeNull();
+    requests = [...first.requests, ...second.requests];
     expect(requests.map((request) => [request.request_type, request.is_incoming, request.status])).toEqual([
       ['buy', true, 'pending'],
       ['swap', true, 'pending'],
     ]);
+    expect(await SupabaseService.fetchMyMatchRequests({ limit: 50 })).toEqual({ requests, next: null });
+    expect(await SupabaseService.fetchMyMatchRequest(String(requests[1].id))).toEqual(requests[1]);
+    expect(await SupabaseService.fetchMyMatchRequest('00000000-0000-4000-8000-000000000000')).toBeNull();
   });
 
   it('answers a rejection with its reason, without looking for a room', async () => {

@@ -107,7 +107,8 @@ describe('ProtectedChatScreen messages', () => {
     await openChat();
     expect(await screen.findByText('آخر رسالة')).toBeOnTheScreen();
     expect(screen.queryByText('أقدم رسالة')).toBeNull();
-    expect(service.fetchRoomMessages).toHaveBeenNthCalledWith(1, { chatRoomId: 'room-1', before: null, limit: ROOM_MESSAGES_PAGE_SIZE });
+    // A room opens with its newest 50 messages.
+    expect(service.fetchRoomMessages).toHaveBeenNthCalledWith(1, { chatRoomId: 'room-1', before: null, limit: 50 });
 
     await act(async () => fireEvent(screen.getByTestId('chat-messages'), 'onEndReached'));
     expect(await screen.findByText('أقدم رسالة')).toBeOnTheScreen();

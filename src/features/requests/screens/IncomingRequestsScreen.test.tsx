@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import type { UnknownRecord } from '../../../core/domain/records';
-import { requestKeys } from '../../../core/queries/requests';
+import { REQUESTS_PAGE_SIZE, requestKeys } from '../../../core/queries/requests';
+import type { RequestCursor } from '../../../core/services/supabaseService';
 import { SupabaseService } from '../../../core/services/supabaseService';
 import { renderInNavigator } from '../../../shared/testing/renderInNavigator';
 import { IncomingRequestsScreen } from './IncomingRequestsScreen';
@@ -41,12 +42,14 @@ const row = (id: string, extra: UnknownRecord = {}): UnknownRecord => ({
   ...extra,
 });
 
+const pageOf = (requests: UnknownRecord[], next: RequestCursor | null = null) => ({ requests, next });
+
 function StandIn() {
   return <Text testID="review-stand-in">review</Text>;
 }
 
 async function showRequests(rows: UnknownRecord[]) {
-  service.fetchMyMatchRequests.mockResolvedValue(rows);
+  service.fetchMyMatchRequests.mockResolvedValue(pageOf(rows));
   const rendered = await renderInNavigator({ '/requests': IncomingRequestsScreen, '/request-review': StandIn }, '/requests');
   await screen.findByTestId('requests-list-all');
   return rendered;
@@ -139,10 +142,10 @@ describe('IncomingRequestsScreen tabs', () => {
   });
 
   it('fails the whole load on a price that is not a number, and retries', async () => {
-    service.fetchMyMatchRequests.mockResolvedValue([row('r1'), row('r2', { target_listing: flat('4200000') })]);
+    service.fetchMyMatchRequests.mockResolvedValue(pageOf([row('r1'), row('r2', { target_listing: flat('4200000') })]));
     await renderInNavigator({ '/requests': IncomingRequestsScreen }, '/requests');
     expect(await screen.findByText('تعذر تحميل الطلبات من السيرفر حالياً.')).toBeOnTheScreen();
-    service.fetchMyMatchRequests.mockResolvedValue([row('r1')]);
+    service.fetchMyMatchRequests.mockResolvedValue(pageOf([row('r1')]));
     await fireEvent.press(screen.getByText('إعادة المحاولة'));
     expect(await screen.findByTestId('request-card-r1')).toBeOnTheScreen();
   });
@@ -156,14 +159,14 @@ describe('IncomingRequestsScreen tabs', () => {
 
   it('reloads on a pull, also when the tab is empty', async () => {
     await showRequests([]);
-    service.fetchMyMatchRequests.mockResolvedValue([row('r1')]);
+    service.fetchMyMatchRequests.mockResolvedValue(pageOf([row('r1')]));
     await act(async () => fireEvent(screen.getByTestId('requests-list-all'), 'refresh'));
     expect(await screen.findByTestId('request-card-r1')).toBeOnTheScreen();
   });
 
   it('takes in a new request as soon as the backend reports a change', async () => {
     await showRequests([]);
-    service.fetchMyMatchRequests.mockResolvedValue([row('r-new')]);
+    service.fetchMyMatchRequests.mockResolvedValue(pageOf([row('r-new')]));
     await act(async () => liveChange());
     expect(await screen.findByTestId('request-card-r-new')).toBeOnTheScreen();
     expect(service.watchMyMatchRequests).toHaveBeenCalledWith('me', expect.any(Function));
@@ -181,5 +184,51 @@ describe('IncomingRequestsScreen opening a request', () => {
     const loadsBefore = service.fetchMyMatchRequests.mock.calls.length;
     await act(async () => navigation.goBack());
     await waitFor(() => expect(service.fetchMyMatchRequests.mock.calls.length).toBeGreaterThan(loadsBefore));
+  });
+});
+
+describe('IncomingRequestsScreen older requests', () => {
+  const cursor = { createdAt: '2026-12-20T10:00:00Z', id: 'r2' };
+  const nearEnd = () => act(async () => fireEvent(screen.getByTestId('requests-list-all'), 'onEndReached'));
+
+  it('loads the next page after the last request shown as the list nears its end, until none is left', async () => {
+    service.fetchMyMatchRequests
+      .mockResolvedValueOnce(pageOf([row('r1'), row('r2')], cursor))
+      .mockResolvedValueOnce(pageOf([row('r3', { status: 'accepted' })]));
+    await renderInNavigator({ '/requests': IncomingRequestsScreen }, '/requests');
+    await screen.findByTestId('request-card-r2');
+    expect(screen.queryByTestId('request-card-r3')).toBeNull();
+
+    await nearEnd();
+    expect(await screen.findByTestId('request-card-r3')).toBeOnTheScreen();
+    expect(service.fetchMyMatchRequests.mock.calls).toEqual([
+      [{ after: null, limit: REQUESTS_PAGE_SIZE }],
+      [{ after: cursor, limit: REQUESTS_PAGE_SIZE }],
+    ]);
+    expect(screen.getAllByTestId(/^request-card-r\d$/).map((item) => item.props.testID)).toEqual(['request-card-r1', 'request-card-r2', 'request-card-r3']);
+    await nearEnd();
+    expect(service.fetchMyMatchRequests).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the requests shown when an older page fails, and reads it on a retry', async () => {
+    service.fetchMyMatchRequests
+      .mockResolvedValueOnce(pageOf([row('r1'), row('r2')], cursor))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(pageOf([row('r3')]));
+    await renderInNavigator({ '/requests': IncomingRequestsScreen }, '/requests');
+    await screen.findByTestId('request-card-r2');
+
+    await nearEnd();
+    const failure = await screen.findByTestId('requests-more-failed');
+    expect(within(failure).getByText('تعذر تحميل الطلبات من السيرفر حالياً.')).toBeOnTheScreen();
+    expect(card('r1')).toBeOnTheScreen();
+    // Nearing the end again waits for the retry instead of asking again by itself.
+    await nearEnd();
+    expect(service.fetchMyMatchRequests).toHaveBeenCalledTimes(2);
+
+    await fireEvent.press(within(failure).getByText('إعادة المحاولة'));
+    expect(await screen.findByTestId('request-card-r3')).toBeOnTheScreen();
+    expect(service.fetchMyMatchRequests).toHaveBeenLastCalledWith({ after: cursor, limit: REQUESTS_PAGE_SIZE });
+    expect(screen.queryByTestId('requests-more-failed')).toBeNull();
   });
 });

@@ -12,6 +12,7 @@ import type { RouteParamList } from '../../../main/routes';
 import { LoadingState, RETRY_LABEL, StateMessage } from '../../../shared/components/layout/QueryStateView';
 import { ScreenLayout } from '../../../shared/components/layout/ScreenLayout';
 import { RequestCard } from '../components/RequestCard';
+import { RequestListFooter } from '../components/RequestListFooter';
 import { RequestTabBar } from '../components/RequestTabBar';
 import { REQUEST_TABS, REQUESTS_TITLE, type RequestTabKey } from '../requestTexts';
 
@@ -27,7 +28,7 @@ export function IncomingRequestsScreen() {
   const theme = useAppTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RouteParamList>>();
   const queryClient = useQueryClient();
-  const query = useMyRequests();
+  const { query, requests, isLoadingMore, loadMoreFailed, loadMore, retryMore } = useMyRequests();
   useLiveRequests();
   const [tab, setTab] = useState<RequestTabKey>('all');
   const [refreshing, setRefreshing] = useState(false);
@@ -75,8 +76,10 @@ export function IncomingRequestsScreen() {
   };
 
   const _buildRequestList = () => {
-    if (query.status === 'pending' || (query.isError && query.isFetching)) return <LoadingState />;
-    if (query.isError) {
+    // A failed reload hides the lists; a failed older page only ends them, with its own retry.
+    const failed = query.isLoadingError || query.isRefetchError;
+    if (query.status === 'pending' || (failed && query.isFetching)) return <LoadingState />;
+    if (failed || !requests) {
       return (
         <StateMessage
           icon="cloud-alert"
@@ -87,7 +90,7 @@ export function IncomingRequestsScreen() {
         />
       );
     }
-    const shown = _filteredRequests(query.data, tab);
+    const shown = _filteredRequests(requests, tab);
     return (
       <FlatList
         data={shown}
@@ -97,6 +100,10 @@ export function IncomingRequestsScreen() {
         alwaysBounceVertical
         refreshing={refreshing}
         onRefresh={() => void _loadRequests()}
+        // Older requests follow as the member nears the end, in every tab, since a tab shows some of each page.
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={<RequestListFooter loading={isLoadingMore} failed={loadMoreFailed} onRetry={retryMore} />}
         ListEmptyComponent={
           <View style={styles.empty} testID="requests-empty">
             <View style={styles.emptyIcon}>

@@ -14,7 +14,7 @@ jest.mock('../../../core/services/supabaseService', () => ({
   SupabaseService: {
     isAuthenticated: true,
     currentUserId: 'me',
-    fetchMyMatchRequests: jest.fn(),
+    fetchMyMatchRequest: jest.fn(),
     respondToMatchRequest: jest.fn(),
   },
 }));
@@ -50,7 +50,7 @@ async function review(extra: UnknownRecord = {}, { cached = true } = {}) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  service.fetchMyMatchRequests.mockResolvedValue([]);
+  service.fetchMyMatchRequest.mockResolvedValue(null);
 });
 
 describe('RequestReviewScreen decision area', () => {
@@ -101,10 +101,10 @@ describe('RequestReviewScreen values', () => {
 
 describe('RequestReviewScreen loading', () => {
   it('loads the request by its id when the cache has no record of it', async () => {
-    service.fetchMyMatchRequests.mockResolvedValue([raw({ id: 'other' }), raw()]);
+    service.fetchMyMatchRequest.mockResolvedValue(raw());
     await review({}, { cached: false });
     expect(await screen.findByTestId('review-target-price')).toHaveTextContent(/2,400,000 ج\.م/);
-    expect(service.fetchMyMatchRequests).toHaveBeenCalledTimes(1);
+    expect(service.fetchMyMatchRequest.mock.calls).toEqual([['r1']]);
   });
 
   it('says so when the request is not the user\'s', async () => {
@@ -115,7 +115,7 @@ describe('RequestReviewScreen loading', () => {
   it('shows a clear not-found state when opened without an id', async () => {
     await renderInNavigator({ '/request-review': RequestReviewScreen }, '/request-review');
     expect(screen.getByTestId('review-not-found')).toBeOnTheScreen();
-    expect(service.fetchMyMatchRequests).not.toHaveBeenCalled();
+    expect(service.fetchMyMatchRequest).not.toHaveBeenCalled();
   });
 });
 
