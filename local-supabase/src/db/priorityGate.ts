@@ -11,10 +11,22 @@ export class PriorityGate {
     try {
       return await fn();
     } finally {
-      // Handed straight to the next holder, so no newcomer slips in between.
+      this.handOn();
+    }
+  }
+
+  // Kept held while handing on, so no newcomer slips in between. With others waiting, the choice
+  // waits one turn of the event loop: work a statement's notifications start (realtime delivery)
+  // can only ask for its priority turn then, and would otherwise find the next request running.
+  private handOn(): void {
+    if (this.waiting.priority.length === 0 && this.waiting.ordinary.length === 0) {
+      this.held = false;
+      return;
+    }
+    setImmediate(() => {
       const next = this.waiting.priority.shift() ?? this.waiting.ordinary.shift();
       if (next) next();
       else this.held = false;
-    }
+    });
   }
 }
