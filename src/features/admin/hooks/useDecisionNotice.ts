@@ -7,10 +7,13 @@ import { NOTICE_COLORS, showFailureNotice, showNotice } from '../../../shared/co
 export function useDecisionNotice<Args>(mutation: UseMutationResult<void, unknown, Args>, successText: string) {
   return {
     busy: mutation.isPending,
-    run: (args: Args) =>
-      mutation.mutate(args, {
-        onSuccess: () => showNotice(successText, { backgroundColor: NOTICE_COLORS.success }),
-        onError: (error) => showFailureNotice(noticeText(error)),
-      }),
+    // Said from the call's own promise: the decision usually removes its card from the queue
+    // before the queue is read again, and callbacks given to `mutate` die with the card.
+    run: (args: Args) => {
+      mutation.mutateAsync(args).then(
+        () => showNotice(successText, { backgroundColor: NOTICE_COLORS.success }),
+        (error: unknown) => showFailureNotice(noticeText(error)),
+      );
+    },
   };
 }
