@@ -110,3 +110,19 @@ describe('sending on a private topic', () => {
     expect(await own.channel.send({ type: 'broadcast', event: 'fake', payload: {} })).toBe('error');
   });
 });
+
+describe('a new token on a private channel', () => {
+  it("closes the channel when it is someone else's, whom the topic's policies do not let in", async () => {
+    const client = backend.track(backend.anonClient());
+    await client.auth.signInWithPassword({ phone: '+201000000401', password: 'alice-password-1' });
+    const member = await joinedOk(client, `member:${alice.userId}`);
+    const closed = new Promise<string>((resolve) => member.channel.on('system', {}, (message) => resolve(String(message.message))));
+    const { data } = await bob.client.auth.getSession();
+    await client.realtime.setAuth(data.session?.access_token ?? '');
+    expect(await closed).toContain(`Unauthorized: You do not have permissions to read from this Channel topic: member:${alice.userId}`);
+    await addNote('after the token changed hands');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(member.received).toEqual([]);
+    await client.removeAllChannels();
+  });
+});

@@ -10,7 +10,7 @@ import { JoinRefused, postgresBindings } from './bindings';
 import type { PostgresBinding } from './delivery';
 import type { HubChannel, RealtimeHub } from './hub';
 import { decodeFrame, encodeFrame, type Frame, type Vsn } from './protocol';
-import { topicAccess } from './topicMessages';
+import { topicAccess, type TopicAccess } from './topicMessages';
 
 type Payload = Record<string, unknown>;
 
@@ -27,7 +27,7 @@ class JoinedChannel implements HubChannel {
     readonly presenceEnabled: boolean,
     readonly broadcastSelf: boolean,
     readonly isPrivate: boolean,
-    readonly mayWrite: boolean,
+    public mayWrite: boolean,
     private readonly connection: RealtimeConnection,
   ) {}
 
@@ -116,8 +116,7 @@ export class RealtimeConnection {
       const claims = await verifyToken(token, this.hub.jwtSecret);
       // A private topic is let in by the policies on realtime.messages, once per join, as hosted Realtime does.
       const isPrivate = config.private === true;
-      const access = isPrivate ? await topicAccess(this.hub.db.priority(), claims, frame.topic.slice('realtime:'.length)) : undefined;
-      if (access && !access.read) throw new JoinRefused(unauthorized('read from', frame.topic));
+      const access = isPrivate ? await this.admitted(claims, frame.topic) : undefined;
       const result = await postgresBindings(this.hub.db, this.hub.capture, claims, config.postgres_changes);
       echo = result.echo;
       const key = typeof presence.key === 'string' && presence.key !== '' ? presence.key : randomUUID();
@@ -149,10 +148,21 @@ export class RealtimeConnection {
     if (channel.presenceEnabled) channel.send('presence_state', this.hub.presence.state(frame.topic));
   }
 
+  /** What the caller may do on a private topic; refused when they may not read it. */
+  private async admitted(claims: JwtClaims, topic: string): Promise<TopicAccess> {
+    const access = await topicAccess(this.hub.db.priority(), claims, topic.slice('realtime:'.length));
+    if (!access.read) throw new JoinRefused(unauthorized('read from', topic));
+    return access;
+  }
+
   private async refreshToken(channel: JoinedChannel, frame: Frame): Promise<void> {
     const token = frame.payload.access_token;
     try {
-      channel.claims = await verifyToken(typeof token === 'string' ? token : '', this.hub.jwtSecret);
+      const claims = await verifyToken(typeof token === 'string' ? token : '', this.hub.jwtSecret);
+      // A new token may be someone else's: a private topic asks its policies again.
+      const access = channel.isPrivate ? await this.admitted(claims, channel.topic) : undefined;
+      channel.claims = claims;
+      channel.mayWrite = access?.write ?? true;
     } catch (error) {
       return this.close(channel, error instanceof Error ? error.message : 'InvalidJWTToken');
     }
