@@ -105,9 +105,10 @@ describe('sending on a private topic', () => {
     expect(await holds(listener.received, 1)).toEqual([{ event: 'wave', payload: { from: 'alice' } }]);
   });
 
-  it('refuses a message where the policies only let the sender read', async () => {
+  it('refuses a message, and a presence, where the policies only let the sender read', async () => {
     const own = await joinedOk(alice.client, `member:${alice.userId}`);
     expect(await own.channel.send({ type: 'broadcast', event: 'fake', payload: {} })).toBe('error');
+    expect(await own.channel.track({ online: true })).toBe('error');
   });
 });
 
