@@ -1,3 +1,5 @@
+import { REALTIME_LISTEN_TYPES } from '@supabase/supabase-js';
+
 import type { UnknownRecord } from '../../domain/records';
 import { keepJoined, type LiveState } from './liveChannel';
 
@@ -34,7 +36,7 @@ export function watchTopic(topic: string, watch: TopicWatch): () => void {
     made.leave = keepJoined(
       topic,
       (channel) =>
-        channel.on('broadcast', { event: '*' }, ({ payload }) => {
+        channel.on(REALTIME_LISTEN_TYPES.BROADCAST, { event: '*' }, ({ payload }) => {
           for (const each of [...made.watches]) each.onChange(payload as TopicChange);
         }),
       (state) => {
