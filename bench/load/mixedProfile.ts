@@ -4,7 +4,6 @@
 // judged against themselves without the other half.
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 
-import { memberActivityBindings } from '../../src/core/services/backend/memberActivityBindings';
 import { startMixWorld, type Room } from './mixWorld';
 import { now, percentile, sleep, withLoopDelay } from './timing';
 
@@ -63,26 +62,24 @@ class RoomEars {
   readonly activity = new Set<string>();
 }
 
-/** The channels a member's chat page holds, as the app joins them: the room's messages, the room row, and their activity. */
+/** The channels a member's chat page holds, as the app joins them: the room's topic (its messages and its row) and their own. */
 async function openChatPage(room: Room, ears: RoomEars): Promise<RealtimeChannel[]> {
   const client = room.reader.client;
   const text = (row: unknown) => String((row as { message_text?: unknown }).message_text);
   const stream = client
-    .channel(`room-messages:${room.id}:1`)
-    .on('postgres_changes', { event: '*', schema: 'public', table: 'chat_messages', filter: `chat_room_id=eq.${room.id}` }, (change) => {
-      if (change.eventType === 'INSERT') ears.stream.set(text(change.new), { at: now(), wallAt: Date.now(), committedAt: Date.parse(change.commit_timestamp) });
+    .channel(`room:${room.id}`, { config: { private: true } })
+    .on('broadcast', { event: 'INSERT' }, ({ payload }) => {
+      // A message's time is its transaction's, which is as near its commit as the bench can see.
+      if (payload.table === 'chat_messages') {
+        ears.stream.set(text(payload.record), { at: now(), wallAt: Date.now(), committedAt: Date.parse(payload.record.created_at) });
+      }
     });
-  const roomRow = client
-    .channel('watch:chat_rooms:1')
-    .on('postgres_changes', { event: '*', schema: 'public', table: 'chat_rooms', filter: `id=eq.${room.id}` }, () => undefined);
-  const activity = memberActivityBindings(room.reader.id).reduce(
-    (channel, { table, event, filter }) =>
-      channel.on('postgres_changes', { event, schema: 'public', table, ...(filter && { filter }) }, (change) => {
-        if (table === 'chat_messages') ears.activity.add(text(change.new));
-      }),
-    client.channel(`member-activity:${room.reader.id}:1`),
-  );
-  return Promise.all([stream, roomRow, activity].map(joined));
+  const activity = client
+    .channel(`member:${room.reader.id}`, { config: { private: true } })
+    .on('broadcast', { event: 'INSERT' }, ({ payload }) => {
+      if (payload.table === 'chat_messages') ears.activity.add(text(payload.record));
+    });
+  return Promise.all([stream, activity].map(joined));
 }
 
 export async function runMixedProfile(engine: string): Promise<string[]> {

@@ -1,8 +1,8 @@
 // The member's notices: the switch lives on the member's own row, and the changes the app listens
-// to (memberActivityBindings) reach only the member they concern.
+// to (MEMBER_ACTIVITY_BINDINGS, on the member's topic) reach only the members they concern.
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 
-import { memberActivityBindings } from '../../src/core/services/backend/memberActivityBindings';
+import { MEMBER_ACTIVITY_BINDINGS } from '../../src/core/services/backend/memberActivityBindings';
 import { startWorld, type Member, type World } from './world';
 
 let world: World;
@@ -43,13 +43,13 @@ describe('the notifications switch', () => {
 
 async function listen(member: Member): Promise<{ events: string[]; channel: RealtimeChannel; client: SupabaseClient }> {
   const events: string[] = [];
-  let channel = member.client.channel(`activity-${member.id}-${Math.random()}`);
-  for (const { table, event, filter } of memberActivityBindings(member.id)) {
-    channel = channel.on('postgres_changes', { event, schema: 'public', table, ...(filter && { filter }) }, (change) => {
-      const row = change.new as Record<string, unknown>;
-      events.push(`${table}:${change.eventType}:${String(row.status ?? row.message_text)}`);
+  const channel = member.client
+    .channel(`member:${member.id}`, { config: { private: true } })
+    .on('broadcast', { event: '*' }, ({ payload }) => {
+      const { table, operation, record } = payload as { table: string; operation: string; record: Record<string, unknown> };
+      if (!MEMBER_ACTIVITY_BINDINGS.some((binding) => binding.table === table && binding.event === operation)) return;
+      events.push(`${table}:${operation}:${String(record.status ?? record.message_text)}`);
     });
-  }
   await new Promise<void>((resolve, reject) => {
     channel.subscribe((status, error) => {
       if (status === 'SUBSCRIBED') resolve();
@@ -62,7 +62,7 @@ async function listen(member: Member): Promise<{ events: string[]; channel: Real
 const settle = () => new Promise((resolve) => setTimeout(resolve, 1500));
 
 describe('the changes a member hears', () => {
-  it('are the requests for their listings, the answers to their requests and their chats’ messages, nobody else’s', async () => {
+  it('are their requests as they are sent and answered, and the other party’s messages in their chats, nobody else’s', async () => {
     const ownerHears = await listen(owner);
     const senderHears = await listen(sender);
     const strangerHears = await listen(stranger);
@@ -72,8 +72,9 @@ describe('the changes a member hears', () => {
     await sender.client.from('chat_messages').insert({ chat_room_id: room, sender_id: sender.id, message_text: 'مساء الخير' });
     await settle();
 
-    expect(ownerHears.events).toEqual(['match_requests:INSERT:pending', 'chat_messages:INSERT:مساء الخير']);
-    expect(senderHears.events).toEqual(['match_requests:UPDATE:accepted', 'chat_messages:INSERT:مساء الخير']);
+    const request = ['match_requests:INSERT:pending', 'match_requests:UPDATE:accepted'];
+    expect(ownerHears.events).toEqual([...request, 'chat_messages:INSERT:مساء الخير']);
+    expect(senderHears.events).toEqual(request);
     expect(strangerHears.events).toEqual([]);
     for (const hears of [ownerHears, senderHears, strangerHears]) await hears.client.removeChannel(hears.channel);
   });

@@ -1,3 +1,4 @@
+import { TOPIC_ACCESS_SQL } from './topicAccessSql';
 import { VISIBILITY_SQL } from './visibilitySql';
 
 // The change queue: a trigger on each published table sends each change by NOTIFY, which
@@ -7,6 +8,8 @@ import { VISIBILITY_SQL } from './visibilitySql';
 
 export const CHANGES_CHANNEL = 'local_realtime_changes';
 export const TRIGGER_NAME = 'local_realtime_capture';
+/** The messages sent to topics travel the same way as published changes, in the same order. */
+export const MESSAGES_TRIGGER_NAME = 'local_realtime_messages';
 
 export const INSTALL_SQL = `
 create schema if not exists _local_realtime;
@@ -43,7 +46,10 @@ begin
 end
 $$;
 revoke all on function _local_realtime.capture() from public;
+create or replace trigger ${MESSAGES_TRIGGER_NAME} after insert on realtime.messages
+  for each row execute function _local_realtime.capture();
 ${VISIBILITY_SQL}
+${TOPIC_ACCESS_SQL}
 `;
 
 /** What delivery needs to know of each published table. */

@@ -10,6 +10,7 @@ import { JoinRefused, postgresBindings } from './bindings';
 import type { PostgresBinding } from './delivery';
 import type { HubChannel, RealtimeHub } from './hub';
 import { decodeFrame, encodeFrame, type Frame, type Vsn } from './protocol';
+import { topicAccess, type TopicAccess } from './topicMessages';
 
 type Payload = Record<string, unknown>;
 
@@ -25,6 +26,8 @@ class JoinedChannel implements HubChannel {
     readonly presenceKey: string,
     readonly presenceEnabled: boolean,
     readonly broadcastSelf: boolean,
+    readonly isPrivate: boolean,
+    public mayWrite: boolean,
     private readonly connection: RealtimeConnection,
   ) {}
 
@@ -45,6 +48,9 @@ async function verifyToken(token: string, secret: string): Promise<JwtClaims> {
     throw new JoinRefused(`InvalidJWTToken: ${expired ? 'Token has expired' : 'Token is invalid'}`);
   }
 }
+
+const unauthorized = (action: string, topic: string) =>
+  `Unauthorized: You do not have permissions to ${action} this Channel topic: ${topic.slice('realtime:'.length)}`;
 
 export class RealtimeConnection {
   private readonly channels = new Map<string, JoinedChannel>();
@@ -85,11 +91,13 @@ export class RealtimeConnection {
       case 'access_token':
         return this.refreshToken(channel, frame);
       case 'broadcast':
+        if (!channel.mayWrite) return this.reply(frame, 'error', { reason: unauthorized('write to', channel.topic) });
         this.hub.broadcast(channel, frame.payload);
         return this.reply(frame, 'ok', {});
       case 'presence':
-        if (frame.payload.event === 'track') this.hub.presence.track(channel, asObject(frame.payload.payload), this.hub.channels);
-        else if (frame.payload.event === 'untrack') this.hub.presence.untrack(channel, this.hub.channels);
+        if (!channel.mayWrite) return this.reply(frame, 'error', { reason: unauthorized('write to', channel.topic) });
+        if (frame.payload.event === 'track') this.hub.presence.track(channel, asObject(frame.payload.payload), this.hub.membersOf(channel.topic));
+        else if (frame.payload.event === 'untrack') this.hub.presence.untrack(channel, this.hub.membersOf(channel.topic));
         return this.reply(frame, 'ok', {});
       default:
         return this.reply(frame, 'error', { reason: `unknown event ${frame.event}` });
@@ -105,9 +113,10 @@ export class RealtimeConnection {
     let echo: Awaited<ReturnType<typeof postgresBindings>>['echo'];
     try {
       if (!frame.topic.startsWith('realtime:')) throw new JoinRefused('Topic must start with realtime:');
-      // Private channels are authorised by policies on realtime.messages, which this server does not keep.
-      if (config.private === true) throw new JoinRefused('Private channels are not supported by this server');
       const claims = await verifyToken(token, this.hub.jwtSecret);
+      // A private topic is let in by the policies on realtime.messages, once per join, as hosted Realtime does.
+      const isPrivate = config.private === true;
+      const access = isPrivate ? await this.admitted(claims, frame.topic) : undefined;
       const result = await postgresBindings(this.hub.db, this.hub.capture, claims, config.postgres_changes);
       echo = result.echo;
       const key = typeof presence.key === 'string' && presence.key !== '' ? presence.key : randomUUID();
@@ -119,6 +128,8 @@ export class RealtimeConnection {
         key,
         presence.enabled === true,
         broadcast.self === true,
+        isPrivate,
+        access?.write ?? true,
         this,
       );
     } catch (error) {
@@ -128,7 +139,7 @@ export class RealtimeConnection {
     const previous = this.channels.get(frame.topic);
     if (previous) this.drop(previous);
     this.channels.set(frame.topic, channel);
-    this.hub.channels.add(channel);
+    this.hub.join(channel);
     this.reply(frame, 'ok', { postgres_changes: echo });
     const subTopic = frame.topic.slice('realtime:'.length);
     if (echo.length > 0) {
@@ -137,10 +148,21 @@ export class RealtimeConnection {
     if (channel.presenceEnabled) channel.send('presence_state', this.hub.presence.state(frame.topic));
   }
 
+  /** What the caller may do on a private topic; refused when they may not read it. */
+  private async admitted(claims: JwtClaims, topic: string): Promise<TopicAccess> {
+    const access = await topicAccess(this.hub.db.priority(), claims, topic.slice('realtime:'.length));
+    if (!access.read) throw new JoinRefused(unauthorized('read from', topic));
+    return access;
+  }
+
   private async refreshToken(channel: JoinedChannel, frame: Frame): Promise<void> {
     const token = frame.payload.access_token;
     try {
-      channel.claims = await verifyToken(typeof token === 'string' ? token : '', this.hub.jwtSecret);
+      const claims = await verifyToken(typeof token === 'string' ? token : '', this.hub.jwtSecret);
+      // A new token may be someone else's: a private topic asks its policies again.
+      const access = channel.isPrivate ? await this.admitted(claims, channel.topic) : undefined;
+      channel.claims = claims;
+      channel.mayWrite = access?.write ?? true;
     } catch (error) {
       return this.close(channel, error instanceof Error ? error.message : 'InvalidJWTToken');
     }

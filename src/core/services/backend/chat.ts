@@ -29,5 +29,5 @@ export async function sendChatMessage(messageText: string, chatRoomId: string): 
 
 /** Calls `onChange` whenever the room row changes (a consent), while watching. */
 export function watchChatRoom(chatRoomId: string, onChange: () => void): () => void {
-  return watchRows('chat_rooms', [{ column: 'id', value: chatRoomId }], onChange);
+  return watchRows(`room:${chatRoomId}`, 'chat_rooms', onChange);
 }

@@ -7,10 +7,11 @@ type Status = 'SUBSCRIBED' | 'CLOSED' | 'CHANNEL_ERROR' | 'TIMED_OUT';
 
 /** A realtime client that records its channels; a test plays the server's answers to each. */
 function fakeRealtime() {
-  const channels: { name: string; bound: number; status?: (status: Status) => void; removed: boolean }[] = [];
+  const channels: { name: string; options: unknown; heldBefore: number; bound: number; status?: (status: Status) => void; removed: boolean }[] = [];
   const fake = {
-    channel(name: string) {
-      const record = { name, bound: 0, status: undefined as ((status: Status) => void) | undefined, removed: false };
+    channel(name: string, options: unknown) {
+      const heldBefore = channels.filter((held) => !held.removed).length;
+      const record = { name, options, heldBefore, bound: 0, status: undefined as ((status: Status) => void) | undefined, removed: false };
       channels.push(record);
       const channel = {
         on: () => {
@@ -38,7 +39,7 @@ function fakeRealtime() {
 
 function watch() {
   const states: LiveState[] = [];
-  const stop = keepJoined('room-messages:r1', (channel) => channel.on('postgres_changes', {} as never, () => undefined), (state) => states.push(state));
+  const stop = keepJoined('room:r1', (channel) => channel.on('broadcast', {} as never, () => undefined), (state) => states.push(state));
   return { states, stop };
 }
 
@@ -57,10 +58,13 @@ describe('keepJoined', () => {
     expect(channels).toHaveLength(1);
     expect(channels[0].removed).toBe(false);
     jest.advanceTimersByTime(1);
-    // The lost one goes only once its replacement is there, so the client never holds none and closes its socket.
+    // The lost one goes as its replacement is made, not before: the client would close its socket
+    // while holding no channel. It goes first, or the client would give it back for the same topic.
     expect(channels).toHaveLength(2);
-    expect(channels[0].removed).toBe(true);
-    expect(channels[1].name).not.toBe(channels[0].name);
+    expect(channels[1].heldBefore).toBe(0);
+    expect(channels.map(({ name, options }) => ({ name, options }))).toEqual(
+      [0, 1].map(() => ({ name: 'room:r1', options: { config: { private: true } } })),
+    );
     expect(channels[1].bound).toBe(1);
     channels[1].status?.('SUBSCRIBED');
     expect(states).toEqual(['live', 'lost', 'live']);

@@ -1,34 +1,31 @@
 import type { UnknownRecord } from '../../domain/records';
 import { AppError } from '../../errors/appError';
-import { type ActivityBinding, memberActivityBindings } from './memberActivityBindings';
+import { type ActivityBinding, MEMBER_ACTIVITY_BINDINGS } from './memberActivityBindings';
+import { watchTopic } from './liveTopics';
 import { dataOf } from './outcome';
 import { client, currentUserId } from './session';
 
-/** A change that concerns the signed-in member, as the realtime publication delivered it. */
+/** A change that concerns the signed-in member, as their topic carried it. */
 export interface MemberActivity {
   table: ActivityBinding['table'];
-  event: 'INSERT' | 'UPDATE';
+  event: ActivityBinding['event'];
   row: UnknownRecord;
 }
 
-let watchCount = 0;
+const bindingOf = (table: string, event: string) => MEMBER_ACTIVITY_BINDINGS.find((b) => b.table === table && b.event === event);
 
-/** Calls `onActivity` for each change of `memberActivityBindings`; the returned function stops the watch. */
+/** Calls `onActivity` for each change of `MEMBER_ACTIVITY_BINDINGS` on the member's topic; the returned function stops the watch. */
 export function watchMemberActivity(userId: string, onActivity: (activity: MemberActivity) => void): () => void {
-  const supabase = client();
-  watchCount += 1;
-  let channel = supabase.channel(`member-activity:${userId}:${watchCount}`);
-  for (const { table, event, filter } of memberActivityBindings(userId)) {
-    channel = channel.on<UnknownRecord>('postgres_changes', { event, schema: 'public', table, ...(filter && { filter }) }, (change) => {
-      if (change.eventType !== 'INSERT' && change.eventType !== 'UPDATE') return;
-      const activity = { table, event: change.eventType, row: change.new };
+  return watchTopic(`member:${userId}`, {
+    onChange: ({ table, operation, record }) => {
+      const binding = bindingOf(table, operation);
+      if (!binding || !record) return;
+      const activity = { table: binding.table, event: binding.event, row: record };
       // An alert names its listing by id; the page that shows it opens by the listing's public code.
-      if (table === 'member_alerts') void withListingCode(activity).then(onActivity, () => undefined);
+      if (binding.table === 'member_alerts') void withListingCode(activity).then(onActivity, () => undefined);
       else onActivity(activity);
-    });
-  }
-  channel.subscribe();
-  return () => void supabase.removeChannel(channel);
+    },
+  });
 }
 
 async function withListingCode(activity: MemberActivity): Promise<MemberActivity> {

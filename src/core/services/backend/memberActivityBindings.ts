@@ -1,20 +1,17 @@
-/** A realtime change the member listens to: table, event and the equality filter that makes it theirs. */
+/** A change sent to the member's topic that may make a notice. */
 export interface ActivityBinding {
   table: 'match_requests' | 'chat_messages' | 'member_alerts';
   event: 'INSERT' | 'UPDATE';
-  filter?: string;
 }
 
 /**
- * New requests for the member's listings, answers to the member's own requests, new messages
- * in the member's chats, and the database's alerts of fitting listings and new matches. The backend delivers only rows the member may read, so chat messages
- * need no filter of their own.
+ * New requests and the answers to them, new messages in the member's chats, and the database's
+ * alerts of fitting listings and new matches. The database sends each only to the topics of those
+ * it concerns; which of them makes a notice for this member is decided with the row.
  */
-export function memberActivityBindings(userId: string): ActivityBinding[] {
-  return [
-    { table: 'match_requests', event: 'INSERT', filter: `receiver_id=eq.${userId}` },
-    { table: 'match_requests', event: 'UPDATE', filter: `sender_id=eq.${userId}` },
-    { table: 'chat_messages', event: 'INSERT' },
-    { table: 'member_alerts', event: 'INSERT', filter: `user_id=eq.${userId}` },
-  ];
-}
+export const MEMBER_ACTIVITY_BINDINGS: readonly ActivityBinding[] = [
+  { table: 'match_requests', event: 'INSERT' },
+  { table: 'match_requests', event: 'UPDATE' },
+  { table: 'chat_messages', event: 'INSERT' },
+  { table: 'member_alerts', event: 'INSERT' },
+];

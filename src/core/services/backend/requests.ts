@@ -89,5 +89,5 @@ export async function fetchMyMatchRequest(requestId: string): Promise<UnknownRec
 
 /** Calls `onChange` whenever a request the user sent or received is written, while watching. */
 export function watchMyMatchRequests(userId: string, onChange: () => void): () => void {
-  return watchRows('match_requests', [{ column: 'receiver_id', value: userId }, { column: 'sender_id', value: userId }], onChange);
+  return watchRows(`member:${userId}`, 'match_requests', onChange);
 }

@@ -253,7 +253,7 @@ describe('from an accepted request to revealed contacts', () => {
 
   it('joins again when the server ends the channel, as it does for a token it refuses', async () => {
     const lossesBefore = ownerStream.losses;
-    const channel = owner.client.realtime.getChannels().find((each) => each.topic.startsWith('realtime:room-messages:'));
+    const channel = owner.client.realtime.getChannels().find((each) => each.topic.startsWith('realtime:room:'));
     // The server answers a refused token by closing the channel (phx_close), as for one that expired.
     (channel as unknown as { channelAdapter: { push(event: string, payload: object): void } }).channelAdapter.push('access_token', {
       access_token: 'not-a-token',

@@ -1,8 +1,7 @@
-import type { RealtimePostgresChangesPayload } from '@supabase/supabase-js';
-
 import { cursorOf, type MessageCursor } from '../../domain/messageOrder';
 import type { UnknownRecord } from '../../domain/records';
-import { keepJoined, type LiveState } from './liveChannel';
+import type { LiveState } from './liveChannel';
+import { type TopicChange, watchTopic } from './liveTopics';
 import { dataOf } from './outcome';
 import { client } from './session';
 
@@ -53,19 +52,18 @@ export interface RoomMessageWatch {
   onState: (state: LiveState) => void;
 }
 
-const changeOf = (payload: RealtimePostgresChangesPayload<ChatMessage>): RoomMessageChange =>
-  payload.eventType === 'DELETE' ? { kind: 'remove', id: String(payload.old.id) } : { kind: 'upsert', message: payload.new };
+function changeOf({ operation, record, old_record: old }: TopicChange): RoomMessageChange | undefined {
+  if (operation === 'DELETE') return old ? { kind: 'remove', id: String(old.id) } : undefined;
+  return record ? { kind: 'upsert', message: record } : undefined;
+}
 
 /** Every insert, change and removal of the room's messages, while the returned function has not been called. */
 export function watchRoomMessages(chatRoomId: string, { onChange, onState }: RoomMessageWatch): () => void {
-  return keepJoined(
-    `room-messages:${chatRoomId}`,
-    (channel) =>
-      channel.on<ChatMessage>(
-        'postgres_changes',
-        { event: '*', schema: 'public', table: 'chat_messages', filter: `chat_room_id=eq.${chatRoomId}` },
-        (payload) => onChange(changeOf(payload)),
-      ),
+  return watchTopic(`room:${chatRoomId}`, {
+    onChange: (change) => {
+      const message = change.table === 'chat_messages' ? changeOf(change) : undefined;
+      if (message) onChange(message);
+    },
     onState,
-  );
+  });
 }
