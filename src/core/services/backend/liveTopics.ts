@@ -1,5 +1,3 @@
-import { REALTIME_LISTEN_TYPES } from '@supabase/supabase-js';
-
 import type { UnknownRecord } from '../../domain/records';
 import { keepJoined, type LiveState } from './liveChannel';
 
@@ -36,7 +34,7 @@ export function watchTopic(topic: string, watch: TopicWatch): () => void {
     made.leave = keepJoined(
       topic,
       (channel) =>
-        channel.on(REALTIME_LISTEN_TYPES.BROADCAST, { event: '*' }, ({ payload }) => {
+        channel.on('broadcast', { event: '*' }, ({ payload }) => {
           for (const each of [...made.watches]) each.onChange(payload as TopicChange);
         }),
       (state) => {
