@@ -30,7 +30,8 @@ function read(agent: Agent): Promise<void> {
 
 const connection = () => new Agent({ keepAlive: true, maxSockets: 1 });
 
-it('answers callers on new connections before the busy callers are each served a few times over', async () => {
+// Counted in answers, a turn is one request only on the embedded engine; PostgreSQL serves many at once.
+(process.env.DATABASE_URL ? it.skip : it)('answers callers on new connections before the busy callers are each served a few times over', async () => {
   const busy = Array.from({ length: BUSY_CALLERS }, connection);
   await Promise.all(busy.map(read));
   let served = 0;
