@@ -80,7 +80,7 @@ async function main(): Promise<void> {
   process.on('disconnect', () => {
     server.stop().finally(() => process.exit(0));
   });
-  send({ type: 'ready', url: server.url, settings: server.settings });
+  send({ type: 'ready', url: server.url, settings: server.settings, concurrency: server.db.concurrency });
 }
 
 main().catch((error: unknown) => {

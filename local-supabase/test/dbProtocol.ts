@@ -18,7 +18,7 @@ export interface SerializedError {
 }
 
 export type ChildMessage =
-  | { type: 'ready'; url: string; settings: LocalSupabaseSettings }
+  | { type: 'ready'; url: string; settings: LocalSupabaseSettings; concurrency: number }
   | { type: 'failed'; error: SerializedError }
   | { type: 'reply'; id: number; result?: unknown; error?: SerializedError }
   | { type: 'notify'; listener: number; payload: string };

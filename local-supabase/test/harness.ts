@@ -104,7 +104,7 @@ export async function startBackendProcess(options: Omit<StartOptions, 'log'>): P
     child.on('message', onMessage);
     child.once('exit', (code) => reject(new Error(`backend process exited with ${String(code)}`)));
   });
-  const db = remoteDatabase(child);
+  const db = remoteDatabase(child, ready.concurrency);
   const exited = new Promise<void>((resolve) => {
     if (child.exitCode !== null) resolve();
     else child.once('exit', () => resolve());

@@ -12,7 +12,7 @@ export interface RemoteDatabase extends Database {
   stopServer(): Promise<void>;
 }
 
-export function remoteDatabase(child: ChildProcess): RemoteDatabase {
+export function remoteDatabase(child: ChildProcess, concurrency: number): RemoteDatabase {
   const pending = new Map<number, Pending>();
   const listeners = new Map<number, (payload: string) => void>();
   let nextId = 1;
@@ -83,6 +83,7 @@ export function remoteDatabase(child: ChildProcess): RemoteDatabase {
     },
     // A test's statements all go through the server's ordinary lane.
     priority: () => remote,
+    concurrency,
     // The child owns the connection; it closes it when the server stops.
     close: async () => undefined,
     stopServer: () => call<void>({ op: 'stop' }),

@@ -73,6 +73,8 @@ const statementMessages = (sql: string, values: (string | null)[], statement = '
 ];
 
 const PREPARED_LIMIT = 256;
+// The engine runs one statement at a time.
+const CONCURRENCY = 1;
 // As often as a server's autovacuum looks for tables to analyze, by default.
 const STATISTICS_EVERY_MS = 60_000;
 // A table whose columns changed under a kept statement that returns its rows.
@@ -279,6 +281,7 @@ export async function openPgliteDatabase(dataDir?: string): Promise<Database> {
   const db: Database = {
     ...ordinary,
     priority: () => first,
+    concurrency: CONCURRENCY,
     async listen(channel, onPayload) {
       const unlisten = await engine.listen(channel, onPayload);
       return () => unlisten();

@@ -168,6 +168,7 @@ export async function openPostgresDatabase(connectionString: string): Promise<Da
   const db: Database = {
     ...pooled(pool),
     priority: () => priority,
+    concurrency: POOL_SIZE,
     async listen(channel, onPayload) {
       const client = await listenConnection();
       let set = listeners.get(channel);

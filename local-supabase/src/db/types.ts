@@ -41,6 +41,8 @@ export interface Database extends Queryable {
    * requests are waiting for the database.
    */
   priority(): Database;
+  /** How many requests it serves usefully at once: more only wait inside it, out of their turn. */
+  readonly concurrency: number;
   /** Subscribes to NOTIFY on a channel; resolves to an unsubscribe function. */
   listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;

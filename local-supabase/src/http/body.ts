@@ -64,9 +64,9 @@ export function jsonDepth(text: string): number {
   return deepest;
 }
 
-/** Reads a JSON body; an empty body is `undefined`. */
-export async function readJson(req: IncomingMessage, limit = DEFAULT_LIMIT): Promise<unknown> {
-  const text = (await readBody(req, limit)).toString('utf8');
+/** A JSON body read whole; an empty body is `undefined`. */
+export function parseJson(body: Buffer): unknown {
+  const text = body.toString('utf8');
   if (text.trim() === '') return undefined;
   if (jsonDepth(text) > MAX_JSON_DEPTH) throw invalidJson(`JSON may nest arrays and objects at most ${MAX_JSON_DEPTH} levels deep`);
   try {
@@ -74,4 +74,9 @@ export async function readJson(req: IncomingMessage, limit = DEFAULT_LIMIT): Pro
   } catch {
     throw invalidJson(null);
   }
+}
+
+/** Reads a JSON body; an empty body is `undefined`. */
+export async function readJson(req: IncomingMessage, limit = DEFAULT_LIMIT): Promise<unknown> {
+  return parseJson(await readBody(req, limit));
 }

@@ -3,7 +3,8 @@ import type { IncomingMessage } from 'node:http';
 
 import { withCaller } from '../db/caller';
 import type { Queryable, Transaction } from '../db/types';
-import { readJson } from '../http/body';
+import { Admission, type Lane } from '../http/admission';
+import { parseJson, readBody } from '../http/body';
 import { sendEmpty, sendText } from '../http/respond';
 import type { JwtClaims, ServerContext, ServiceHandler } from '../http/types';
 import { CatalogCache, type Catalog } from './catalog';
@@ -124,23 +125,36 @@ async function answerRpc(req: IncomingMessage, tx: Queryable, catalog: Catalog, 
   return { status: 200, body: outcome.body, headers };
 }
 
+// Writes to tables go in the write line; functions, called by POST as often as not, mostly read.
+const laneOf = (req: IncomingMessage, subpath: string): Lane =>
+  req.method === 'GET' || req.method === 'HEAD' || subpath.startsWith('/rpc/') ? 'read' : 'write';
+
 export function createRestHandler(ctx: ServerContext): ServiceHandler {
   const catalogs = new CatalogCache(ctx.db);
   const lookupLimit = createLookupLimit(ctx.settings);
+  const admission = new Admission(ctx.db.concurrency);
   return async (req, res, _ctx, subpath) => {
     const claims: JwtClaims = await ctx.claimsFromRequest(req);
     checkProfile(req);
+    // A body still on its way holds no turn; the work on it and on the request waits for one.
+    const raw = req.method === 'GET' || req.method === 'HEAD' ? undefined : await readBody(req, MAX_BODY);
+    const answer = await admission.run(laneOf(req, subpath), () => answerRequest(req, subpath, claims, raw));
+    if (answer.body === undefined) return sendEmpty(res, answer.status, answer.headers);
+    sendText(res, answer.status, answer.body, answer.headers);
+  };
+
+  async function answerRequest(req: IncomingMessage, subpath: string, claims: JwtClaims, raw: Buffer | undefined): Promise<Answer> {
     const url = new URL(req.url ?? '/', 'http://local');
     const segments = pathSegments(subpath);
     const prefs = readPreferences(req);
-    const body = req.method === 'GET' || req.method === 'HEAD' ? undefined : await readJson(req, MAX_BODY);
+    const body = raw && parseJson(raw);
     refuseOverflowingNumbers(body);
 
     const isRpc = segments.length === 2 && segments[0] === 'rpc';
     if (!isRpc && segments.length !== 1) throw invalidPath();
     if (isRpc) lookupLimit(req, segments[1]);
 
-    const answer = await withCatalogRetry(async (fresh) => {
+    return withCatalogRetry(async (fresh) => {
       const catalog = fresh ? await catalogs.refresh(EXPOSED_SCHEMA) : await catalogs.get(EXPOSED_SCHEMA);
       // Parse before the transaction so malformed requests never reach the database.
       const options = isRpc ? undefined : readRequestOptions(url.searchParams);
@@ -162,7 +176,5 @@ export function createRestHandler(ctx: ServerContext): ServiceHandler {
         throw fromDatabaseError(error, claims.role);
       }
     });
-    if (answer.body === undefined) return sendEmpty(res, answer.status, answer.headers);
-    sendText(res, answer.status, answer.body, answer.headers);
-  };
+  }
 }
