@@ -10,6 +10,7 @@ import { cacheCode } from '../../../core/queries/listingDetails';
 import { cacheListingByCode } from '../../../core/queries/listings';
 import { palette, spacing } from '../../../core/theme';
 import type { RouteName, RouteParamList, RoutePageProps } from '../../../main/routes';
+import { ListPageFooter } from '../../../shared/components/layout/ListPageFooter';
 import { LoadingState, RETRY_LABEL, StateMessage } from '../../../shared/components/layout/QueryStateView';
 import { ScreenLayout } from '../../../shared/components/layout/ScreenLayout';
 import { SaveSearchButton } from '../../savedSearches/components/SaveSearchButton';
@@ -18,9 +19,16 @@ import { CategoryRibbon } from '../components/CategoryRibbon';
 import { DiscoveryBottomBar } from '../components/DiscoveryBottomBar';
 import { DiscoverySearchBar } from '../components/DiscoverySearchBar';
 import { FeedCard } from '../components/FeedCard';
-import { FeedListFooter } from '../components/FeedListFooter';
 import { showSmartFilterSheet } from '../components/SmartFilterBottomSheet';
-import { BOTTOM_TABS, EMPTY_FEED_TEXT, favoritesBadge, listingIdOf, searchBarLines } from './discoveryRules';
+import {
+  BOTTOM_TABS,
+  EMPTY_FEED_TEXT,
+  favoritesBadge,
+  listingIdOf,
+  MORE_FAILED_TEXT,
+  MORE_LOADING_LABEL,
+  searchBarLines,
+} from './discoveryRules';
 import { useDiscoveryFeed } from './useDiscoveryFeed';
 
 /**
@@ -131,7 +139,16 @@ export function MainDiscoveryScreen({ savedSearchId = null }: Partial<RoutePageP
         }}
         onEndReached={loadMoreAfterScroll}
         onEndReachedThreshold={1.5}
-        ListFooterComponent={<FeedListFooter loading={feed.loadingMore} failed={feed.loadMoreFailed} onRetry={feed.retryMore} />}
+        ListFooterComponent={(
+          <ListPageFooter
+            loading={feed.loadingMore}
+            failed={feed.loadMoreFailed}
+            onRetry={feed.retryMore}
+            loadingLabel={MORE_LOADING_LABEL}
+            failedText={MORE_FAILED_TEXT}
+            testIDPrefix="feed"
+          />
+        )}
         ListEmptyComponent={<StateMessage icon="home-search-outline" title={EMPTY_FEED_TEXT} testID="state-empty" />}
         testID="discovery-feed"
       />

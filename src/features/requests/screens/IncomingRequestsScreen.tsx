@@ -9,12 +9,12 @@ import type { NormalizedRequest } from '../../../core/domain/requestNormalizatio
 import { cacheRequest, REQUESTS_LOAD_FAILED, requestKeys, useLiveRequests, useMyRequests } from '../../../core/queries/requests';
 import { palette, spacing, textStyle, useAppTheme } from '../../../core/theme';
 import type { RouteParamList } from '../../../main/routes';
+import { ListPageFooter } from '../../../shared/components/layout/ListPageFooter';
 import { LoadingState, RETRY_LABEL, StateMessage } from '../../../shared/components/layout/QueryStateView';
 import { ScreenLayout } from '../../../shared/components/layout/ScreenLayout';
 import { RequestCard } from '../components/RequestCard';
-import { RequestListFooter } from '../components/RequestListFooter';
 import { RequestTabBar } from '../components/RequestTabBar';
-import { REQUEST_TABS, REQUESTS_TITLE, type RequestTabKey } from '../requestTexts';
+import { MORE_REQUESTS_LOADING_LABEL, REQUEST_TABS, REQUESTS_TITLE, type RequestTabKey } from '../requestTexts';
 
 /** The records a tab lists: all of them, or those whose stored status is the tab's (so none without one). */
 export function _filteredRequests(requests: readonly NormalizedRequest[], tab: RequestTabKey): NormalizedRequest[] {
@@ -103,7 +103,16 @@ export function IncomingRequestsScreen() {
         // Older requests follow as the member nears the end, in every tab, since a tab shows some of each page.
         onEndReached={loadMore}
         onEndReachedThreshold={0.5}
-        ListFooterComponent={<RequestListFooter loading={isLoadingMore} failed={loadMoreFailed} onRetry={retryMore} />}
+        ListFooterComponent={(
+          <ListPageFooter
+            loading={isLoadingMore}
+            failed={loadMoreFailed}
+            onRetry={retryMore}
+            loadingLabel={MORE_REQUESTS_LOADING_LABEL}
+            failedText={REQUESTS_LOAD_FAILED}
+            testIDPrefix="requests"
+          />
+        )}
         ListEmptyComponent={
           <View style={styles.empty} testID="requests-empty">
             <View style={styles.emptyIcon}>
